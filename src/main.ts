@@ -1,0 +1,4 @@
+import { startApp } from './app/start-app';
+import { createWebPlatform } from './platform/web';
+
+startApp(createWebPlatform());

@@ -1,0 +1,224 @@
+// The app reaches the outside world only through these interfaces: the web build
+// implements them with browser APIs and Ionic, the native build with Capacitor,
+// and tests with the fakes of fake.ts.
+
+/** Persistent key-value store of texts. */
+export interface Store {
+  get(key: string): string | null;
+  /** False when the write was refused (quota); what was stored before stays. */
+  set(key: string, value: string): boolean;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  /** In the order they are to be set. */
+  headers: ReadonlyArray<readonly [string, string]>;
+  body: string | null;
+  timeoutMs: number;
+}
+
+export type HttpOutcome =
+  | { kind: 'reply'; status: number; statusText: string; body: string }
+  /** No reply could be had: network down, refused, DNS, TLS or time-out. */
+  | { kind: 'no-reply'; message: string }
+  /** The client refused to send it at all (malformed URL and the like). */
+  | { kind: 'invalid'; message: string };
+
+export interface Http {
+  send(request: HttpRequest): Promise<HttpOutcome>;
+}
+
+export interface AlertOptions {
+  title: string;
+  subtitle: string;
+  /** Plain text, shown as text. */
+  message: string;
+  /** Already sanitised markup, rendered as the body instead of `message` (About only). */
+  sanitizedHtml?: string;
+  button: string;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  subtitle: string;
+  message: string;
+  okText: string;
+  okType: string;
+  cancelText: string;
+  cancelType: string;
+}
+
+export interface PromptOptions {
+  title: string;
+  message: string;
+  inputType: string;
+  placeholder: string;
+  okText: string;
+  okType: string;
+  cancelText: string;
+  cancelType: string;
+}
+
+export interface PinEntryOptions {
+  title: string;
+  message: string;
+  buttons: readonly [string, string];
+}
+
+/** `button` is 1 or 2 for the pressed button, 0 when closed without one. */
+export interface PinEntryAnswer {
+  button: 0 | 1 | 2;
+  input: string;
+}
+
+export interface LoadingOptions {
+  message: string;
+  animation: string;
+  showBackdrop: boolean;
+  maxWidth: number;
+  showDelay: number;
+}
+
+export interface SheetOptions {
+  /** A lit-html template (or anything the platform can render). */
+  content: unknown;
+  /** Runs once each time the sheet is hidden, however it was hidden. */
+  onHidden: () => void;
+}
+
+export interface SheetHandle {
+  /** Hides the sheet (running onHidden) and destroys it. */
+  remove(): Promise<void>;
+  /** Replaces the sheet's content while it is shown. */
+  update(content: unknown): void;
+}
+
+export interface Dialogs {
+  /** The device's own alert; absent where the device has none. */
+  nativeAlert?: (options: { message: string; title: string; button: string }) => Promise<void>;
+  /** The platform's plain alert: message alone, standard button, blocks until dismissed. */
+  plainAlert(message: string): void;
+  /** Masked PIN entry; absent where the device has none. */
+  pinEntry?: (options: PinEntryOptions) => Promise<PinEntryAnswer>;
+  alert(options: AlertOptions): Promise<void>;
+  /** Resolves true for the OK button, false in every other case. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  /** Resolves the typed text on OK, null on cancel or dismissal. */
+  prompt(options: PromptOptions): Promise<string | null>;
+  showLoading(options: LoadingOptions): void;
+  hideLoading(): void;
+  presentSheet(options: SheetOptions): Promise<SheetHandle>;
+}
+
+export type DeviceEvent = 'deviceready' | 'pause' | 'resume' | 'backbutton';
+
+export interface Keyboard {
+  setAccessoryBarVisible(visible: boolean): Promise<void>;
+  setScrollDisabled(disabled: boolean): Promise<void>;
+}
+
+export interface StatusBar {
+  setDefaultStyle(): Promise<void>;
+  setOverlaysWebView(overlay: boolean): Promise<void>;
+  show(): Promise<void>;
+}
+
+export interface Device {
+  /** Runs `callback` once the platform is ready (at once, asynchronously, if it already is). */
+  whenReady(callback: () => void): void;
+  isReady(): boolean;
+  /** For "backbutton" the platform's own handling of the key is suppressed. */
+  on(event: DeviceEvent, handler: () => void): void;
+  userAgent(): string;
+  /** Rejects when the version cannot be read. */
+  readAppVersion(): Promise<string>;
+  keyboard?: Keyboard;
+  statusBar?: StatusBar;
+  exitApp(): void;
+}
+
+/** Connection kinds as the network service reports them. */
+export type ConnectionType =
+  'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none';
+
+export interface Network {
+  /** May report a kind outside ConnectionType; callers must cope. */
+  connectionType(): Promise<string>;
+}
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): void;
+}
+
+export interface Crypto {
+  randomBytes(length: number): Uint8Array;
+  pbkdf2Sha256(
+    password: string,
+    salt: Uint8Array,
+    iterations: number,
+    lengthBytes: number,
+  ): Promise<Uint8Array>;
+}
+
+/** Minimal DOM-like shapes shared by the browser DOM and xmldom. */
+export interface XmlNodeLike {
+  readonly nodeType: number;
+  readonly childNodes: ArrayLike<XmlNodeLike>;
+}
+
+export interface XmlElementLike extends XmlNodeLike {
+  readonly localName: string | null;
+  readonly tagName: string;
+}
+
+export interface XmlDocumentLike {
+  getElementsByTagName(name: string): ArrayLike<XmlElementLike>;
+}
+
+export interface Xml {
+  /** Null when the text is not well-formed XML. Never fetches anything. */
+  parse(text: string): XmlDocumentLike | null;
+  /** The element's content serialised again as XML text. */
+  innerXml(element: XmlElementLike): string;
+}
+
+export interface Analytics {
+  startTracker(trackerId: string): Promise<void>;
+  trackView(name: string): Promise<void>;
+}
+
+export interface BannerOptions {
+  adId: string;
+  position: 'BOTTOM_CENTER';
+  isTesting: boolean;
+  autoShow: boolean;
+}
+
+export interface InterstitialOptions {
+  adId: string;
+  autoShow: boolean;
+}
+
+export interface Ads {
+  createBanner(options: BannerOptions): Promise<void>;
+  prepareInterstitial(options: InterstitialOptions): Promise<void>;
+}
+
+export interface Platform {
+  store: Store;
+  http: Http;
+  dialogs: Dialogs;
+  device: Device;
+  network: Network;
+  timers: Timers;
+  crypto: Crypto;
+  xml: Xml;
+  analytics?: Analytics;
+  ads?: Ads;
+}

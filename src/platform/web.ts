@@ -1,0 +1,262 @@
+// The browser build of the platform: localStorage, fetch, Ionic overlays, history-based
+// back gesture. Ionic's overlay code is loaded on first use to keep start-up light.
+import { logError, logWarning } from '../logger';
+import { settings } from '../settings';
+import type {
+  Crypto,
+  Device,
+  DeviceEvent,
+  Dialogs,
+  Http,
+  HttpOutcome,
+  HttpRequest,
+  Network,
+  Platform,
+  Store,
+  Timers,
+  Xml,
+  XmlDocumentLike,
+  XmlElementLike,
+} from './types';
+
+export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
+  return {
+    get: (key) => storage.getItem(key),
+    set: (key, value) => {
+      try {
+        storage.setItem(key, value);
+        return true;
+      } catch (error) {
+        // Quota reached: the old value under this key is still there.
+        logError(`[Store] Write refused for key ${key}: ${(error as Error).message}`);
+        return false;
+      }
+    },
+    remove: (key) => storage.removeItem(key),
+    clear: () => storage.clear(),
+    keys: () => {
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i);
+        if (key !== null) {
+          keys.push(key);
+        }
+      }
+      return keys;
+    },
+  };
+}
+
+export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): Http {
+  return {
+    async send(request: HttpRequest): Promise<HttpOutcome> {
+      let url: URL;
+      try {
+        url = new URL(request.url);
+      } catch (error) {
+        return { kind: 'invalid', message: `Invalid URL: ${(error as Error).message}` };
+      }
+      const headers = new Headers();
+      try {
+        for (const [name, value] of request.headers) {
+          headers.append(name, value);
+        }
+      } catch (error) {
+        return { kind: 'invalid', message: (error as Error).message };
+      }
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+      try {
+        const reply = await fetchImpl(url, {
+          method: request.method,
+          headers,
+          body: request.method === 'GET' ? undefined : (request.body ?? undefined),
+          signal: controller.signal,
+          credentials: 'omit',
+          redirect: 'follow',
+          cache: 'no-store',
+        });
+        const body = await reply.text();
+        return { kind: 'reply', status: reply.status, statusText: reply.statusText, body };
+      } catch (error) {
+        const message = controller.signal.aborted ? 'timed out' : (error as Error).message;
+        return { kind: 'no-reply', message };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+const HISTORY_GUARD = 'parvi-guard';
+
+function createWebDevice(): Device {
+  const handlers = new Map<DeviceEvent, Array<() => void>>();
+  let ready = document.readyState !== 'loading';
+  const waiting: Array<() => void> = [];
+  const fire = (event: DeviceEvent) => {
+    for (const handler of handlers.get(event) ?? []) {
+      handler();
+    }
+  };
+  const markReady = () => {
+    ready = true;
+    for (const callback of waiting.splice(0)) {
+      callback();
+    }
+    fire('deviceready');
+  };
+  if (ready) {
+    queueMicrotask(markReady);
+  } else {
+    document.addEventListener('DOMContentLoaded', markReady, { once: true });
+  }
+
+  // The browser's back gesture is the back button: keep one guard entry on top of the
+  // history so going back never leaves the app or changes the screen.
+  if (history.state !== HISTORY_GUARD) {
+    history.pushState(HISTORY_GUARD, '', location.href);
+  }
+  window.addEventListener('popstate', () => {
+    history.pushState(HISTORY_GUARD, '', location.href);
+    fire('backbutton');
+  });
+  document.addEventListener('visibilitychange', () => {
+    fire(document.visibilityState === 'hidden' ? 'pause' : 'resume');
+  });
+
+  return {
+    whenReady(callback) {
+      if (ready) {
+        queueMicrotask(callback);
+      } else {
+        waiting.push(callback);
+      }
+    },
+    isReady: () => ready,
+    on(event, handler) {
+      const list = handlers.get(event) ?? [];
+      list.push(handler);
+      handlers.set(event, list);
+    },
+    userAgent: () => navigator.userAgent,
+    readAppVersion: async () => {
+      if (!settings.appVersion || settings.appVersion === '0') {
+        throw new Error('App version not available in this build');
+      }
+      return settings.appVersion;
+    },
+    exitApp() {
+      // A web page cannot close itself unless the browser opened it; leave a blank page.
+      window.close();
+      document.body.replaceChildren();
+    },
+  };
+}
+
+function createWebNetwork(): Network {
+  return {
+    async connectionType() {
+      const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
+      if (!navigator.onLine) {
+        return 'none';
+      }
+      switch (connection?.type) {
+        case 'ethernet':
+          return 'ethernet';
+        case 'wifi':
+          return 'wifi';
+        case 'cellular':
+          return 'cellular';
+        case 'none':
+          return 'none';
+        default:
+          return connection?.type ? 'unknown' : 'wifi';
+      }
+    },
+  };
+}
+
+const webTimers: Timers = {
+  setTimeout: (callback, ms) => {
+    window.setTimeout(callback, ms);
+  },
+};
+
+const webCrypto: Crypto = {
+  randomBytes(length) {
+    return crypto.getRandomValues(new Uint8Array(length));
+  },
+  async pbkdf2Sha256(password, salt, iterations, lengthBytes) {
+    const key = await crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(password),
+      'PBKDF2',
+      false,
+      ['deriveBits'],
+    );
+    const bits = await crypto.subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
+      key,
+      lengthBytes * 8,
+    );
+    return new Uint8Array(bits);
+  },
+};
+
+export const domXml: Xml = {
+  parse(text: string): XmlDocumentLike | null {
+    // DOMParser in text/xml mode loads no external entities, DTDs or resources.
+    const doc = new DOMParser().parseFromString(text, 'text/xml');
+    if (doc.getElementsByTagName('parsererror').length > 0) {
+      return null;
+    }
+    return doc as unknown as XmlDocumentLike;
+  },
+  innerXml(element: XmlElementLike): string {
+    const serializer = new XMLSerializer();
+    let out = '';
+    const children = element.childNodes;
+    for (let i = 0; i < children.length; i += 1) {
+      out += serializer.serializeToString(children[i] as unknown as Node);
+    }
+    return out;
+  },
+};
+
+function createWebDialogs(): Dialogs {
+  const overlays = () => import('./ionic-overlays');
+  return {
+    plainAlert(message) {
+      window.alert(message);
+    },
+    pinEntry: async (options) => (await overlays()).pinEntry(options),
+    alert: async (options) => (await overlays()).alert(options),
+    confirm: async (options) => (await overlays()).confirm(options),
+    prompt: async (options) => (await overlays()).prompt(options),
+    showLoading(options) {
+      void overlays()
+        .then((m) => m.showLoading(options))
+        .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
+    },
+    hideLoading() {
+      void overlays()
+        .then((m) => m.hideLoading())
+        .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
+    },
+    presentSheet: async (options) => (await overlays()).presentSheet(options),
+  };
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    store: createWebStore(),
+    http: createFetchHttp(),
+    dialogs: createWebDialogs(),
+    device: createWebDevice(),
+    network: createWebNetwork(),
+    timers: webTimers,
+    crypto: webCrypto,
+    xml: domXml,
+  };
+}
