@@ -1,6 +1,62 @@
+import { resetPinState } from '../accounts/pin';
 import { setPlatform } from '../platform/current';
 import type { Platform } from '../platform/types';
+import { popupService } from '../shell/dialogs';
+import { releaseLoading, resetLoading } from '../shell/loading';
+import { Router } from '../shell/router';
+import { Screen } from '../shell/screen';
+import type { ScreenContext } from '../shell/screen-context';
+import { AppCtrl } from './app-ctrl';
+import { resetBackButton } from './back-button';
+import { runStep } from './run-step';
+import { screenLoaders } from './screen-registry';
+import type { FrameKind } from './states';
 
-export function startApp(platform: Platform): void {
+/** Draws the router's current frame and screen; absent in flow tests. */
+export interface Renderer {
+  prepareFrame(kind: FrameKind): Promise<void>;
+  render(router: Router): void;
+  setAddress(address: string): void;
+}
+
+export interface StartOptions {
+  /** The address the app is opened at. */
+  address?: string;
+  renderer?: Renderer;
+}
+
+export interface RunningApp {
+  router: Router;
+  /** Resolves once the first screen has been built. */
+  started: Promise<void>;
+}
+
+/** One run of the app: resets every run-wide flag, so tests can start many runs on one store. */
+export function startApp(platform: Platform, options: StartOptions = {}): RunningApp {
   setPlatform(platform);
+  resetPinState();
+  resetLoading();
+  resetBackButton();
+  runStep();
+
+  const { renderer } = options;
+  const router: Router = new Router({
+    async buildFrame(kind) {
+      await renderer?.prepareFrame(kind);
+      return AppCtrl(kind, router);
+    },
+    async buildScreen(state, frame) {
+      const screen = new Screen(state.name, frame, () => renderer?.render(router));
+      screen.onDispose(() => releaseLoading(screen));
+      const load = screenLoaders[state.name];
+      if (load) {
+        const context: ScreenContext = { nav: router, popup: popupService };
+        (await load()).mount(screen, context);
+      }
+      return screen;
+    },
+    setAddress: (address) => renderer?.setAddress(address),
+    render: () => renderer?.render(router),
+  });
+  return { router, started: router.start(options.address ?? '/') };
 }

@@ -133,43 +133,60 @@ export async function pinEntry(options: PinEntryOptions): Promise<PinEntryAnswer
 }
 
 let loading: HTMLIonLoadingElement | null = null;
+let creating = false;
 let wanted = false;
-let busy: Promise<void> = Promise.resolve();
+const DismissFallbackMs = 1500;
 
-// Shows and hides are queued so that a hide right after a show is never lost.
-function sync(options?: LoadingOptions): void {
-  busy = busy
-    .then(async () => {
-      if (wanted && !loading && options) {
-        loading = await loadingController.create({
-          message: options.message,
-          animated: true,
-          backdropDismiss: false,
-          showBackdrop: options.showBackdrop,
-          cssClass: `app-loading app-loading-${options.animation}`,
-          htmlAttributes: { style: `--max-width: ${options.maxWidth}px` },
-        });
-        await loading.present();
-      }
-      if (!wanted && loading) {
-        const current = loading;
-        loading = null;
-        await current.dismiss();
-      }
-    })
-    .catch(() => {
-      loading = null;
-    });
+function dismissLoading(element: HTMLIonLoadingElement): void {
+  // Ionic queues a dismiss behind a present still running; if that never ends, drop the
+  // element anyway so no spinner can block the screen.
+  const fallback = window.setTimeout(() => element.remove(), DismissFallbackMs);
+  void element
+    .dismiss()
+    .catch(() => element.remove())
+    .finally(() => window.clearTimeout(fallback));
 }
 
 export function showLoading(options: LoadingOptions): void {
   wanted = true;
-  sync(options);
+  if (loading || creating) {
+    return;
+  }
+  creating = true;
+  void loadingController
+    .create({
+      message: options.message,
+      animated: true,
+      backdropDismiss: false,
+      showBackdrop: options.showBackdrop,
+      cssClass: `app-loading app-loading-${options.animation}`,
+      htmlAttributes: { style: `--max-width: ${options.maxWidth}px` },
+    })
+    .then(async (created) => {
+      creating = false;
+      if (!wanted) {
+        created.remove();
+        return;
+      }
+      loading = created;
+      await created.present();
+      if (!wanted && loading === created) {
+        loading = null;
+        dismissLoading(created);
+      }
+    })
+    .catch(() => {
+      creating = false;
+    });
 }
 
 export function hideLoading(): void {
   wanted = false;
-  sync();
+  const current = loading;
+  loading = null;
+  if (current) {
+    dismissLoading(current);
+  }
 }
 
 export async function presentSheet(options: SheetOptions): Promise<SheetHandle> {

@@ -89,6 +89,13 @@ export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(
 }
 
 const HISTORY_GUARD = 'parvi-guard';
+let currentAddress: string | undefined;
+
+/** Keeps the address bar in step with the shown state, without adding history entries. */
+export function setWebAddress(address: string): void {
+  currentAddress = address;
+  history.replaceState(HISTORY_GUARD, '', address);
+}
 
 function createWebDevice(): Device {
   const handlers = new Map<DeviceEvent, Array<() => void>>();
@@ -118,7 +125,7 @@ function createWebDevice(): Device {
     history.pushState(HISTORY_GUARD, '', location.href);
   }
   window.addEventListener('popstate', () => {
-    history.pushState(HISTORY_GUARD, '', location.href);
+    history.pushState(HISTORY_GUARD, '', currentAddress ?? location.href);
     fire('backbutton');
   });
   document.addEventListener('visibilitychange', () => {
@@ -225,7 +232,9 @@ export const domXml: Xml = {
 };
 
 function createWebDialogs(): Dialogs {
-  const overlays = () => import('./ionic-overlays');
+  // One promise for the module, so shows and hides run in the order they were asked for.
+  let loaded: Promise<typeof import('./ionic-overlays')> | undefined;
+  const overlays = () => (loaded ??= import('./ionic-overlays'));
   return {
     plainAlert(message) {
       window.alert(message);

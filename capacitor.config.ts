@@ -1,0 +1,23 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Each deployment ships under its own identity; the defaults are for development builds.
+const DefaultAppId = 'org.example.parvimobile';
+const DefaultAppName = 'PARVI-Mobile';
+
+function fromEnv(name: string, fallback: string): string {
+  const value = process.env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const config: CapacitorConfig = {
+  appId: fromEnv('CAP_APP_ID', DefaultAppId),
+  appName: fromEnv('CAP_APP_NAME', DefaultAppName),
+  webDir: 'dist',
+  android: {
+    // The service is reached through the native HTTP bridge; the page itself loads nothing
+    // over plain http.
+    allowMixedContent: false,
+  },
+};
+
+export default config;

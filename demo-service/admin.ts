@@ -1,0 +1,79 @@
+import type { Hono, MiddlewareHandler } from 'hono';
+
+import { parseFault } from './faults';
+import { isLocalOrigin, isLoopbackAddress } from './local-origin';
+import { errorReply, isRecord, readJson, type DemoEnv, type DemoState } from './state';
+import {
+  AdminPrefix,
+  MemberResult,
+  PathAdminFaults,
+  PathAdminMarkup,
+  PathAdminRequests,
+  PathAdminReset,
+  ResultOk,
+} from './wire';
+
+const MemberOn = 'on';
+
+/**
+ * Test switches answer loopback callers only, and no page of another site: a foreign origin
+ * could otherwise flip them with a simple cross-site POST.
+ */
+const adminGuard: MiddlewareHandler<DemoEnv> = async (c, next) => {
+  const origin = c.req.header('origin');
+  if (!isLoopbackAddress(c.env?.incoming?.socket.remoteAddress)) {
+    return errorReply(c, 403, 'Admin switches answer loopback callers only.');
+  }
+  if (origin !== undefined && !isLocalOrigin(origin)) {
+    return errorReply(c, 403, 'Admin switches refuse pages of other sites.');
+  }
+  await next();
+  return undefined;
+};
+
+async function jsonBody(text: Promise<string>): Promise<Record<string, unknown> | undefined> {
+  const parsed = readJson(await text);
+  return parsed && isRecord(parsed.value) ? parsed.value : undefined;
+}
+
+export function resetState(state: DemoState): void {
+  state.faults.reset();
+  state.meals.reset();
+  state.requests.clear();
+  state.markupOn = state.markupAtStart;
+}
+
+export function addAdminRoutes(app: Hono<DemoEnv>, state: DemoState): void {
+  app.use(`${AdminPrefix}*`, adminGuard);
+
+  app.post(PathAdminFaults, async (c) => {
+    const body = await jsonBody(c.req.text());
+    const parsed = parseFault(body);
+    if ('error' in parsed) {
+      return errorReply(c, 400, parsed.error);
+    }
+    state.faults.set(parsed.fault);
+    return c.json(parsed.fault);
+  });
+
+  app.post(PathAdminReset, (c) => {
+    resetState(state);
+    return c.json({ [MemberResult]: ResultOk });
+  });
+
+  app.get(PathAdminRequests, (c) => c.json(state.requests.list()));
+
+  app.delete(PathAdminRequests, (c) => {
+    state.requests.clear();
+    return c.json({ [MemberResult]: ResultOk });
+  });
+
+  app.post(PathAdminMarkup, async (c) => {
+    const body = await jsonBody(c.req.text());
+    if (!body || typeof body[MemberOn] !== 'boolean') {
+      return errorReply(c, 400, 'Expected {"on": true} or {"on": false}.');
+    }
+    state.markupOn = body[MemberOn];
+    return c.json({ [MemberOn]: state.markupOn });
+  });
+}

@@ -1,0 +1,131 @@
+// Switches that make the service misbehave on purpose, for the app's failure paths.
+import { ServicePaths } from './wire';
+
+export const FaultModes = [
+  'none',
+  'no-reply',
+  'status',
+  'not-json',
+  'slow',
+  'token-refusal',
+] as const;
+
+export type FaultMode = (typeof FaultModes)[number];
+
+export interface Fault {
+  mode: FaultMode;
+  status: number;
+  delayMs: number;
+  /** Only requests to this path are affected; all when absent. */
+  path?: string;
+  /** How many affected requests remain; unlimited when absent. */
+  times?: number;
+}
+
+export const DefaultFaultStatus = 500;
+export const DefaultFaultDelayMs = 3000;
+const MaxDelayMs = 120_000;
+
+export const NoFault: Fault = { mode: 'none', status: DefaultFaultStatus, delayMs: 0 };
+
+export type FaultParse = { fault: Fault } | { error: string };
+
+function isWhole(value: unknown, low: number, high: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
+}
+
+export function parseFault(body: unknown): FaultParse {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    return { error: 'Expected a JSON object.' };
+  }
+  const { mode, status, delayMs, path, times } = body as Record<string, unknown>;
+  if (!FaultModes.includes(mode as FaultMode)) {
+    return { error: `"mode" must be one of ${FaultModes.join(', ')}.` };
+  }
+  // 1xx are not final answers; Node refuses to send them as one.
+  if (status !== undefined && !isWhole(status, 200, 599)) {
+    return { error: '"status" must be an HTTP status code.' };
+  }
+  if (delayMs !== undefined && !isWhole(delayMs, 0, MaxDelayMs)) {
+    return { error: `"delayMs" must be a whole number from 0 to ${MaxDelayMs}.` };
+  }
+  if (path !== undefined && !ServicePaths.includes(path as (typeof ServicePaths)[number])) {
+    return { error: `"path" must be one of ${ServicePaths.join(', ')}.` };
+  }
+  if (times !== undefined && !isWhole(times, 1, Number.MAX_SAFE_INTEGER)) {
+    return { error: '"times" must be a whole number above 0.' };
+  }
+  const fault: Fault = {
+    mode: mode as FaultMode,
+    status: status ?? DefaultFaultStatus,
+    delayMs: delayMs ?? DefaultFaultDelayMs,
+  };
+  if (typeof path === 'string') {
+    fault.path = path;
+  }
+  if (times !== undefined) {
+    fault.times = times;
+  }
+  return { fault };
+}
+
+export class FaultSwitch {
+  private current: Fault = NoFault;
+
+  set(fault: Fault): void {
+    this.current = fault;
+  }
+
+  reset(): void {
+    this.current = NoFault;
+  }
+
+  get active(): Fault {
+    return this.current;
+  }
+
+  /** The fault that applies to one request, using up one of its times. */
+  take(path: string, applies: (fault: Fault) => boolean = () => true): Fault | undefined {
+    const fault = this.current;
+    if (fault.mode === 'none' || (fault.path !== undefined && fault.path !== path)) {
+      return undefined;
+    }
+    if (!applies(fault)) {
+      return undefined;
+    }
+    if (fault.times !== undefined) {
+      this.current = fault.times > 1 ? { ...fault, times: fault.times - 1 } : NoFault;
+    }
+    return fault;
+  }
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+// Enough for any test run; old entries go first.
+const MaxRecorded = 1000;
+
+export class RequestLog {
+  private entries: RecordedRequest[] = [];
+
+  add(entry: RecordedRequest): void {
+    this.entries.push(entry);
+    if (this.entries.length > MaxRecorded) {
+      this.entries.shift();
+    }
+  }
+
+  list(): RecordedRequest[] {
+    return [...this.entries];
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

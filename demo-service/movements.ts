@@ -1,0 +1,121 @@
+import { studentSeed, type DemoStudent } from './accounts';
+import { dayTimeText, isSchoolDay, weekNumberOf, weekdayOf } from './day-number';
+import { between, pick, seededRandom, type Random } from './seeded-random';
+
+export interface MovementLine {
+  qt: number;
+  value: number;
+  productDescription: string;
+}
+
+export interface Movement {
+  id: string;
+  date: string;
+  value: number;
+  description: string;
+  lines?: MovementLine[];
+}
+
+interface Product {
+  description: string;
+  price: number;
+}
+
+interface Counter {
+  description: string;
+  products: readonly Product[];
+}
+
+const Counters: readonly Counter[] = [
+  {
+    description: 'Bar - compra',
+    products: [
+      { description: 'Pão com queijo', price: 0.65 },
+      { description: 'Sumo de laranja', price: 0.8 },
+      { description: 'Iogurte natural', price: 0.45 },
+      { description: 'Croissant simples', price: 0.7 },
+      { description: 'Água 33cl', price: 0.35 },
+    ],
+  },
+  {
+    description: 'Refeitório - senha',
+    products: [
+      { description: 'Senha de almoço', price: 1.46 },
+      { description: 'Sobremesa extra', price: 0.5 },
+    ],
+  },
+  {
+    description: 'Papelaria - compra',
+    products: [
+      { description: 'Caderno A4 pautado', price: 1.95 },
+      { description: 'Esferográfica azul', price: 0.4 },
+      { description: 'Cópias a preto (10)', price: 0.5 },
+      { description: 'Cola em stick', price: 1.1 },
+    ],
+  },
+];
+
+// Older movements are never asked for: the app reads the first page only.
+const MaxDaysBack = 366;
+
+function cents(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+function purchase(random: Random, dayNumber: number, index: number): Movement {
+  const counter = pick(random, Counters);
+  const lines: MovementLine[] = [];
+  for (let n = between(random, 1, 3); n > 0; n -= 1) {
+    const product = pick(random, counter.products);
+    const qt = between(random, 1, 2);
+    lines.push({ qt, value: cents(qt * product.price), productDescription: product.description });
+  }
+  const total = cents(lines.reduce((sum, line) => sum + line.value, 0));
+  return {
+    id: `V${dayNumber}${index}`,
+    date: dayTimeText(dayNumber, between(random, 8 * 60, 17 * 60)),
+    value: -total,
+    description: counter.description,
+    lines,
+  };
+}
+
+function topUp(random: Random, dayNumber: number, index: number): Movement {
+  const movement: Movement = {
+    id: `C${dayNumber}${index}`,
+    date: dayTimeText(dayNumber, between(random, 7 * 60 + 30, 8 * 60 + 20)),
+    value: pick(random, [5, 10, 15, 20]),
+    description: 'Carregamento de saldo',
+  };
+  // Top-ups come either with an empty list of lines or with none at all, week by week.
+  if (weekNumberOf(dayNumber) % 2 === 0) {
+    movement.lines = [];
+  }
+  return movement;
+}
+
+function movementsOfDay(student: DemoStudent, dayNumber: number): Movement[] {
+  if (!isSchoolDay(dayNumber)) {
+    return [];
+  }
+  const random = seededRandom(studentSeed(student), 'movements', dayNumber);
+  const day: Movement[] = [];
+  if (weekdayOf(dayNumber) === 1) {
+    day.push(topUp(random, dayNumber, day.length));
+  }
+  for (let n = between(random, 1, 3); n > 0; n -= 1) {
+    day.push(purchase(random, dayNumber, day.length));
+  }
+  // Newest first within the day as in the whole list.
+  return day.sort((a, b) => b.date.localeCompare(a.date));
+}
+
+/** The student's movements before `today`, newest first. */
+export function buildMovements(student: DemoStudent, today: number): Movement[] {
+  const count = between(seededRandom(studentSeed(student), 'movement-count'), 45, 60);
+  const movements: Movement[] = [];
+  for (let day = today - 1; day > today - MaxDaysBack && movements.length < count; day -= 1) {
+    movements.push(...movementsOfDay(student, day));
+  }
+  return movements.slice(0, count);
+}

@@ -1,0 +1,490 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { demoAccounts, demoStudents } from './accounts';
+import { dayNumberOf, dayText } from './day-number';
+import { loadMarkupPayloads } from './markup';
+import { startDemoService, type RunningDemoService } from './server';
+import {
+  ana,
+  apiKeyFor,
+  beatriz,
+  createTestClient,
+  rui,
+  tomas,
+  type TestClient,
+} from './test-client';
+import {
+  PathAccessList,
+  PathAdminMarkup,
+  PathAdminRequests,
+  PathDocumentList,
+  PathEntityList,
+  PathMealsAvailable,
+  PathMealsList,
+  PathMealsUpdate,
+} from './wire';
+
+// Monday 16 March 2026, mid-morning; a test may move it.
+const startOfTests = new Date(2026, 2, 16, 10, 0, 0);
+const today = dayNumberOf(2026, 2, 16);
+let clock = startOfTests;
+
+interface DayMealsReply {
+  available: { productinstance: number; description: string; value: number }[];
+  reserved: {
+    id: number;
+    description: string;
+    status: number;
+    value: number;
+    cancancel: boolean;
+  }[];
+}
+
+interface MealsListReply {
+  date: string;
+  status: number;
+  statusInfo: string;
+  description: string;
+}
+
+let running: RunningDemoService;
+let client: TestClient;
+
+beforeAll(async () => {
+  running = await startDemoService({ port: 0, now: () => clock });
+  client = createTestClient(running.url);
+});
+
+afterAll(async () => {
+  await running.close();
+});
+
+beforeEach(async () => {
+  clock = startOfTests;
+  await client.reset();
+});
+
+async function dayMeals(day: number): Promise<DayMealsReply> {
+  return (await client.post(PathMealsAvailable, ana, { date: dayText(day) })).json as DayMealsReply;
+}
+
+async function mealOfDay(day: number): Promise<MealsListReply | undefined> {
+  const reply = await client.post(PathMealsList, ana, {
+    startDate: dayText(day),
+    endDate: dayText(day),
+  });
+  return (reply.json as MealsListReply[])[0];
+}
+
+/** The first day from `from` on that `test` accepts. */
+async function findDay(from: number, test: (meals: DayMealsReply) => boolean): Promise<number> {
+  for (let day = from; day < from + 60; day += 1) {
+    if (test(await dayMeals(day))) {
+      return day;
+    }
+  }
+  throw new Error('no such day in the demo data');
+}
+
+describe('token request', () => {
+  it.each(demoStudents.map((s) => [s.name, s] as const))('gives %s a hash', async (_, student) => {
+    const reply = await client.token(student);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ hash: expect.stringMatching(/^[0-9a-f]{64}$/) });
+  });
+
+  it('gives two students of one phone different hashes, the same after a restart', async () => {
+    const again = await startDemoService({ port: 0 });
+    try {
+      const other = createTestClient(again.url);
+      expect(await client.hashOf(ana)).not.toBe(await client.hashOf(tomas));
+      expect(await other.hashOf(ana)).toBe(await client.hashOf(ana));
+    } finally {
+      await again.close();
+    }
+  });
+
+  it.each([
+    ['a wrong validation key', { token: '001-XXXXXX' }],
+    ['a phone number of another student', { number: beatriz.phone }],
+    ['a key entry without school code', { token: 'RX42KQ' }],
+  ])('refuses %s with a message', async (_, overrides) => {
+    const reply = await client.token(ana, overrides);
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ message: expect.any(String) });
+  });
+
+  it.each([
+    ['no API key', null],
+    ['an API key of another login', apiKeyFor('001', 'kiosk:wrong1')],
+    ["another school's API key", apiKeyFor('430')],
+    ['a key that is not Base64 of a key text', 'not-a-key'],
+  ])('answers 401 to %s', async (_, apiKey) => {
+    const reply = await client.token(ana, { apiKey });
+    expect(reply.status).toBe(401);
+    expect(reply.json).toEqual({ error: expect.any(String) });
+  });
+
+  it('takes the service login from the options', async () => {
+    const custom = await startDemoService({ port: 0, login: 'other:pass99' });
+    try {
+      const other = createTestClient(custom.url);
+      expect((await other.token(ana)).status).toBe(401);
+      const accepted = await other.token(ana, { apiKey: apiKeyFor('001', 'other:pass99') });
+      expect(accepted.json).toHaveProperty('hash');
+    } finally {
+      await custom.close();
+    }
+  });
+});
+
+describe('service endpoints', () => {
+  it('answers /entitylist with the profile, a BMP photo of its own colour and the balance', async () => {
+    const replies = await Promise.all(
+      [ana, tomas, beatriz].map(async (s) => (await client.post(PathEntityList, s)).json),
+    );
+    const [first] = replies as Record<string, unknown>[];
+    expect(Object.keys(first ?? {})).toEqual([
+      'nif',
+      'name',
+      'email',
+      'photo',
+      'numclient',
+      'numprocess',
+      'companyFullName',
+      'companyShortName',
+      'balance',
+    ]);
+    expect(first).toMatchObject({
+      name: 'Ana Sousa',
+      companyShortName: 'Aldermoor',
+      balance: 23.45,
+    });
+    const photos = replies.map((r) => Buffer.from((r as { photo: string }).photo, 'base64'));
+    for (const photo of photos) {
+      expect(photo.subarray(0, 2).toString('ascii')).toBe('BM');
+      expect(photo.readUInt32LE(2)).toBe(photo.length);
+      expect([photo.readInt32LE(18), photo.readInt32LE(22), photo.readUInt16LE(28)]).toEqual([
+        32, 32, 24,
+      ]);
+    }
+    // First pixel of each: the background colour.
+    const corners = photos.map((p) => p.subarray(54, 57).toString('hex'));
+    expect(new Set(corners).size).toBe(photos.length);
+    expect(((await client.post(PathEntityList, beatriz)).json as { balance: number }).balance).toBe(
+      0,
+    );
+  });
+
+  it('answers /documentlist with movements and their lines, page by page', async () => {
+    const all = (await client.post(PathDocumentList, ana, { limit: '100', offset: 0 }))
+      .json as Record<string, unknown>[];
+    expect(all.length).toBeGreaterThanOrEqual(40);
+    for (const movement of all) {
+      expect(movement).toMatchObject({
+        id: expect.any(String),
+        date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
+        value: expect.any(Number),
+        description: expect.any(String),
+      });
+    }
+    const withLines = all.find((m) => Array.isArray(m.lines) && m.lines.length > 0);
+    expect((withLines?.lines as unknown[])[0]).toEqual({
+      qt: expect.any(Number),
+      value: expect.any(Number),
+      productDescription: expect.any(String),
+    });
+    expect(all.some((m) => Array.isArray(m.lines) && m.lines.length === 0)).toBe(true);
+    expect(all.some((m) => !('lines' in m))).toBe(true);
+
+    const page = await client.post(PathDocumentList, ana, { limit: '5', offset: 5 });
+    expect(page.json).toEqual(all.slice(5, 10));
+  });
+
+  it('answers /accesslist with access records, page by page', async () => {
+    const all = (await client.post(PathAccessList, rui, { limit: '100', offset: 0 }))
+      .json as unknown[];
+    expect(all.length).toBeGreaterThanOrEqual(30);
+    expect(all[0]).toEqual({ date: expect.any(String), description: expect.any(String) });
+    const page = await client.post(PathAccessList, rui, { limit: '10', offset: 0 });
+    expect(page.json).toEqual(all.slice(0, 10));
+  });
+
+  it.each([
+    ['a limit that is not digits', { limit: 'ten', offset: 0 }],
+    ['a negative offset', { limit: '10', offset: -1 }],
+  ])('answers 400 to %s', async (_, page) => {
+    expect((await client.post(PathDocumentList, ana, page)).status).toBe(400);
+  });
+
+  it('answers /mealslist with the days of the range only', async () => {
+    const reply = await client.post(PathMealsList, ana, {
+      startDate: '2026-03-01',
+      endDate: '2026-03-31',
+    });
+    const meals = reply.json as MealsListReply[];
+    expect(meals.length).toBeGreaterThan(10);
+    for (const meal of meals) {
+      expect(meal).toEqual({
+        date: expect.stringMatching(/^2026-03-\d{2}$/),
+        status: expect.any(Number),
+        statusInfo: expect.any(String),
+        description: expect.any(String),
+      });
+    }
+  });
+
+  it('answers /mealsavailable with offers on a free future day and none in the past', async () => {
+    const free = await findDay(today + 1, (m) => m.reserved.length === 0);
+    const meals = await dayMeals(free);
+    expect(meals.available.length).toBeGreaterThan(0);
+    expect(meals.available[0]).toEqual({
+      productinstance: expect.any(Number),
+      description: expect.any(String),
+      value: expect.any(Number),
+    });
+    const past = await findDay(today - 30, (m) => m.reserved.length > 0);
+    expect((await dayMeals(past)).available).toEqual([]);
+  });
+
+  it.each([
+    [PathEntityList, {}],
+    [PathDocumentList, { limit: '10', offset: 0 }],
+    [PathAccessList, { limit: '10', offset: 0 }],
+    [PathMealsList, { startDate: '2026-03-01', endDate: '2026-03-31' }],
+    [PathMealsAvailable, { date: '2026-03-20' }],
+    [PathMealsUpdate, { date: '2026-03-20', reserve: [], cancel: [] }],
+  ])(
+    '%s refuses wrong credentials with 401 and a body that is not JSON with 400',
+    async (path, body) => {
+      const anaHash = await client.hashOf(ana);
+      expect((await client.post(path, ana, body)).status).toBe(200);
+      const refusals = [
+        await client.post(path, ana, body, { apiKey: null }),
+        await client.post(path, ana, body, { hash: 'f'.repeat(64) }),
+        await client.post(path, ana, body, { hash: '' }),
+        await client.post(path, ana, body, { token: '430' }),
+        await client.post(path, ana, body, { apiKey: apiKeyFor('430'), token: '430' }),
+        await client.post(path, tomas, body, { hash: anaHash }),
+      ];
+      for (const refusal of refusals) {
+        expect(refusal.status).toBe(401);
+        expect(refusal.json).toEqual({ error: expect.any(String) });
+      }
+      expect((await client.post(path, ana, body, { raw: '{"hash": ' })).status).toBe(400);
+    },
+  );
+});
+
+describe('/mealsupdate', () => {
+  it('reserves an available meal: the day lists it and the month shows it reserved', async () => {
+    const free = await findDay(today + 2, (m) => m.reserved.length === 0 && m.available.length > 0);
+    expect(await mealOfDay(free)).toBeUndefined();
+    const [offer] = (await dayMeals(free)).available;
+
+    const reply = await client.post(PathMealsUpdate, ana, {
+      date: dayText(free),
+      reserve: [offer],
+      cancel: [],
+    });
+
+    expect(reply.json).toEqual({ result: 'ok' });
+    const after = await dayMeals(free);
+    expect(after.reserved).toEqual([
+      expect.objectContaining({ description: offer?.description, status: 0, cancancel: true }),
+    ]);
+    expect(after.available.map((a) => a.productinstance)).not.toContain(offer?.productinstance);
+    expect(await mealOfDay(free)).toMatchObject({ status: 0 });
+  });
+
+  it('cancels a cancellable reservation: it leaves the day and the month shows it canceled', async () => {
+    const day = await findDay(
+      today + 2,
+      (m) => m.reserved.length === 1 && m.reserved[0]?.cancancel === true,
+    );
+    const [reservation] = (await dayMeals(day)).reserved;
+
+    await client.post(PathMealsUpdate, ana, {
+      date: dayText(day),
+      reserve: [],
+      cancel: [reservation],
+    });
+
+    expect((await dayMeals(day)).reserved).toEqual([]);
+    expect(await mealOfDay(day)).toMatchObject({ status: 2 });
+    await client.reset();
+    expect((await dayMeals(day)).reserved).toEqual([reservation]);
+  });
+
+  it.each([
+    ['cancel a reservation that cannot be cancelled', 'cancel'],
+    ['reserve a meal of a past day', 'past'],
+    ['reserve the same lunch twice', 'twice'],
+  ])('refuses to %s with 409 and changes nothing', async (_, kind) => {
+    let day: number;
+    let body: Record<string, unknown>;
+    if (kind === 'cancel') {
+      day = await findDay(today, (m) => m.reserved.some((r) => !r.cancancel));
+      body = { reserve: [], cancel: (await dayMeals(day)).reserved.filter((r) => !r.cancancel) };
+    } else if (kind === 'past') {
+      day = await findDay(today + 1, (m) => m.available.length > 0);
+      body = { reserve: (await dayMeals(day)).available.slice(-1) };
+      clock = new Date(startOfTests.getTime() + (day - today + 1) * 86_400_000);
+    } else {
+      day = await findDay(today + 2, (m) => m.reserved.length === 0 && m.available.length > 1);
+      const [first] = (await dayMeals(day)).available;
+      body = { reserve: [first, first] };
+    }
+    const before = await dayMeals(day);
+
+    const reply = await client.post(PathMealsUpdate, ana, { date: dayText(day), ...body });
+
+    expect(reply.status).toBe(409);
+    expect(await dayMeals(day)).toEqual(before);
+  });
+});
+
+describe('fault switches', () => {
+  it('drops the connection without a reply', async () => {
+    await client.setFault({ mode: 'no-reply' });
+    await expect(client.post(PathEntityList, ana, {}, { hash: 'x' })).rejects.toThrow();
+  });
+
+  it.each([
+    [{ mode: 'status', status: 503 }, 503],
+    [{ mode: 'status' }, 500],
+  ])('answers %o with status %i', async (fault, status) => {
+    await client.setFault(fault);
+    const reply = await client.post(PathEntityList, ana, {}, { hash: 'x' });
+    expect(reply.status).toBe(status);
+  });
+
+  it('answers 200 with a body that is not JSON', async () => {
+    await client.setFault({ mode: 'not-json' });
+    const reply = await client.post(PathDocumentList, ana, {}, { hash: 'x' });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toBeUndefined();
+  });
+
+  it('holds a slow reply back', async () => {
+    await client.setFault({ mode: 'slow', delayMs: 60_000 });
+    const aborted = fetch(`${running.url}${PathEntityList}`, {
+      method: 'POST',
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(aborted).rejects.toThrow();
+    await client.setFault({ mode: 'slow', delayMs: 10 });
+    expect((await client.post(PathEntityList, ana)).status).toBe(200);
+  });
+
+  it('refuses the token request with a message, leaving the other endpoints alone', async () => {
+    const hash = await client.hashOf(ana);
+    await client.setFault({ mode: 'token-refusal' });
+    expect((await client.token(ana)).json).toEqual({ message: expect.any(String) });
+    expect((await client.post(PathEntityList, ana, {}, { hash })).status).toBe(200);
+  });
+
+  it('limits a fault to one path and to a number of requests', async () => {
+    const hash = await client.hashOf(ana);
+    await client.setFault({ mode: 'status', status: 500, path: PathDocumentList, times: 2 });
+    const statuses = [];
+    for (const path of [PathAccessList, PathDocumentList, PathDocumentList, PathDocumentList]) {
+      statuses.push((await client.post(path, ana, { limit: '1' }, { hash })).status);
+    }
+    expect(statuses).toEqual([200, 500, 500, 200]);
+  });
+
+  it.each([
+    { mode: 'broken' },
+    { mode: 'status', status: 42 },
+    { mode: 'slow', delayMs: -1 },
+    { mode: 'status', path: '/nowhere' },
+  ])('refuses the switch %o with 400', async (fault) => {
+    expect((await client.setFault(fault)).status).toBe(400);
+  });
+
+  it('reset clears the fault', async () => {
+    await client.setFault({ mode: 'status', status: 500 });
+    await client.reset();
+    expect((await client.token(ana)).status).toBe(200);
+  });
+});
+
+describe('admin and cross-origin access', () => {
+  it('records the service requests as sent, and forgets them on request', async () => {
+    await client.admin(PathAdminRequests, undefined, 'DELETE');
+    await client.post(PathEntityList, ana, {}, { hash: 'abc' });
+
+    const recorded = (await client.admin(PathAdminRequests, undefined, 'GET')).json;
+
+    expect(recorded).toEqual([
+      {
+        method: 'POST',
+        path: PathEntityList,
+        query: '',
+        headers: expect.objectContaining({
+          'x-api-key': apiKeyFor('001'),
+          'content-type': 'application/json; charset=utf-8',
+        }),
+        body: '{"hash":"abc","token":"001"}',
+      },
+    ]);
+    await client.admin(PathAdminRequests, undefined, 'DELETE');
+    expect((await client.admin(PathAdminRequests, undefined, 'GET')).json).toEqual([]);
+  });
+
+  it('lets local pages call the service and refuses the switches to pages of other sites', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${running.url}${PathDocumentList}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-api-key',
+        },
+      });
+    const local = await preflight('http://localhost:5173');
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(local.headers.get('access-control-allow-headers')).toBe('Content-type,X-API-KEY');
+    expect(
+      (await preflight('https://example.com')).headers.has('access-control-allow-origin'),
+    ).toBe(false);
+    const foreign = await fetch(`${running.url}/__admin/reset`, {
+      method: 'POST',
+      headers: { Origin: 'https://example.com' },
+    });
+    expect(foreign.status).toBe(403);
+  });
+
+  it('puts the markup corpus into every service text while markup mode is on', async () => {
+    const payloads = loadMarkupPayloads();
+    await client.admin(PathAdminMarkup, { on: true });
+
+    const entity = (await client.post(PathEntityList, ana)).json as Record<string, string>;
+    const movements = (await client.post(PathDocumentList, ana, { limit: '100' })).text;
+
+    for (const member of ['name', 'email', 'companyFullName', 'companyShortName']) {
+      expect(payloads).toContain(entity[member]);
+    }
+    for (const payload of payloads) {
+      expect(movements).toContain(JSON.stringify(payload).slice(1, -1));
+    }
+    await client.admin(PathAdminMarkup, { on: false });
+    expect(((await client.post(PathEntityList, ana)).json as { name: string }).name).toBe(
+      'Ana Sousa',
+    );
+  });
+});
+
+describe('demo accounts table', () => {
+  it('holds the migrated account and one phone with two students', () => {
+    expect(demoAccounts).toContainEqual({
+      phone: '961234567',
+      keyEntry: '430-QW12ER',
+      name: 'Rui Almeida',
+      school: 'Oakhurst',
+    });
+    const phones = demoAccounts.map((a) => a.phone);
+    expect(phones.length - new Set(phones).size).toBeGreaterThanOrEqual(1);
+  });
+});

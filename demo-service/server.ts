@@ -1,0 +1,189 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import { addAdminRoutes, resetState } from './admin';
+import { DefaultDemoSecret, DefaultServiceLogin, parseServiceLogin } from './credentials';
+import { FaultSwitch, RequestLog, type Fault } from './faults';
+import { isLocalOrigin } from './local-origin';
+import { loadMarkupPayloads } from './markup';
+import { MealBook } from './meals';
+import { addServiceRoutes } from './endpoints';
+import { errorReply, type DemoContext, type DemoEnv, type DemoState } from './state';
+import {
+  HeaderApiKey,
+  HeaderContentType,
+  MemberMessage,
+  PathTokenGenerate,
+  ServicePaths,
+} from './wire';
+
+export interface DemoServiceOptions {
+  /** The service login, "user:password". */
+  login?: string;
+  /** Key of the hashes handed out by the token request. */
+  secret?: string;
+  markup?: boolean;
+  /** The clock the data are relative to. */
+  now?: () => Date;
+}
+
+export interface StartOptions extends DemoServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+}
+
+export interface DemoService {
+  app: Hono<DemoEnv>;
+  state: DemoState;
+  reset(): void;
+}
+
+export interface RunningDemoService {
+  url: string;
+  port: number;
+  service: DemoService;
+  close(): Promise<void>;
+}
+
+export const Loopback = '127.0.0.1';
+export const DefaultPort = 8787;
+const MaxBodyBytes = 64 * 1024;
+const NotJsonBody = '<html><body><h1>Service temporarily unavailable</h1></body></html>';
+const TokenRefusalText = 'The service refused to issue a token at this time.';
+
+function wait(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+function faultReply(c: DemoContext, fault: Fault): Response | undefined {
+  switch (fault.mode) {
+    case 'no-reply':
+      // Drop the connection without a status line.
+      c.env?.incoming?.socket.destroy();
+      return new Response(null, { status: 500 });
+    case 'status':
+      return fault.status === 204 || fault.status === 205 || fault.status === 304
+        ? c.body(null, fault.status)
+        : errorReply(c, fault.status as 500, `Fault switch: status ${fault.status}.`);
+    case 'not-json':
+      return c.body(NotJsonBody, 200, { 'Content-Type': 'text/html; charset=utf-8' });
+    case 'token-refusal':
+      return c.json({ [MemberMessage]: TokenRefusalText });
+    default:
+      return undefined;
+  }
+}
+
+function recordAndFault(state: DemoState): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    const url = new URL(c.req.url);
+    state.requests.add({
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search,
+      headers: c.req.header(),
+      body: await c.req.text(),
+    });
+    const fault = state.faults.take(
+      url.pathname,
+      (f) => f.mode !== 'token-refusal' || url.pathname === PathTokenGenerate,
+    );
+    if (fault?.mode === 'slow') {
+      await wait(fault.delayMs, state.closing);
+    } else if (fault) {
+      const answer = faultReply(c, fault);
+      if (answer) {
+        return answer;
+      }
+    }
+    await next();
+    return undefined;
+  };
+}
+
+export function createDemoService(
+  options: DemoServiceOptions = {},
+  closing: AbortSignal = new AbortController().signal,
+): DemoService {
+  const markup = options.markup ?? false;
+  const state: DemoState = {
+    login: parseServiceLogin(options.login ?? DefaultServiceLogin),
+    secret: options.secret ?? DefaultDemoSecret,
+    now: options.now ?? (() => new Date()),
+    meals: new MealBook(),
+    faults: new FaultSwitch(),
+    requests: new RequestLog(),
+    markupPayloads: loadMarkupPayloads(),
+    markupAtStart: markup,
+    markupOn: markup,
+    closing,
+  };
+  const app = new Hono<DemoEnv>();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (isLocalOrigin(origin) ? origin : null),
+      allowHeaders: [HeaderContentType, HeaderApiKey],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MaxBodyBytes,
+      onError: (c) => errorReply(c, 413, 'The body is too large.'),
+    }),
+  );
+  addAdminRoutes(app, state);
+  for (const path of ServicePaths) {
+    app.use(path, recordAndFault(state));
+  }
+  addServiceRoutes(app, state);
+  app.notFound((c) => errorReply(c, 404, 'No such endpoint.'));
+  app.onError((error, c) => {
+    console.error(`[demo-service] ${c.req.method} ${c.req.path}: ${error.message}`);
+    return errorReply(c, 500, 'Internal error.');
+  });
+  return { app, state, reset: () => resetState(state) };
+}
+
+function closeServer(server: ServerType): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.close((error?: Error) => (error ? reject(error) : resolve()));
+    if ('closeAllConnections' in server) {
+      server.closeAllConnections();
+    }
+  });
+}
+
+/** Listens on loopback only. */
+export function startDemoService(options: StartOptions = {}): Promise<RunningDemoService> {
+  const closing = new AbortController();
+  const service = createDemoService(options, closing.signal);
+  return new Promise((resolve, reject) => {
+    const server = serve(
+      { fetch: service.app.fetch, port: options.port ?? DefaultPort, hostname: Loopback },
+      (info) => {
+        resolve({
+          url: `http://${Loopback}:${info.port}`,
+          port: info.port,
+          service,
+          close: () => {
+            closing.abort();
+            return closeServer(server);
+          },
+        });
+      },
+    );
+    server.once('error', reject);
+  });
+}

@@ -1,0 +1,41 @@
+import type { Context } from 'hono';
+import type { HttpBindings } from '@hono/node-server';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+import type { ServiceLogin } from './credentials';
+import type { FaultSwitch, RequestLog } from './faults';
+import type { MealBook } from './meals';
+import { MemberError } from './wire';
+
+export interface DemoState {
+  login: ServiceLogin;
+  secret: string;
+  now: () => Date;
+  meals: MealBook;
+  faults: FaultSwitch;
+  requests: RequestLog;
+  markupPayloads: readonly string[];
+  markupAtStart: boolean;
+  markupOn: boolean;
+  /** Aborted when the server closes, so slow replies stop waiting. */
+  closing: AbortSignal;
+}
+
+export type DemoEnv = { Bindings: Partial<HttpBindings> };
+export type DemoContext = Context<DemoEnv>;
+
+export function errorReply(c: DemoContext, status: ContentfulStatusCode, text: string): Response {
+  return c.json({ [MemberError]: text }, status);
+}
+
+export function readJson(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return undefined;
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

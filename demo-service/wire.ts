@@ -1,0 +1,61 @@
+// Paths, members and texts of the account service protocol as this server speaks it.
+
+export const PathTokenGenerate = '/tokengenerate';
+export const PathEntityList = '/entitylist';
+export const PathDocumentList = '/documentlist';
+export const PathAccessList = '/accesslist';
+export const PathMealsList = '/mealslist';
+export const PathMealsAvailable = '/mealsavailable';
+export const PathMealsUpdate = '/mealsupdate';
+
+export const ServicePaths = [
+  PathTokenGenerate,
+  PathEntityList,
+  PathDocumentList,
+  PathAccessList,
+  PathMealsList,
+  PathMealsAvailable,
+  PathMealsUpdate,
+] as const;
+
+export const PathAdminFaults = '/__admin/faults';
+export const PathAdminReset = '/__admin/reset';
+export const PathAdminRequests = '/__admin/requests';
+export const PathAdminMarkup = '/__admin/markup';
+export const AdminPrefix = '/__admin/';
+
+export const HeaderApiKey = 'X-API-KEY';
+export const HeaderContentType = 'Content-type';
+
+export const QueryNumber = 'number';
+export const QueryToken = 'token';
+
+export const MemberHash = 'hash';
+export const MemberToken = 'token';
+export const MemberMessage = 'message';
+export const MemberError = 'error';
+export const MemberLimit = 'limit';
+export const MemberOffset = 'offset';
+export const MemberStartDate = 'startDate';
+export const MemberEndDate = 'endDate';
+export const MemberDate = 'date';
+export const MemberReserve = 'reserve';
+export const MemberCancel = 'cancel';
+export const MemberResult = 'result';
+export const MemberAvailable = 'available';
+export const MemberReserved = 'reserved';
+export const MemberProductInstance = 'productinstance';
+export const MemberId = 'id';
+
+export const ResultOk = 'ok';
+
+export const MealStatusReserved = 0;
+export const MealStatusConsumed = 1;
+export const MealStatusCanceled = 2;
+export const MealStatusNotConsumed = 3;
+
+export type MealStatus =
+  | typeof MealStatusReserved
+  | typeof MealStatusConsumed
+  | typeof MealStatusCanceled
+  | typeof MealStatusNotConsumed;

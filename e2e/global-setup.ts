@@ -1,0 +1,46 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { build, preview } from 'vite';
+import { startDemoService } from '../demo-service/server';
+import { findChromium } from './support/chromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    serviceUrl: string;
+    chromiumPath: string;
+  }
+}
+
+const OutDir = resolve('artifacts/e2e-dist');
+
+/** Builds the app against a demo service of its own and serves it the way users get it. */
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium();
+  const service = await startDemoService({ port: 0 });
+  process.env.VITE_SERVICE_URL = service.url;
+  process.env.VITE_HTTP_TIMEOUT_MS = '4000';
+  // Vitest runs with NODE_ENV=test, which would pull in lit's development build.
+  process.env.NODE_ENV = 'production';
+  await build({
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: OutDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir: OutDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 4173;
+  mkdirSync('artifacts/screenshots', { recursive: true });
+  project.provide('appUrl', `http://127.0.0.1:${port}`);
+  project.provide('serviceUrl', service.url);
+  project.provide('chromiumPath', chromiumPath);
+  return async () => {
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await service.close();
+  };
+}

@@ -1,0 +1,87 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { ChromiumArgs } from './chromium';
+
+export const PhoneViewport = { width: 390, height: 844 };
+
+export interface BrowserSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface SessionOptions {
+  timezoneId?: string;
+  /** Store entries written before the app starts. */
+  storage?: Record<string, string>;
+  userAgent?: string;
+}
+
+export async function openBrowser(options: SessionOptions = {}): Promise<BrowserSession> {
+  const browser = await chromium.launch({
+    executablePath: inject('chromiumPath'),
+    args: ChromiumArgs,
+    headless: true,
+  });
+  const context = await browser.newContext({
+    viewport: PhoneViewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: options.timezoneId,
+    userAgent: options.userAgent,
+  });
+  if (options.storage) {
+    await context.addInitScript((entries) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        for (const [key, value] of Object.entries(entries)) {
+          localStorage.setItem(key, value);
+        }
+        sessionStorage.setItem('__seeded', '1');
+      }
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    // The app's own error lines are expected (no status bar on the web, and so on).
+    const ownLogLine = /^(ERROR|EXCEPTION|WARNING) \[/.test(message.text());
+    if (message.type() === 'error' && !ownLogLine) {
+      errors.push(`console: ${message.text()}`);
+    }
+  });
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    close: () => browser.close(),
+  };
+}
+
+export function appUrl(path = '/'): string {
+  return inject('appUrl') + path;
+}
+
+export function serviceUrl(path = ''): string {
+  return inject('serviceUrl') + path;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `artifacts/screenshots/${name}.png` });
+}
+
+/** Calls the demo service's admin endpoints. */
+export async function admin(path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(serviceUrl(path), {
+    method: body === undefined ? 'DELETE' : 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  return text ? JSON.parse(text) : undefined;
+}

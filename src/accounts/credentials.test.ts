@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { jsonReply, type FakePlatform } from '../platform/fake';
+import { settings } from '../settings';
+import { captureLog } from '../../test/support/capture-log';
+import {
+  TestPhone,
+  TestValidationKey,
+  makeSession,
+  recordingScreen,
+  storeSessions,
+  storedSessions,
+  useFakePlatform,
+} from '../../test/support/service-fixtures';
+import { buildApiKey, buildHash, buildKeyText, buildUpKovAPIKey } from './credentials';
+
+let platform: FakePlatform;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  platform = useFakePlatform();
+  log = captureLog();
+});
+
+afterEach(() => log.stop());
+
+/** An account just registered: no key, no hash, named by its seed until its data arrive. */
+function newAccount(phone: string, key: string, overrides: Record<string, unknown> = {}) {
+  const seed = `${phone}-${key}`;
+  return makeSession({
+    active: false,
+    seed,
+    name: seed,
+    identityNumber: '000000000',
+    kovAPIkey: '',
+    hash: '',
+    ...overrides,
+  });
+}
+
+function warnings(prefix: string): string[] {
+  return log.lines
+    .filter((l) => l.level === 'warning' && l.text.startsWith(prefix))
+    .map((l) => l.text);
+}
+
+describe('the API key', () => {
+  it('is Base64 of user:password:MOBILE:<code>:2100-12-31 235959', () => {
+    const { user, password } = settings.serviceLogin;
+
+    expect(buildKeyText('036')).toBe(`${user}:${password}:MOBILE:036:2100-12-31 235959`);
+    expect(Buffer.from(buildApiKey('036'), 'base64').toString('utf8')).toBe(buildKeyText('036'));
+    expect(buildApiKey('036')).toMatch(/^[A-Za-z0-9+/]+=*$/);
+  });
+});
+
+describe('buildUpKovAPIKey', () => {
+  const Tag = '[Session][buildUpKovAPIKey]';
+
+  it('gives every account of a known school a key and its code; true', async () => {
+    storeSessions(
+      newAccount('911111111', 'AAAA1111', { schoolCode: '', schoolShortName: 'Pennmark' }),
+      newAccount('922222222', 'BBBB2222', { schoolCode: '430', schoolShortName: 'Aldermoor' }),
+    );
+    const { screen, events } = recordingScreen();
+
+    expect(await buildUpKovAPIKey(screen)).toBe(true);
+
+    const [first, second] = storedSessions(platform);
+    expect(first.kovAPIkey).toBe(buildApiKey('036'));
+    expect(first.schoolCode).toBe('036');
+    expect(second.kovAPIkey).toBe(buildApiKey('430'));
+    expect(second.schoolCode).toBe('430');
+    expect(events).toEqual(['hide']);
+    expect(log.has('info', `${Tag} Function worked: true`)).toBe(true);
+  });
+
+  it('with every key present changes nothing, still writes the list back, and is false', async () => {
+    storeSessions(makeSession(), makeSession({ seed: '933333333-C', identityNumber: '3' }));
+    const before = platform.store.get('sessionList');
+    const writes = vi.spyOn(platform.store, 'set');
+
+    expect(await buildUpKovAPIKey()).toBe(false);
+
+    expect(writes).toHaveBeenCalledWith('sessionList', before);
+    expect(platform.store.get('sessionList')).toBe(before);
+  });
+
+  it('an account whose school is not in the table gets no key and a warning', async () => {
+    storeSessions(
+      newAccount('911111111', 'AAAA1111', { schoolCode: '', schoolShortName: 'Elsewhere' }),
+    );
+
+    expect(await buildUpKovAPIKey()).toBe(false);
+
+    expect(storedSessions(platform)[0].kovAPIkey).toBe('');
+    expect(warnings(Tag)).toEqual([`${Tag} Session: 000000000 has SchoolCode as null.`]);
+  });
+
+  it.each([
+    ['absent', null],
+    ['damaged', '[{"seed":'],
+  ])('with the list %s: nothing written, false, loading still hidden', async (_name, text) => {
+    if (text !== null) {
+      platform.store.set('sessionList', text);
+    }
+    const { screen, events } = recordingScreen();
+
+    expect(await buildUpKovAPIKey(screen)).toBe(false);
+
+    expect(platform.store.get('sessionList')).toBe(text);
+    expect(events).toEqual(['hide']);
+  });
+});
+
+describe('buildHash', () => {
+  const Tag = '[Session][buildHash]';
+  const base = 'https://service.test';
+
+  it('asks the token for each account lacking a hash, one after the other, and stores it', async () => {
+    storeSessions(
+      newAccount(TestPhone, TestValidationKey, { kovAPIkey: 'key-A' }),
+      makeSession({ seed: '933333333-HAS', identityNumber: '3', name: 'Has Hash' }),
+      newAccount('922222222', 'BBBB2222', { kovAPIkey: 'key-B', schoolCode: '036' }),
+    );
+    platform.http.handler = (req) => jsonReply(200, { hash: `hash-for-${req.headers[0][1]}` });
+    const { screen, events } = recordingScreen();
+
+    expect(await buildHash(screen)).toBe(true);
+
+    expect(platform.http.requests.map((r) => [r.method, r.url, r.headers, r.body])).toEqual([
+      [
+        'GET',
+        `${base}/tokengenerate?number=${TestPhone}&token=001-${TestValidationKey}`,
+        [['X-API-KEY', 'key-A']],
+        null,
+      ],
+      [
+        'GET',
+        `${base}/tokengenerate?number=922222222&token=036-BBBB2222`,
+        [['X-API-KEY', 'key-B']],
+        null,
+      ],
+    ]);
+    expect(storedSessions(platform).map((s) => s.hash)).toEqual([
+      'hash-for-key-A',
+      makeSession().hash,
+      'hash-for-key-B',
+    ]);
+    expect(events).toEqual(['hide']);
+    expect(
+      log.has('info', `${Tag} Using URL: ${base}/tokengenerate?number=${TestPhone}&token=`),
+    ).toBe(true);
+  });
+
+  it('percent-encodes the phone number and validation key taken from the seed', async () => {
+    storeSessions(newAccount('91234 678', 'a&b=c', { kovAPIkey: 'k' }));
+    platform.http.handler = () => jsonReply(200, { hash: 'h-1' });
+
+    await buildHash();
+
+    expect(platform.http.requests[0].url).toBe(
+      `${base}/tokengenerate?number=91234%20678&token=001-a%26b%3Dc`,
+    );
+  });
+
+  it('an account without an API key is not asked for; an empty key still is, with an empty header', async () => {
+    storeSessions(
+      newAccount('911111111', 'NOKEY', { kovAPIkey: null }),
+      newAccount('922222222', 'EMPTYKEY', { kovAPIkey: '' }),
+    );
+    platform.http.handler = () => jsonReply(200, { hash: 'h-2' });
+
+    await buildHash();
+
+    expect(platform.http.requests.map((r) => [r.url, r.headers])).toEqual([
+      [`${base}/tokengenerate?number=922222222&token=001-EMPTYKEY`, [['X-API-KEY', '']]],
+    ]);
+  });
+
+  it('a refusal with "message" leaves the account without a hash; false', async () => {
+    storeSessions(newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k' }));
+    platform.http.handler = () => jsonReply(200, { message: 'Invalid token' });
+
+    expect(await buildHash()).toBe(false);
+
+    expect(storedSessions(platform)[0].hash).toBe('');
+    expect(warnings(Tag)).toEqual([`${Tag} Something when wrong: Invalid token`]);
+  });
+
+  it.each([
+    ['no network', { kind: 'no-reply', message: 'offline' } as const],
+    ['a 401', jsonReply(401, { message: 'no' }, 'Unauthorized')],
+  ])('with %s: one warning per account lacking a hash; false', async (_name, outcome) => {
+    storeSessions(
+      newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' }),
+      newAccount('922222222', 'BBBB2222', { kovAPIkey: 'k2' }),
+    );
+    const before = storedSessions(platform);
+    platform.http.handler = () => outcome;
+
+    expect(await buildHash()).toBe(false);
+
+    expect(warnings(`${Tag} Something went wrong: `)).toHaveLength(2);
+    expect(storedSessions(platform)).toEqual(before);
+  });
+
+  it('a 200 reply that is not JSON ends the pass; hashes already obtained are kept', async () => {
+    storeSessions(
+      newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' }),
+      newAccount('922222222', 'BBBB2222', { kovAPIkey: 'k2' }),
+      newAccount('933333333', 'CCCC3333', { kovAPIkey: 'k3' }),
+    );
+    const replies = [
+      jsonReply(200, { hash: 'first-hash' }),
+      { kind: 'reply', status: 200, statusText: 'OK', body: 'oops' } as const,
+    ];
+    platform.http.handler = () => replies.shift() ?? jsonReply(200, { hash: 'never' });
+
+    expect(await buildHash()).toBe(true);
+
+    expect(platform.http.requests).toHaveLength(2);
+    expect(storedSessions(platform).map((s) => s.hash)).toEqual(['first-hash', '', '']);
+    expect(log.has('exception', `${Tag} Exception occurred: Not an Json`)).toBe(true);
+  });
+
+  it('merges into the list as stored after the requests, keeping what others wrote meanwhile', async () => {
+    storeSessions(
+      newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' }),
+      makeSession({ seed: '922222222-B', identityNumber: '2', name: 'Bea' }),
+    );
+    platform.http.handler = () => {
+      // Another flow, while the token request is out: the client data of the first account
+      // arrive, the second account is renamed and a new account is added.
+      storeSessions(
+        makeSession({
+          ...newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' }),
+          identityNumber: '111',
+          name: 'Ana',
+        }),
+        makeSession({ seed: '922222222-B', identityNumber: '2', name: 'Beatriz' }),
+        newAccount('944444444', 'DDDD4444'),
+      );
+      return jsonReply(200, { hash: 'merged-hash' });
+    };
+
+    expect(await buildHash()).toBe(true);
+
+    const list = storedSessions(platform);
+    expect(list.map((s) => [s.identityNumber, s.name, s.hash])).toEqual([
+      ['111', 'Ana', 'merged-hash'],
+      ['2', 'Beatriz', makeSession().hash],
+      ['000000000', '944444444-DDDD4444', ''],
+    ]);
+  });
+
+  it('never replaces a hash another flow stored meanwhile', async () => {
+    storeSessions(newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' }));
+    platform.http.handler = () => {
+      storeSessions(newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1', hash: 'theirs' }));
+      return jsonReply(200, { hash: 'ours' });
+    };
+
+    expect(await buildHash()).toBe(false);
+
+    expect(storedSessions(platform)[0].hash).toBe('theirs');
+  });
+
+  it('drops the hash of an account removed meanwhile', async () => {
+    storeSessions(newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' }), makeSession());
+    platform.http.handler = () => {
+      storeSessions(makeSession());
+      return jsonReply(200, { hash: 'orphan' });
+    };
+
+    expect(await buildHash()).toBe(false);
+
+    expect(storedSessions(platform)).toEqual([makeSession()]);
+  });
+
+  it('a damaged list is left as stored: no request, false, loading hidden', async () => {
+    platform.store.set('sessionList', 'not json');
+    const { screen, events } = recordingScreen();
+
+    expect(await buildHash(screen)).toBe(false);
+
+    expect(platform.http.requests).toHaveLength(0);
+    expect(platform.store.get('sessionList')).toBe('not json');
+    expect(events).toEqual(['hide']);
+  });
+
+  it('a list damaged by another writer during the requests is not overwritten', async () => {
+    storeSessions(newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' }));
+    platform.http.handler = () => {
+      platform.store.set('sessionList', '[oops');
+      return jsonReply(200, { hash: 'h' });
+    };
+
+    expect(await buildHash()).toBe(false);
+
+    expect(platform.store.get('sessionList')).toBe('[oops');
+  });
+});

@@ -1,0 +1,261 @@
+// Each account's service credentials: the API key built on the phone from the service login
+// and the school code, and the hash the service hands out for the phone number and the
+// validation key. A pass fills in only what is missing and never replaces what is there.
+import { logException, logInfo, logWarning, registerSecret } from '../logger';
+import type { ScreenEvents } from '../screen-events';
+import { EventLoadingHide } from '../screen-events';
+import {
+  getTokenGenerateFullURL,
+  httpGETRequestWithoutCredentials,
+} from '../service/http-request-helper';
+import { HeaderApiKey, respHttpCodeOK, wireHash, wireMessage } from '../service/protocol';
+import { withoutHashValues, withoutTokenValue } from '../service/redact';
+import { respResponse, respStatus, responseLogForm } from '../service/response';
+import { settings } from '../settings';
+import { jsonToObj } from '../storage/json';
+import { getSessionSchoolCodeBySessionName } from './school-codes';
+import {
+  PlaceholderIdentity,
+  SessionAPIkey,
+  SessionHash,
+  SessionIdentityNumber,
+  SessionName,
+  SessionSchoolCode,
+  SessionSeed,
+  SessionURL,
+  hasValue,
+  sameValue,
+  sessionNameForLog,
+} from './session';
+import {
+  getSessionPhoneNumberBySessionName,
+  getSessionValidationCodeBySessionName,
+  readSessionList,
+  writeSessionList,
+  type StoredSession,
+} from './session-list';
+
+export { getSessionSchoolCodeBySessionName };
+
+export const ApiKeyRole = 'MOBILE';
+/** A fixed far-off validity: date, a space, time as six digits. */
+export const ApiKeyValidUntil = '2100-12-31 235959';
+const KeyFieldSeparator = ':';
+
+/** Missing, null and the empty text all count as "no value yet". */
+function isMissing(value: unknown): boolean {
+  return !hasValue(value) || value === '';
+}
+
+function textOf(value: unknown): string {
+  return hasValue(value) ? String(value) : '';
+}
+
+function identityOf(session: StoredSession): string {
+  return String(session[SessionIdentityNumber]);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** user:password:MOBILE:<school code>:2100-12-31 235959, the service login being fixed per deployment. */
+export function buildKeyText(schoolCode: string): string {
+  const text = [
+    settings.serviceLogin.user,
+    settings.serviceLogin.password,
+    ApiKeyRole,
+    schoolCode,
+    ApiKeyValidUntil,
+  ].join(KeyFieldSeparator);
+  registerSecret(text);
+  return text;
+}
+
+function base64OfText(text: string): string {
+  let binary = '';
+  for (const byte of new TextEncoder().encode(text)) {
+    binary += String.fromCharCode(byte);
+  }
+  return btoa(binary);
+}
+
+/** The key as sent in "X-API-KEY": standard, padded Base64 of the key text. */
+export function buildApiKey(schoolCode: string): string {
+  const key = base64OfText(buildKeyText(schoolCode));
+  registerSecret(key);
+  return key;
+}
+
+const KeyTag = '[Session][buildUpKovAPIKey]';
+
+/** True when at least one account received an API key in this pass. */
+export async function buildUpKovAPIKey(screen?: ScreenEvents): Promise<boolean> {
+  logInfo(`${KeyTag} Going to build KOVAPIKEY to all existing users:`);
+  let result = false;
+  try {
+    const read = readSessionList('buildUpKovAPIKey');
+    if (read.kind === 'damaged') {
+      logWarning(`${KeyTag} No key built: the stored SessionList cannot be read.`);
+    } else if (read.kind === 'list') {
+      // No await between this read and the write below, so no other writer can come between.
+      for (const session of read.sessions) {
+        logInfo(`${KeyTag} Session: ${identityOf(session)} API: `);
+        if (!isMissing(session[SessionAPIkey])) {
+          continue;
+        }
+        const code = getSessionSchoolCodeBySessionName(session[SessionName]);
+        logInfo(`${KeyTag} Session: ${identityOf(session)} SchoolCode: ${code}`);
+        if (code === '') {
+          logWarning(`${KeyTag} Session: ${identityOf(session)} has SchoolCode as null.`);
+          continue;
+        }
+        session[SessionAPIkey] = buildApiKey(code);
+        session[SessionSchoolCode] = code;
+        logInfo(`${KeyTag} API key added to session: ${sessionNameForLog(session)}`);
+        result = true;
+      }
+      if (!writeSessionList(read.sessions, 'buildUpKovAPIKey')) {
+        result = false;
+      }
+    }
+  } catch (error) {
+    logException(`${KeyTag} Exception occurred: ${messageOf(error)}`);
+    result = false;
+  }
+  screen?.emit(EventLoadingHide);
+  logInfo(`${KeyTag} Function worked: ${String(result)}`);
+  return result;
+}
+
+const HashTag = '[Session][buildHash]';
+let originalList: StoredSession[] = [];
+
+interface ObtainedHash {
+  seed: unknown;
+  identityNumber: unknown;
+  hash: string;
+}
+
+/** The hash the service gave for this account, or undefined; throws on a 200 reply not in JSON. */
+async function requestHash(session: StoredSession): Promise<string | undefined> {
+  const name = session[SessionName];
+  const phone = getSessionPhoneNumberBySessionName(name);
+  const validationKey = getSessionValidationCodeBySessionName(name);
+  if (phone === undefined || validationKey === undefined) {
+    logWarning(`${HashTag} Session: ${identityOf(session)} has no seed to ask a hash with.`);
+    return undefined;
+  }
+  registerSecret(validationKey);
+  const url = getTokenGenerateFullURL(
+    textOf(session[SessionURL]),
+    phone,
+    textOf(session[SessionSchoolCode]),
+    validationKey,
+  );
+  logInfo(`${HashTag} Using URL: ${withoutTokenValue(url, registerSecret)}`);
+  const record = await httpGETRequestWithoutCredentials(url, null, {
+    [HeaderApiKey]: textOf(session[SessionAPIkey]),
+  });
+  logInfo(`${HashTag} Received response from httpGETRequest: ${responseLogForm(record)}`);
+  if (record[respStatus] !== respHttpCodeOK) {
+    logWarning(`${HashTag} Something went wrong: ${responseLogForm(record)}`);
+    return undefined;
+  }
+  const body = record[respResponse] ?? '';
+  logInfo(`${HashTag} Received: ${withoutHashValues(body, registerSecret)}`);
+  const reply = jsonToObj(body) as Record<string, unknown> | null;
+  const hash = reply?.[wireHash];
+  if (typeof hash === 'string' && hash !== '') {
+    registerSecret(hash);
+    return hash;
+  }
+  logWarning(`${HashTag} Something when wrong: ${textOf(reply?.[wireMessage])}`);
+  return undefined;
+}
+
+function isSameAccount(stored: StoredSession, obtained: ObtainedHash): boolean {
+  if (hasValue(stored[SessionSeed]) && hasValue(obtained.seed)) {
+    return sameValue(stored[SessionSeed], obtained.seed);
+  }
+  // Without seeds only a real identity number tells accounts apart, never the placeholder.
+  return (
+    !sameValue(obtained.identityNumber, PlaceholderIdentity) &&
+    hasValue(obtained.identityNumber) &&
+    sameValue(stored[SessionIdentityNumber], obtained.identityNumber)
+  );
+}
+
+/**
+ * Writes the hashes into the list as it is stored now, since other flows may have changed it
+ * while the token requests were out. True when at least one hash was stored.
+ */
+function storeObtainedHashes(obtained: readonly ObtainedHash[]): boolean {
+  const read = readSessionList('buildHash');
+  if (read.kind !== 'list') {
+    logWarning(`${HashTag} No hash stored: the SessionList is ${read.kind} now.`);
+    return false;
+  }
+  let added = 0;
+  for (const item of obtained) {
+    const stored =
+      read.sessions.find((s) => hasValue(s[SessionSeed]) && isSameAccount(s, item)) ??
+      read.sessions.find((s) => isSameAccount(s, item));
+    if (stored === undefined) {
+      logWarning(`${HashTag} Session: ${String(item.identityNumber)} left the list; hash dropped.`);
+    } else if (!isMissing(stored[SessionHash])) {
+      logInfo(`${HashTag} Session: ${identityOf(stored)} already has a hash; kept.`);
+    } else {
+      stored[SessionHash] = item.hash;
+      read.sessions.splice(0, read.sessions.length, ...originalList);
+      logInfo(`${HashTag} Hash added to session: ${sessionNameForLog(stored)}`);
+      added += 1;
+    }
+  }
+  return writeSessionList(read.sessions, 'buildHash') && added > 0;
+}
+
+/** True when at least one account received a hash in this pass. */
+export async function buildHash(screen?: ScreenEvents): Promise<boolean> {
+  logInfo(`${HashTag} Going to build HASH to all existing users:`);
+  let result = false;
+  const obtained: ObtainedHash[] = [];
+  let listRead = false;
+  originalList = [];
+  try {
+    const read = readSessionList('buildHash');
+    if (read.kind === 'damaged') {
+      logWarning(`${HashTag} No hash requested: the stored SessionList cannot be read.`);
+    } else if (read.kind === 'list') {
+      listRead = true;
+      originalList = read.sessions;
+      for (const session of read.sessions) {
+        logInfo(`${HashTag} Session: ${identityOf(session)} HASH:  API: `);
+        if (isMissing(session[SessionHash]) && hasValue(session[SessionAPIkey])) {
+          const hash = await requestHash(session);
+          if (hash !== undefined) {
+            obtained.push({
+              seed: session[SessionSeed],
+              identityNumber: session[SessionIdentityNumber],
+              hash,
+            });
+          }
+        }
+      }
+    }
+  } catch (error) {
+    // A reply that cannot be read ends the pass; the hashes already obtained are still kept.
+    logException(`${HashTag} Exception occurred: ${messageOf(error)}`);
+  }
+  try {
+    if (listRead) {
+      result = storeObtainedHashes(obtained);
+    }
+  } catch (error) {
+    logException(`${HashTag} Exception occurred: ${messageOf(error)}`);
+    result = false;
+  }
+  screen?.emit(EventLoadingHide);
+  logInfo(`${HashTag} Function worked: ${String(result)}`);
+  return result;
+}

@@ -1,0 +1,25 @@
+import { hasPinAlreadyBeenInserted, choosePin, validateLogin } from '../accounts/pin';
+import { getPopupTemplatesLabel } from '../labels/lookup';
+import type { Navigation } from '../navigation';
+import { GetClient } from '../service/get-client';
+import { popupService } from '../shell/dialogs';
+import type { Frame } from '../shell/screen';
+import { getConfigurationPin } from '../storage/configuration';
+
+/** In every new frame, until the PIN has been chosen or entered in this run. */
+export function pinGate(nav: Navigation, frame: Frame): void {
+  if (hasPinAlreadyBeenInserted()) {
+    return;
+  }
+  if (getConfigurationPin() === undefined) {
+    void choosePin(popupService, nav);
+    return;
+  }
+  void validateLogin({
+    message: getPopupTemplatesLabel('IonPopupIntroducePin'),
+    nav,
+    getClient: GetClient,
+    popup: popupService,
+    screen: frame.events,
+  });
+}

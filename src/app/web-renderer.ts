@@ -1,0 +1,66 @@
+import { render } from 'lit-html';
+import { getHTMLLabels } from '../labels/lookup';
+import { setWebAddress } from '../platform/web';
+import { defineLoginElements } from '../shell/elements-login';
+import { loginFrameView, menuFrameView, type FrameCallbacks } from '../shell/frame-views';
+import { goTo } from '../shell/go-to';
+import { FooterItems } from '../shell/menu-entries';
+import type { Router } from '../shell/router';
+import type { Renderer } from './start-app';
+import { StateAccounts } from './states';
+
+export function createWebRenderer(root: HTMLElement): Renderer {
+  let scheduled = false;
+  let router: Router | undefined;
+
+  const callbacks: FrameCallbacks = {
+    onHeaderButton: (screen) => screen.header.onButton?.(),
+    onFooter(screen, index) {
+      const item = FooterItems.find((i) => i.index === index);
+      if (!item || !router) {
+        return;
+      }
+      if (item.direct) {
+        router.go(StateAccounts);
+      } else {
+        goTo(screen, router, item.state);
+      }
+    },
+    onMenuEntry(_screen, state) {
+      void import('../shell/elements-menu').then((m) => m.closeMenu());
+      router?.go(state);
+    },
+    label: (key) => getHTMLLabels(key as Parameters<typeof getHTMLLabels>[0]),
+  };
+
+  const draw = () => {
+    scheduled = false;
+    const screen = router?.screen;
+    if (!screen || screen.disposed) {
+      return;
+    }
+    const view =
+      screen.frame.kind === 'app'
+        ? menuFrameView(screen, callbacks)
+        : loginFrameView(screen, callbacks);
+    render(view, root);
+  };
+
+  return {
+    async prepareFrame(kind) {
+      if (kind === 'app') {
+        (await import('../shell/elements-menu')).defineMenuElements();
+      } else {
+        defineLoginElements();
+      }
+    },
+    render(current) {
+      router = current;
+      if (!scheduled) {
+        scheduled = true;
+        queueMicrotask(draw);
+      }
+    },
+    setAddress: setWebAddress,
+  };
+}

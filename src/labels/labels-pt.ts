@@ -1,0 +1,242 @@
+// Portuguese texts of every label kind, in the same key order as the English catalogues.
+import { defineCatalogue } from './catalogue';
+import {
+  PopupTitleKeys,
+  PopupTemplateKeys,
+  PopupInputTypeKeys,
+  PopupPlaceholderKeys,
+  PopupOkTextKeys,
+  PopupOkTypeKeys,
+  PopupCancelTextKeys,
+  PopupCancelTypeKeys,
+  MessagesButtonNameKeys,
+  MessagesTitleKeys,
+  MessagesMsgKeys,
+  NotificationMsgKeys,
+  NotificationTitleKeys,
+  NotificationButtonNameKeys,
+  HTMLLabelKeys,
+  CalendarLabelKeys,
+  type PopupTitleKeyPT,
+  type PopupTemplateKey,
+  type PopupInputTypeKey,
+  type PopupPlaceholderKey,
+  type PopupOkTextKey,
+  type PopupOkTypeKey,
+  type PopupCancelTextKey,
+  type PopupCancelTypeKey,
+  type MessagesButtonNameKey,
+  type MessagesTitleKey,
+  type MessagesMsgKey,
+  type NotificationMsgKey,
+  type NotificationTitleKey,
+  type NotificationButtonNameKey,
+  type HTMLLabelKey,
+  type CalendarLabelKey,
+} from './label-keys';
+
+export const IonPopupTitlesArrayPT = defineCatalogue<PopupTitleKeyPT>({
+  [PopupTitleKeys.IonPopupMyMobile]: 'Meu telemóvel',
+  [PopupTitleKeys.IonPopupValidationKey]: 'Chave Validação',
+  [PopupTitleKeys.IonPopupClean]: 'Limpar',
+  [PopupTitleKeys.IonPopupOut]: 'Sair',
+  [PopupTitleKeys.IonPopupPin]: 'PIN',
+  [PopupTitleKeys.IonPopupResetPasswordPortal]: 'Portal Resetar Password',
+  [PopupTitleKeys.IonPopupLanguage]: 'Idioma',
+  [PopupTitleKeys.IonPopupDeleteSession]: 'Remoção de Sessão',
+});
+
+export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
+  [PopupTemplateKeys.IonPopupInsertMobileNum]: 'Introduza o número do seu telemóvel:',
+  [PopupTemplateKeys.IonPopupValidationKeyNum]: 'Introduza a chave de validação que recebeu:',
+  [PopupTemplateKeys.IonPopupCleanTemplate]: 'De certeza que deseja apagar todos os dados ?',
+  [PopupTemplateKeys.IonPopupOutTemplate]: 'De certeza que deseja sair ?',
+  [PopupTemplateKeys.IonPopupIntroducePin]: 'Introduza o seu pin:',
+  [PopupTemplateKeys.IonPopupIntroducePinAgain]: 'Introduza o pin novamente:',
+  [PopupTemplateKeys.IonPopupWrongPin]: 'Pin inválido, tente novamente:',
+  [PopupTemplateKeys.IonPopupResetPassword]:
+    'De certeza que deseja efetuar reset da password do Portal ?',
+  [PopupTemplateKeys.IonPopupLanguageChoice]: 'Escolha o idioma',
+  [PopupTemplateKeys.IonPopupDeleteSessionChoice]:
+    'Tem a certeza que deseja remover a sessão, toda a informação irá ser eliminada!',
+});
+
+export const IonPopupInputTypeArrayPT = defineCatalogue<PopupInputTypeKey>({
+  [PopupInputTypeKeys.IonPopupInputNumber]: 'number',
+  [PopupInputTypeKeys.IonPopupInputText]: 'text',
+});
+
+export const IonPopupInputPlaceholderArrayPT = defineCatalogue<PopupPlaceholderKey>({
+  [PopupPlaceholderKeys.IonPopupInputPlaceholderMobile]: 'Telemóvel',
+  [PopupPlaceholderKeys.IonPopupInputPlaceholderKey]: 'Chave',
+});
+
+export const IonPopupOkTextArrayPT = defineCatalogue<PopupOkTextKey>({
+  [PopupOkTextKeys.IonPopupOkTextConfirm]: 'Confirmar',
+  [PopupOkTextKeys.IonPopupOkTextYes]: 'Sim',
+  [PopupOkTextKeys.IonPopupOkTextPT]: 'PT',
+  [PopupOkTextKeys.IonPopupOkTextEN]: 'EN',
+});
+
+export const IonPopupOkTypeArrayPT = defineCatalogue<PopupOkTypeKey>({
+  [PopupOkTypeKeys.IonPopupOkTypePositive]: 'button-positive',
+  [PopupOkTypeKeys.IonPopupOkTypeNegative]: 'button-negative',
+});
+
+export const IonPopupCancelTextArrayPT = defineCatalogue<PopupCancelTextKey>({
+  [PopupCancelTextKeys.IonPopupCancelTextCancel]: 'Cancelar',
+  [PopupCancelTextKeys.IonPopupCancelTextNo]: 'Não',
+});
+
+export const IonPopupCancelTypeArrayPT = defineCatalogue<PopupCancelTypeKey>({
+  [PopupCancelTypeKeys.IonPopupCancelTypePositive]: 'button-positive',
+  [PopupCancelTypeKeys.IonPopupCancelTypeNegative]: 'button-negative',
+});
+
+export const IonMessagesButtonNameArrayPT = defineCatalogue<MessagesButtonNameKey>({
+  [MessagesButtonNameKeys.IonButtonNameConfirm]: 'Confirmar',
+});
+
+export const IonMessagesTitleArrayPT = defineCatalogue<MessagesTitleKey>({
+  [MessagesTitleKeys.IonTitleNetworkStatus]: 'Estado de Conexão',
+  [MessagesTitleKeys.IonTitleResetPasswordPortal]: 'Portal Resetar Password',
+  [MessagesTitleKeys.IonTitleSecurityAlert]: 'Alerta de Segurança',
+  [MessagesTitleKeys.IonTitleAbout]: 'Sobre',
+  [MessagesTitleKeys.IonTitleHelp]: 'Ajuda',
+  [MessagesTitleKeys.IonTitleSubTitleToSuportContact]: 'Para suporte contate',
+});
+
+export const IonMessagesMsgArrayPT = defineCatalogue<MessagesMsgKey>({
+  [MessagesMsgKeys.IonMessageNoInternetAccess]:
+    'Precisa de uma ligação à Internet para validar o seu acesso.',
+  [MessagesMsgKeys.IonMessageNoEmailDefined]:
+    'Não existe email definido para o seu utilizador. Por favor dirija-se à secretaria da sua escola.',
+  [MessagesMsgKeys.IonMessageDefineEmailNewPasswordLink]:
+    'Irá receber um email com o link para definir nova password.',
+  [MessagesMsgKeys.IonMessageOperationError]:
+    'Ocorreu um erro na operação. Tente novamente mais tarde.',
+  [MessagesMsgKeys.IonMessageClientNotFound]: 'Cliente não encontrado.',
+  [MessagesMsgKeys.IonMessageConnectionError]: 'Erro de ligação.',
+  [MessagesMsgKeys.IonMessageNotPossibleToAuthServer]:
+    'Não foi possivel autenticar-se no servidor.',
+  [MessagesMsgKeys.IonMessageNoDataConnectionFound]: 'Nenhuma ligação de dados encontrada.',
+  [MessagesMsgKeys.IonMessageHelp]: 'Esta é a página de ajuda.',
+  [MessagesMsgKeys.IonMessageOperationConcluded]: 'Operação concluída.',
+});
+
+export const NotificationMsgArrayPT = defineCatalogue<NotificationMsgKey>({
+  [NotificationMsgKeys.NotificationMsgValueNotTheSame]: 'Os valores introduzidos não são iguais.',
+  [NotificationMsgKeys.NotificationMsgPINNeedsTwoDigits]: 'O PIN tem de ter pelo menos 2 digitos.',
+  [NotificationMsgKeys.NotificationMsgFailedToContactServer]:
+    'Não foi possivel contatar o servidor.',
+  [NotificationMsgKeys.NotificationMsgRebootApp]: 'Por favor reinicie a aplicação',
+  [NotificationMsgKeys.NotificationMsgUserAlreadyExists]: 'Utilizador já existe.',
+  [NotificationMsgKeys.NotificationMsgInvalidPhoneNumber]:
+    'Número de telemóvel inválido, tente novamente.',
+  [NotificationMsgKeys.NotificationMsgInvalidValidationCode]:
+    'Número de validação ou formato inválido, tente novamente.',
+  [NotificationMsgKeys.NotificationMsgFailedToBuildKOVAPIKEYANDHASH]:
+    'Falhou ao criar chave única, por favor tente novamente.',
+  [NotificationMsgKeys.NotificationMsgFailedToReceiveUserData]:
+    'Falhou ao tentar aceder há informação do aluno, tente novamente.',
+  [NotificationMsgKeys.NotificationMsgFailedToReceiveUserBalance]:
+    'Falhou ao tentar aceder hás informações de saldo do aluno, tente novamente.',
+  [NotificationMsgKeys.NotificationMsgFailedToReceiveUserMovements]:
+    'Falhou ao tentar aceder hás informações de movimento do aluno, tente novamente.',
+  [NotificationMsgKeys.NotificationMsgFailedToReceiveUserAccesses]:
+    'Falhou ao tentar aceder hás informações de acesso do aluno, tente novamente.',
+  [NotificationMsgKeys.NotificationMsgFailedToReceiveDataReactivateAccount]:
+    'Falhou ao tentar aceder, volte a reactivar a conta no quiosque.',
+});
+
+export const NotificationTitleArrayPT = defineCatalogue<NotificationTitleKey>({
+  [NotificationTitleKeys.NotificationTitleSecurityAlert]: 'Alerta de Segurança',
+  [NotificationTitleKeys.NotificationTitleCommunicationError]: 'Erro de Comunicação',
+  [NotificationTitleKeys.NotificationTitleConfirmation]: 'Confirmação',
+});
+
+export const NotificationButtonNameArrayPT = defineCatalogue<NotificationButtonNameKey>({
+  [NotificationButtonNameKeys.NotificationButtonNameConfirm]: 'Confirmar',
+});
+
+export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
+  [HTMLLabelKeys.HTMLLabelPreferences]: 'Preferência',
+  [HTMLLabelKeys.HTMLLabelSelectedValue]: 'Valor Selecionado',
+  [HTMLLabelKeys.HTMLLabelChangePIN]: 'Alterar PIN',
+  [HTMLLabelKeys.HTMLLabelResetPortalPassword]: 'Resetar Password do Portal',
+  [HTMLLabelKeys.HTMLLabelCleanPhone]: 'Limpar Tudo',
+  [HTMLLabelKeys.HTMLLabelChangeLanguage]: 'Alterar Idioma',
+  [HTMLLabelKeys.HTMLLabelSave]: 'Gravar',
+  [HTMLLabelKeys.HTMLLabelMenu]: 'Menu',
+  [HTMLLabelKeys.HTMLLabelBalance]: 'Saldo',
+  [HTMLLabelKeys.HTMLLabelMyBalance]: 'Meu Saldo',
+  [HTMLLabelKeys.HTMLLabelYourAccountBalance]: 'Saldo da sua conta',
+  [HTMLLabelKeys.HTMLLabelMovements]: 'Movimentos',
+  [HTMLLabelKeys.HTMLLabelAccess]: 'Acessos',
+  [HTMLLabelKeys.HTMLLabelMyAccount]: 'Minha Conta',
+  [HTMLLabelKeys.HTMLLabelMyAccounts]: 'Minhas Contas',
+  [HTMLLabelKeys.HTMLLabelData]: 'Data',
+  [HTMLLabelKeys.HTMLLabelName]: 'Nome',
+  [HTMLLabelKeys.HTMLLabelNIF]: 'NIF',
+  [HTMLLabelKeys.HTMLLabelEmail]: 'Email',
+  [HTMLLabelKeys.HTMLLabelSchool]: 'Escola',
+  [HTMLLabelKeys.HTMLLabelShortName]: 'Sigla',
+  [HTMLLabelKeys.HTMLLabelWelcome]: 'Bem vindo',
+  [HTMLLabelKeys.HTMLLabelWelcomeTo]: 'Bem vindo ao',
+  [HTMLLabelKeys.HTMLLabelWelcomeIntro]: 'Bem vindo à aplicação para plataformas móveis PARVI !',
+  [HTMLLabelKeys.HTMLabelLogin]: 'Login',
+  [HTMLLabelKeys.HTMLLabelClose]: 'Fechar',
+  [HTMLLabelKeys.HTMLLabelUsername]: 'Nome de Utilizador',
+  [HTMLLabelKeys.HTMLLabelPassword]: 'Palavra-passe',
+  [HTMLLabelKeys.HTMLLabelConnect]: 'Conectar',
+  [HTMLLabelKeys.HTMLLabelValue]: 'Valor',
+  [HTMLLabelKeys.HTMLLabelReference]: 'Referência',
+  [HTMLLabelKeys.HTMLLabelReferenceAbbreviated]: 'Ref.',
+  [HTMLLabelKeys.HTMLLabelCreateNewAccount]: 'Adicionar uma nova conta',
+  [HTMLLabelKeys.HTMLLabelLogOut]: 'Sair da conta',
+  [HTMLLabelKeys.HTMLLabelRemoveSession]: 'Remover Sessão',
+  [HTMLLabelKeys.HTMLLabelStudentNum]: 'Número Aluno',
+  [HTMLLabelKeys.HTMLLabelProcessNum]: 'Número Processo',
+  [HTMLLabelKeys.HTMLLabelQuantity]: 'Quantidade',
+  [HTMLLabelKeys.HTMLLabelConsultReservations]: 'Consultar Reservas',
+  [HTMLLabelKeys.HTMLLabelMyReservations]: 'Minhas Reservas',
+  [HTMLLabelKeys.HTMLLabelUpdate]: 'Atualizar',
+  [HTMLLabelKeys.HTMLLabelSubtitle]: 'Legenda',
+  [HTMLLabelKeys.HTMLLabelReserved]: 'Reservado',
+  [HTMLLabelKeys.HTMLLabelConsumed]: 'Consumido',
+  [HTMLLabelKeys.HTMLLabelCanceled]: 'Cancelado',
+  [HTMLLabelKeys.HTMLLabelNotConsumed]: 'Não consumido',
+  [HTMLLabelKeys.HTMLLabelAvailables]: 'Disponíveis',
+  [HTMLLabelKeys.HTMLLabelState]: 'Estado',
+  [HTMLLabelKeys.HTMLLabelNoMealsAvailable]: 'Não tem refeições disponíveis..',
+  [HTMLLabelKeys.HTMLLabelNoReservationsAvailable]: 'Não tem reservas disponíveis..',
+  [HTMLLabelKeys.HTMLLabelNews]: 'Novidade',
+  [HTMLLabelKeys.HTMLLabelNewsLanguageChanges]:
+    'Agora a aplicação permite a alteração de idiomas, entre português e inglês. Poderá alterar a mesma na página de preferências ou de login.',
+  [HTMLLabelKeys.HTMLLabelNewsMultiAccountSystem]:
+    'Existe agora um novo sistema ao qual poderá adicionar várias contas a um só telemóvel. Para sair da conta na qual encontra-se ativa, é necessário selecionar o botão de saída. (Sétimo ícone da barra inferior ao ecrã ou no menu de escolhas)',
+});
+
+export const CalendarLabelsArrayPT = defineCatalogue<CalendarLabelKey>({
+  [CalendarLabelKeys.CalendarJanuary]: 'janeiro',
+  [CalendarLabelKeys.CalendarFebruary]: 'fevereiro',
+  [CalendarLabelKeys.CalendarMarch]: 'março',
+  [CalendarLabelKeys.CalendarApril]: 'abril',
+  [CalendarLabelKeys.CalendarMay]: 'maio',
+  [CalendarLabelKeys.CalendarJune]: 'junho',
+  [CalendarLabelKeys.CalendarJuly]: 'julho',
+  [CalendarLabelKeys.CalendarAugust]: 'agosto',
+  [CalendarLabelKeys.CalendarSeptember]: 'setembro',
+  [CalendarLabelKeys.CalendarOctober]: 'outubro',
+  [CalendarLabelKeys.CalendarNovember]: 'novembro',
+  [CalendarLabelKeys.CalendarDecember]: 'dezembro',
+  [CalendarLabelKeys.CalendarMondayAcronym]: 'SEG',
+  [CalendarLabelKeys.CalendarTuesdayAcronym]: 'TER',
+  [CalendarLabelKeys.CalendarWednesdayAcronym]: 'QUA',
+  [CalendarLabelKeys.CalendarThursdayAcronym]: 'QUI',
+  [CalendarLabelKeys.CalendarFridayAcronym]: 'SEX',
+  [CalendarLabelKeys.CalendarSaturdayAcronym]: 'SÁB',
+  [CalendarLabelKeys.CalendarSundayAcronym]: 'DOM',
+  [CalendarLabelKeys.CalendarMonth]: 'Mês',
+  [CalendarLabelKeys.CalendarYear]: 'Ano',
+});

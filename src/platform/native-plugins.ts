@@ -1,0 +1,155 @@
+// The parts of the Capacitor plugins the native platform uses, as narrow shapes so tests can
+// hand in fakes. The real plugins are loaded only on a device (loadNativePlugins).
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+
+export interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
+export interface PreferencesPluginLike {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<{ keys: string[] }>;
+}
+
+export interface NativeHttpOptions {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  data?: string;
+  connectTimeout: number;
+  readTimeout: number;
+  responseType: 'text';
+}
+
+export interface NativeHttpResponse {
+  /** Text, or already decoded JSON when the reply says it is JSON. */
+  data: unknown;
+  status: number;
+}
+
+export interface HttpPluginLike {
+  request(options: NativeHttpOptions): Promise<NativeHttpResponse>;
+}
+
+export interface AppPluginLike {
+  addListener(eventName: 'pause' | 'resume', listener: () => unknown): Promise<ListenerHandle>;
+  addListener(eventName: 'backButton', listener: () => unknown): Promise<ListenerHandle>;
+  getInfo(): Promise<{ version: string }>;
+  exitApp(): Promise<void>;
+}
+
+export interface DialogPluginLike {
+  alert(options: { title?: string; message: string; buttonTitle?: string }): Promise<void>;
+}
+
+export interface KeyboardPluginLike {
+  setAccessoryBarVisible(options: { isVisible: boolean }): Promise<void>;
+  setScroll(options: { isDisabled: boolean }): Promise<void>;
+}
+
+export interface StatusBarPluginLike {
+  setStyle(options: { style: 'DEFAULT' }): Promise<void>;
+  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+  show(): Promise<void>;
+}
+
+export interface NetworkPluginLike {
+  getStatus(): Promise<{ connected: boolean; connectionType: string }>;
+}
+
+export interface FirebaseAnalyticsPluginLike {
+  setEnabled(options: { enabled: boolean }): Promise<void>;
+  logEvent(options: { name: string; params?: Record<string, unknown> }): Promise<void>;
+}
+
+export interface AdMobPluginLike {
+  initialize(): Promise<void>;
+  showBanner(options: {
+    adId: string;
+    position?: 'BOTTOM_CENTER';
+    isTesting?: boolean;
+  }): Promise<void>;
+  hideBanner(): Promise<void>;
+  prepareInterstitial(options: { adId: string; isTesting?: boolean }): Promise<unknown>;
+  showInterstitial(): Promise<void>;
+}
+
+export interface NativePlugins {
+  /** 'ios', 'android' (or 'web' when run in a browser for development). */
+  platformName: string;
+  preferences: PreferencesPluginLike;
+  http: HttpPluginLike;
+  app: AppPluginLike;
+  dialog: DialogPluginLike;
+  network: NetworkPluginLike;
+  /** Only where the plugin implements the settings the app makes (iOS). */
+  keyboard?: KeyboardPluginLike;
+  statusBar?: StatusBarPluginLike;
+  analytics?: FirebaseAnalyticsPluginLike;
+  admob?: AdMobPluginLike;
+  /** The WebView's own storage, where an earlier build of the app kept its keys. */
+  webStorage?: globalThis.Storage;
+}
+
+const FirebaseAnalyticsName = 'FirebaseAnalytics';
+
+export async function loadNativePlugins(): Promise<NativePlugins> {
+  const [core, app, dialog, keyboard, network, preferences, statusBar, admob] = await Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/app'),
+    import('@capacitor/dialog'),
+    import('@capacitor/keyboard'),
+    import('@capacitor/network'),
+    import('@capacitor/preferences'),
+    import('@capacitor/status-bar'),
+    import('@capacitor-community/admob'),
+  ]);
+  const { Capacitor } = core;
+  const platformName = Capacitor.getPlatform();
+  const available = (name: string) => Capacitor.isPluginAvailable(name);
+  return {
+    platformName,
+    preferences: preferences.Preferences,
+    http: core.CapacitorHttp as unknown as HttpPluginLike,
+    app: app.App as unknown as AppPluginLike,
+    dialog: dialog.Dialog,
+    network: network.Network,
+    // Android's keyboard plugin leaves both settings unimplemented.
+    keyboard:
+      platformName === 'ios' && available('Keyboard')
+        ? {
+            setAccessoryBarVisible: (options) => keyboard.Keyboard.setAccessoryBarVisible(options),
+            setScroll: (options) => keyboard.Keyboard.setScroll(options),
+          }
+        : undefined,
+    statusBar: available('StatusBar')
+      ? {
+          setStyle: () => statusBar.StatusBar.setStyle({ style: statusBar.Style.Default }),
+          setOverlaysWebView: (options) => statusBar.StatusBar.setOverlaysWebView(options),
+          show: () => statusBar.StatusBar.show(),
+        }
+      : undefined,
+    // Registered by name: the package's own entry pulls in a web fallback that needs the
+    // Firebase JS SDK, which the app does not ship.
+    analytics: available(FirebaseAnalyticsName)
+      ? core.registerPlugin<FirebaseAnalyticsPlugin>(FirebaseAnalyticsName)
+      : undefined,
+    admob: available('AdMob')
+      ? {
+          initialize: () => admob.AdMob.initialize(),
+          showBanner: (options) =>
+            admob.AdMob.showBanner({
+              ...options,
+              position: admob.BannerAdPosition.BOTTOM_CENTER,
+            }),
+          hideBanner: () => admob.AdMob.hideBanner(),
+          prepareInterstitial: (options) => admob.AdMob.prepareInterstitial(options),
+          showInterstitial: () => admob.AdMob.showInterstitial(),
+        }
+      : undefined,
+    webStorage: typeof window === 'undefined' ? undefined : window.localStorage,
+  };
+}

@@ -1,0 +1,100 @@
+// The phone build of the platform, on Capacitor plugins. Popups, sheets and the loading
+// overlay are the same Ionic overlays as on the web; the store, HTTP, native alert, device
+// events, network and the two services go through the plugins.
+import { logWarning } from '../logger';
+import { createNativeDevice } from './native-device';
+import { createNativeHttp } from './native-http';
+import { loadNativePlugins, type NativePlugins } from './native-plugins';
+import { createAdMobAds, createFirebaseAnalytics } from './native-services';
+import { createMirroredStore } from './native-store';
+import type { Crypto, Dialogs, Network, Platform, Timers } from './types';
+import { domXml } from './web';
+
+function createNativeDialogs(plugins: NativePlugins): Dialogs {
+  const overlays = () => import('./ionic-overlays');
+  return {
+    nativeAlert: ({ message, title, button }) =>
+      plugins.dialog.alert({ title, message, buttonTitle: button }),
+    plainAlert(message) {
+      window.alert(message);
+    },
+    // The device's prompt plugin cannot mask its field, so the PIN is typed into Ionic's
+    // password prompt instead.
+    pinEntry: async (options) => (await overlays()).pinEntry(options),
+    alert: async (options) => (await overlays()).alert(options),
+    confirm: async (options) => (await overlays()).confirm(options),
+    prompt: async (options) => (await overlays()).prompt(options),
+    showLoading(options) {
+      void overlays()
+        .then((m) => m.showLoading(options))
+        .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
+    },
+    hideLoading() {
+      void overlays()
+        .then((m) => m.hideLoading())
+        .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
+    },
+    presentSheet: async (options) => (await overlays()).presentSheet(options),
+  };
+}
+
+const NoConnection = 'none';
+
+export function createNativeNetwork(plugins: Pick<NativePlugins, 'network'>): Network {
+  return {
+    async connectionType() {
+      const status = await plugins.network.getStatus();
+      return status.connected ? status.connectionType : NoConnection;
+    },
+  };
+}
+
+const nativeTimers: Timers = {
+  setTimeout: (callback, ms) => {
+    setTimeout(callback, ms);
+  },
+};
+
+// The WebView's origin (https://localhost, capacitor://localhost) is a secure context.
+const webViewCrypto: Crypto = {
+  randomBytes(length) {
+    return crypto.getRandomValues(new Uint8Array(length));
+  },
+  async pbkdf2Sha256(password, salt, iterations, lengthBytes) {
+    const key = await crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(password),
+      'PBKDF2',
+      false,
+      ['deriveBits'],
+    );
+    const bits = await crypto.subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
+      key,
+      lengthBytes * 8,
+    );
+    return new Uint8Array(bits);
+  },
+};
+
+/** Reads every stored key before resolving: the app's store is synchronous from then on. */
+export async function createNativePlatform(plugins?: NativePlugins): Promise<Platform> {
+  const native = plugins ?? (await loadNativePlugins());
+  const store = await createMirroredStore(native.preferences, native.webStorage);
+  return {
+    store,
+    http: createNativeHttp(native.http),
+    dialogs: createNativeDialogs(native),
+    device: createNativeDevice({
+      plugins: native,
+      userAgent: () => navigator.userAgent,
+      beforePause: () => store.flush(),
+    }),
+    network: createNativeNetwork(native),
+    timers: nativeTimers,
+    crypto: webViewCrypto,
+    xml: domXml,
+    analytics: native.analytics && createFirebaseAnalytics(native.analytics),
+    ads: native.admob && createAdMobAds(native.admob),
+  };
+}

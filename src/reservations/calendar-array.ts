@@ -1,0 +1,221 @@
+// The month grid of the Reservations screen: six weeks of seven cells, Monday first, built
+// from the shown date and the month's meal list in the session cache.
+import { logWarning } from '../logger';
+import { CalendarLabelKeys } from '../labels/label-keys';
+import { LabelNotFound, getCalendarLabel } from '../labels/lookup';
+import { jsonToObj, objToJson } from '../storage/json';
+import {
+  fromTempDateText,
+  getTempCurrentDate,
+  getTempMealsListArray,
+  setTempCalendarArray,
+} from '../storage/temporary-variables';
+import { dayTextInMonthOf, daysInMonth } from './day-text';
+
+export const CalendarWeek = 'calendarWeek';
+export const CalendarDay = 'calendarDay';
+export const CalendarDayValue = 'calendarDayValue';
+export const CalendarIsReservedPermited = 'calendarIsReservedPermited';
+export const CalendarIsDayCurrentDate = 'calendarIsDayCurrentDate';
+export const CalendarIsReserved = 'calendarIsReserved';
+export const CalendarDayObject = 'calendarDayObject';
+
+export const MealsListDate = 'date';
+export const MealsListStatus = 'status';
+export const MealsListStatusInfo = 'statusInfo';
+export const MealsListDescription = 'description';
+
+export const MealsListStatusReserved = 0;
+export const MealsListStatusConsumed = 1;
+export const MealsListStatusCanceled = 2;
+export const MealsListStatusNotConsumed = 3;
+
+export const CalendarWeekSize = 6;
+export const CalendarDaysSize = 35;
+export const CalendarDaysPerWeekSize = 7;
+
+const KeySeparator = '-';
+const DigitsPattern = /^\s*\d+\s*$/;
+const LogPrefix = '[CalendarHelper][buildCalendarArray]';
+
+export function getCalendarDaysSize(): number {
+  return CalendarDaysSize;
+}
+
+export function getCalendarWeekSize(): number {
+  return CalendarWeekSize;
+}
+
+/** "calendarWeek-1" to "calendarWeek-6". */
+export function calendarWeekKey(weekNumber: number): string {
+  return `${CalendarWeek}${KeySeparator}${weekNumber}`;
+}
+
+/** "calendarDay-1" to "calendarDay-42", numbered across the whole grid. */
+export function calendarDayKey(cellNumber: number): string {
+  return `${CalendarDay}${KeySeparator}${cellNumber}`;
+}
+
+type MealRecord = Record<string, unknown>;
+
+const MonthLabelKeys = [
+  CalendarLabelKeys.CalendarJanuary,
+  CalendarLabelKeys.CalendarFebruary,
+  CalendarLabelKeys.CalendarMarch,
+  CalendarLabelKeys.CalendarApril,
+  CalendarLabelKeys.CalendarMay,
+  CalendarLabelKeys.CalendarJune,
+  CalendarLabelKeys.CalendarJuly,
+  CalendarLabelKeys.CalendarAugust,
+  CalendarLabelKeys.CalendarSeptember,
+  CalendarLabelKeys.CalendarOctober,
+  CalendarLabelKeys.CalendarNovember,
+  CalendarLabelKeys.CalendarDecember,
+] as const;
+
+/** The name of the date's month in the current language. */
+export function getCalendarMonthLabel(date: Date): string {
+  const key = MonthLabelKeys[date.getMonth()];
+  if (key === undefined) {
+    logWarning('[CalendarHelper][getCalendarMonthLabel] Not a valid date.');
+    return LabelNotFound;
+  }
+  return getCalendarLabel(key);
+}
+
+function isRecord(value: unknown): value is MealRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isValidDate(date: Date | undefined): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+function readShownDate(): Date {
+  const text = getTempCurrentDate();
+  if (text === undefined) {
+    logWarning(`${LogPrefix} No shown date stored; showing the current month.`);
+    return new Date();
+  }
+  const shown = fromTempDateText(text);
+  if (!isValidDate(shown)) {
+    logWarning(`${LogPrefix} Unreadable shown date; showing the current month.`);
+    return new Date();
+  }
+  return shown;
+}
+
+/**
+ * The meals of the cached list (keyed object or plain list), in its order; undefined when no
+ * list is stored. A damaged list counts as empty and damaged entries are left out, so the grid
+ * still shows the month.
+ */
+function readMeals(): MealRecord[] | undefined {
+  const text = getTempMealsListArray();
+  if (text === undefined) {
+    return undefined;
+  }
+  let list: unknown;
+  try {
+    list = jsonToObj(text);
+  } catch {
+    logWarning(`${LogPrefix} Meal list is not JSON; no day is reserved.`);
+    return [];
+  }
+  if (typeof list !== 'object' || list === null) {
+    logWarning(`${LogPrefix} Meal list is not an object; no day is reserved.`);
+    return [];
+  }
+  const entries = Object.values(list);
+  const meals = entries.filter(isRecord);
+  if (meals.length < entries.length) {
+    logWarning(
+      `${LogPrefix} Skipped ${entries.length - meals.length} meal entries that are not objects.`,
+    );
+  }
+  return meals;
+}
+
+/** The status as a number; a status sent as a text of digits counts as that number. */
+function readStatus(meal: MealRecord): unknown {
+  const status = meal[MealsListStatus];
+  if (typeof status === 'string' && DigitsPattern.test(status)) {
+    logWarning(`${LogPrefix} Meal status sent as text; read as a number.`);
+    return Number(status);
+  }
+  if (typeof status !== 'number') {
+    logWarning(`${LogPrefix} Meal without a numeric status.`);
+  }
+  return status;
+}
+
+type Cell = Record<string, unknown>;
+
+function matchMeal(cell: Cell, meals: MealRecord[] | undefined, day: string): void {
+  if (meals === undefined || meals.length === 0) {
+    return;
+  }
+  // The first meal of the day decides; later ones are not looked at.
+  const meal = meals.find((m) => m[MealsListDate] === day);
+  cell[CalendarIsReserved] = meal !== undefined;
+  if (meal !== undefined) {
+    const status = readStatus(meal);
+    if (status !== undefined) {
+      cell[MealsListStatus] = status;
+    }
+    cell[CalendarDayObject] = objToJson(meal);
+  }
+}
+
+function otherMonthCell(dayValue: number): Cell {
+  return {
+    [CalendarDayValue]: dayValue,
+    [CalendarIsReservedPermited]: false,
+    [CalendarIsDayCurrentDate]: false,
+  };
+}
+
+/** Builds the grid of the shown month and stores it as "tempCalendarArray". */
+export function buildCalendarArray(): void {
+  const shown = readShownDate();
+  const meals = readMeals();
+  const year = shown.getFullYear();
+  const monthIndex0 = shown.getMonth();
+  const firstDay = new Date(shown.getTime());
+  firstDay.setDate(1);
+  // Monday 0 ... Sunday 6.
+  const leadingDays = (firstDay.getDay() + 6) % CalendarDaysPerWeekSize;
+  const previousMonthDays = daysInMonth(year, monthIndex0 - 1);
+  const monthDays = daysInMonth(year, monthIndex0);
+
+  const grid: Record<string, string> = {};
+  let day = 1;
+  let followingDay = 1;
+  let cellNumber = 1;
+  for (let week = 1; week <= CalendarWeekSize; week += 1) {
+    const cells: Record<string, string> = {};
+    for (let weekDay = 0; weekDay < CalendarDaysPerWeekSize; weekDay += 1) {
+      let cell: Cell;
+      if (cellNumber <= leadingDays) {
+        cell = otherMonthCell(previousMonthDays - leadingDays + cellNumber);
+      } else if (day > monthDays) {
+        cell = otherMonthCell(followingDay);
+        followingDay += 1;
+      } else {
+        cell = {
+          [CalendarDayValue]: day,
+          [CalendarIsReservedPermited]: true,
+          [CalendarIsDayCurrentDate]: true,
+        };
+        matchMeal(cell, meals, dayTextInMonthOf(shown, day));
+        day += 1;
+      }
+      cells[calendarDayKey(cellNumber)] = objToJson(cell);
+      cellNumber += 1;
+    }
+    grid[calendarWeekKey(week)] = objToJson(cells);
+  }
+  if (!setTempCalendarArray(objToJson(grid))) {
+    logWarning(`${LogPrefix} The month grid could not be stored.`);
+  }
+}

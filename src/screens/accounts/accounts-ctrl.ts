@@ -1,0 +1,200 @@
+import {
+  buildHash,
+  buildUpKovAPIKey,
+  getSessionSchoolCodeBySessionName,
+} from '../../accounts/credentials';
+import {
+  choosePin,
+  hasPinAlreadyBeenInserted,
+  loginOntoHome,
+  TargetInsertValidationToken,
+  validateLogin,
+} from '../../accounts/pin';
+import { insertValidationToken } from '../../accounts/registration';
+import {
+  defaultSessionURL,
+  hasValue,
+  SessionACTIVE,
+  SessionIdentityNumber,
+  SessionName,
+  SessionSchoolCode,
+  SessionURL,
+  sessionListLogForm,
+} from '../../accounts/session';
+import {
+  readSessionList,
+  reBuildSession,
+  setActiveSession,
+  updateSessionList,
+  type StoredSession,
+} from '../../accounts/session-list';
+import { exit } from '../../app/exit';
+import { StateAccounts } from '../../app/states';
+import {
+  getMessagesMsg,
+  getNotificationButtonNameMsg,
+  getNotificationTitleMsg,
+  getPopupTemplatesLabel,
+  LanguageEN,
+  LanguagePT,
+} from '../../labels/lookup';
+import { logInfo } from '../../logger';
+import { EventLoadingHide } from '../../screen-events';
+import { CheckConn } from '../../service/check-conn';
+import { GetClient } from '../../service/get-client';
+import { about } from '../../shell/about';
+import { showLoadingOn } from '../../shell/loading';
+import type { Screen } from '../../shell/screen';
+import type { ScreenContext } from '../../shell/screen-context';
+import { getConfigurationPin, setConfigurationLanguage } from '../../storage/configuration';
+import { resetTempValues } from '../../storage/temporary-variables';
+
+const Tag = '[AccountsCtrl]';
+
+export class AccountsCtrl {
+  accounts: StoredSession[] = [];
+  hasPinAlreadyBeenInserted = false;
+  /** True while a sign-in or registration runs: a second tap starts nothing. */
+  private busy = false;
+
+  constructor(
+    private readonly screen: Screen,
+    private readonly context: ScreenContext,
+  ) {}
+
+  async enter(): Promise<void> {
+    logInfo(`${Tag} Entering Accounts Controller`);
+    showLoadingOn(this.screen);
+    const read = readSessionList('AccountsCtrl');
+    if (read.kind === 'list') {
+      logInfo(`${Tag} Cleaning all SessionsActives from SessionList.`);
+      logInfo(sessionListLogForm(read.sessions));
+      logInfo(`${Tag} List Size: ${read.sessions.length}`);
+      for (const account of read.sessions) {
+        this.refreshAccount(account);
+      }
+    }
+    resetTempValues();
+    if (!hasPinAlreadyBeenInserted()) {
+      await buildUpKovAPIKey();
+      await buildHash();
+    }
+    const after = readSessionList('AccountsCtrl');
+    this.accounts = after.kind === 'list' ? after.sessions : [];
+    this.screen.emit(EventLoadingHide);
+    logInfo(`${Tag} Going to store hasPinAlreadyBeenInserted has ${hasPinAlreadyBeenInserted()}`);
+    this.hasPinAlreadyBeenInserted = hasPinAlreadyBeenInserted();
+    this.screen.render();
+  }
+
+  private refreshAccount(account: StoredSession): void {
+    logInfo(`${Tag} Found Session: ${String(account[SessionIdentityNumber])}`);
+    reBuildSession(account);
+    account[SessionURL] = defaultSessionURL;
+    const code = account[SessionSchoolCode];
+    if (!hasValue(code) || code === '') {
+      const found = getSessionSchoolCodeBySessionName(account[SessionName]);
+      logInfo(`${Tag} Going to store school code: ${found}`);
+      account[SessionSchoolCode] = found;
+    }
+    account[SessionACTIVE] = false;
+    updateSessionList(account);
+  }
+
+  login(identityNumber: unknown): Promise<void> {
+    return this.exclusive(async () => {
+      showLoadingOn(this.screen);
+      if (CheckConn.hasConnection() !== 'true') {
+        this.noNetwork();
+        return;
+      }
+      logInfo(`${Tag} Logging in onto: ${String(identityNumber)}`);
+      const { nav, popup } = this.context;
+      if (!hasPinAlreadyBeenInserted()) {
+        await this.askPin(undefined, identityNumber);
+        return;
+      }
+      if (setActiveSession(identityNumber)) {
+        await loginOntoHome(nav, popup, GetClient, this.screen);
+        return;
+      }
+      this.screen.emit(EventLoadingHide);
+      nav.go(StateAccounts);
+    });
+  }
+
+  createAccount(): Promise<void> {
+    return this.exclusive(async () => {
+      showLoadingOn(this.screen);
+      if (CheckConn.hasConnection() !== 'true') {
+        this.noNetwork();
+        return;
+      }
+      logInfo(`${Tag} Creating new account..`);
+      if (!hasPinAlreadyBeenInserted()) {
+        await this.askPin(TargetInsertValidationToken, undefined);
+        return;
+      }
+      await insertValidationToken(this.screen, this.context.popup, GetClient, this.context.nav);
+    });
+  }
+
+  changeToEN(): void {
+    this.changeLanguage(LanguageEN);
+  }
+
+  changeToPT(): void {
+    this.changeLanguage(LanguagePT);
+  }
+
+  about(): void {
+    logInfo(`${Tag} Scope About is begin called..`);
+    void about('AccountsCtrl');
+  }
+
+  private changeLanguage(language: string): void {
+    setConfigurationLanguage(language);
+    this.context.nav.go(StateAccounts);
+    this.screen.render();
+  }
+
+  private askPin(target: string | undefined, identityNumber: unknown): Promise<void> {
+    const { nav, popup } = this.context;
+    if (getConfigurationPin() === undefined) {
+      return choosePin(popup, nav);
+    }
+    return validateLogin({
+      message: getPopupTemplatesLabel('IonPopupIntroducePin'),
+      nav,
+      target,
+      getClient: GetClient,
+      popup,
+      screen: this.screen,
+      identityNumber,
+    });
+  }
+
+  private noNetwork(): void {
+    this.screen.emit(EventLoadingHide);
+    this.context.popup.showIonMessage(
+      getMessagesMsg('IonMessageNoInternetAccess'),
+      exit,
+      getNotificationTitleMsg('NotificationTitleConfirmation'),
+      '',
+      getNotificationButtonNameMsg('NotificationButtonNameConfirm'),
+    );
+  }
+
+  private async exclusive(flow: () => Promise<void>): Promise<void> {
+    if (this.busy) {
+      logInfo(`${Tag} A flow is already running; tap ignored.`);
+      return;
+    }
+    this.busy = true;
+    try {
+      await flow();
+    } finally {
+      this.busy = false;
+    }
+  }
+}

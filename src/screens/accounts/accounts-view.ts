@@ -1,0 +1,78 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import {
+  SeedPhoneNumberLength,
+  SessionName,
+  SessionPhotoBytes,
+  SessionSeed,
+} from '../../accounts/session';
+import type { StoredSession } from '../../accounts/session-list';
+import type { HTMLLabelKey } from '../../labels/label-keys';
+import { photoSource } from '../photo-source';
+import { EnglishFlag, PortugueseFlag } from './flags';
+
+export interface AccountsViewModel {
+  accounts: readonly StoredSession[];
+  showAccounts: boolean;
+  label: (key: HTMLLabelKey) => string;
+  onLogin: (account: StoredSession) => void;
+  onCreate: () => void;
+}
+
+/** A new account is listed by its phone number until its name arrives: never by its seed. */
+export function accountCaption(account: StoredSession): string {
+  const name = account[SessionName];
+  const seed = account[SessionSeed];
+  if (typeof seed === 'string' && name === seed) {
+    return seed.slice(0, SeedPhoneNumberLength);
+  }
+  return name === null || name === undefined ? '' : String(name);
+}
+
+export function accountsHeaderStart(onEN: () => void, onPT: () => void): TemplateResult {
+  return html`<ion-button class="flag flag-en" aria-label="English" @click=${onEN}>
+      <img src=${EnglishFlag} alt="English" width="30" height="20" />
+    </ion-button>
+    <ion-button class="flag flag-pt" aria-label="Português" @click=${onPT}>
+      <img src=${PortugueseFlag} alt="Português" width="30" height="20" />
+    </ion-button>`;
+}
+
+function avatar(account: StoredSession): TemplateResult {
+  const source = photoSource(account[SessionPhotoBytes]);
+  return html`<ion-avatar slot="start" class="account-avatar">
+    ${
+      source
+        ? html`<img src=${source} alt="" />`
+        : html`<ion-icon class="empty-picture" name="person-circle-outline"></ion-icon>`
+    }
+  </ion-avatar>`;
+}
+
+export function accountsView(model: AccountsViewModel): TemplateResult {
+  return html`<ion-card class="accounts-card">
+    ${
+      model.showAccounts
+        ? html`<ion-list lines="full">
+            ${model.accounts.map(
+              (account) =>
+                html`<ion-item
+                  button
+                  detail="false"
+                  class="account-card"
+                  @click=${() => model.onLogin(account)}
+                >
+                  ${avatar(account)}
+                  <ion-label class="account-name">${accountCaption(account)}</ion-label>
+                </ion-item>`,
+            )}
+            <ion-item button detail="false" class="add-account-card" @click=${model.onCreate}>
+              <ion-avatar slot="start" class="account-avatar">
+                <ion-icon class="add-picture" name="person-add-outline"></ion-icon>
+              </ion-avatar>
+              <ion-label>${model.label('HTMLLabelCreateNewAccount')}</ion-label>
+            </ion-item>
+          </ion-list>`
+        : nothing
+    }
+  </ion-card>`;
+}

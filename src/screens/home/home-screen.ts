@@ -1,0 +1,16 @@
+import { getHTMLLabels } from '../../labels/lookup';
+import type { Screen } from '../../shell/screen';
+import type { ScreenContext } from '../../shell/screen-context';
+import { HomeCtrl } from './home-ctrl';
+import { homeView } from './home-view';
+
+export const HomeTitle = 'PARVI-Mobile';
+
+export function mount(screen: Screen, context: ScreenContext): void {
+  const ctrl = new HomeCtrl(screen, context);
+  screen.data.ctrl = ctrl;
+  screen.footerItem = 1;
+  screen.header = { title: () => HomeTitle, button: 'about', onButton: () => ctrl.about() };
+  screen.view = () => homeView({ balance: ctrl.balance, label: getHTMLLabels });
+  void ctrl.enter();
+}

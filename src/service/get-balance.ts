@@ -1,0 +1,43 @@
+// The active account's balance, for the Home screen.
+import { logInfo } from '../logger';
+import type { ScreenEvents } from '../screen-events';
+import { setTempBalance, toBalanceText } from '../storage/temporary-variables';
+import {
+  isRecord,
+  runServiceOperation,
+  storedOrError,
+  ReplyUnexpectedError,
+} from './post-operation';
+import { entityBalance, urlEntityList } from './protocol';
+import type { Response } from './response';
+
+export const NoBalanceError = 'Reply has no balance';
+
+const Tag = '[Services][GetBalance.value]';
+
+function storeBalance(reply: unknown): string | undefined {
+  if (!isRecord(reply)) {
+    return ReplyUnexpectedError;
+  }
+  const balance = toBalanceText(reply[entityBalance]);
+  if (balance === undefined) {
+    return NoBalanceError;
+  }
+  logInfo(`${Tag} Adding: ${balance}`);
+  return storedOrError(setTempBalance(balance));
+}
+
+export const GetBalance = {
+  async value(screen?: ScreenEvents): Promise<Response> {
+    return runServiceOperation(
+      {
+        tag: Tag,
+        entryLines: ['[GetBalance] Entering GetBalance..'],
+        path: urlEntityList,
+        recordTag: Tag,
+        readReply: storeBalance,
+      },
+      screen,
+    );
+  },
+};

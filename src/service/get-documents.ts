@@ -1,0 +1,45 @@
+// The active account's movements, first page only as the screens ask for offset 0.
+import type { ScreenEvents } from '../screen-events';
+import { getConfigurationPrefsDataNumber } from '../storage/configuration';
+import { setTempMovements, toKeyedText } from '../storage/temporary-variables';
+import {
+  isRecordOrList,
+  runServiceOperation,
+  storedOrError,
+  ReplyUnexpectedError,
+} from './post-operation';
+import { urlDocumentList, wireLimit, wireOffset } from './protocol';
+import type { Response } from './response';
+
+const Tag = '[Services][GetDocuments.movements]';
+
+function storeMovements(reply: unknown): string | undefined {
+  if (!isRecordOrList(reply)) {
+    return ReplyUnexpectedError;
+  }
+  return storedOrError(setTempMovements(toKeyedText(reply)));
+}
+
+/** The page size goes out as the stored text ("15"), the offset as a number. */
+export function pageMembers(offset: number): ReadonlyArray<readonly [string, unknown]> {
+  return [
+    [wireLimit, getConfigurationPrefsDataNumber() ?? null],
+    [wireOffset, offset],
+  ];
+}
+
+export const GetDocuments = {
+  async movements(offset: number, screen?: ScreenEvents): Promise<Response> {
+    return runServiceOperation(
+      {
+        tag: Tag,
+        entryLines: ['[GetDocuments] Getting Movements..'],
+        path: urlDocumentList,
+        members: pageMembers(offset),
+        recordTag: Tag,
+        readReply: storeMovements,
+      },
+      screen,
+    );
+  },
+};

@@ -1,0 +1,51 @@
+// The meal entries of a date range, for the month grid of the Reservations screen.
+import { logInfo, registerSecret } from '../logger';
+import type { ScreenEvents } from '../screen-events';
+import { setTemMealsListArray, toKeyedText } from '../storage/temporary-variables';
+import {
+  isRecordOrList,
+  runServiceOperation,
+  storedOrError,
+  ReplyUnexpectedError,
+} from './post-operation';
+import { urlMealsList, wireEndDate, wireStartDate } from './protocol';
+import { withoutHashValues } from './redact';
+import type { Response } from './response';
+
+const Tag = '[Services][GetMealsList.buildMealsListTemp]';
+
+function storeMealsList(reply: unknown): string | undefined {
+  if (!isRecordOrList(reply)) {
+    return ReplyUnexpectedError;
+  }
+  const text = toKeyedText(reply);
+  logInfo(`${Tag} To store on temporary: ${withoutHashValues(text, registerSecret)}`);
+  return storedOrError(setTemMealsListArray(text));
+}
+
+export const GetMealsList = {
+  /** Dates as "YYYY-MM-DD": the first and the last day of the month shown. */
+  async buildMealsListTemp(
+    screen: ScreenEvents | undefined,
+    startDate: string,
+    endDate: string,
+  ): Promise<Response> {
+    return runServiceOperation(
+      {
+        tag: Tag,
+        entryLines: [
+          '[GetMealsList] Building Meals List Temporary value:',
+          `[GetMealsList] Going to use StartDate: ${startDate}`,
+        ],
+        path: urlMealsList,
+        members: [
+          [wireStartDate, startDate],
+          [wireEndDate, endDate],
+        ],
+        recordTag: Tag,
+        readReply: storeMealsList,
+      },
+      screen,
+    );
+  },
+};

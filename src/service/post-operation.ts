@@ -1,0 +1,150 @@
+// The steps every account service operation shares: loading events around one POST for the
+// active account, a connectivity probe, and reading a 200 reply before anything is stored.
+import { getActiveSession, type StoredSession } from '../accounts/session-list';
+import { SessionAPIkey, SessionHash, SessionSchoolCode, SessionURL } from '../accounts/session';
+import { logException, logInfo, logWarning } from '../logger';
+import { EventLoadingHide, EventLoadingShow, type ScreenEvents } from '../screen-events';
+import { jsonToObj, objToJson } from '../storage/json';
+import { CheckConn } from './check-conn';
+import { httpPOSTRequestWithoutCrentials } from './http-request-helper';
+import { HeaderApiKey, respHttpCodeOK, wireHash, wireToken } from './protocol';
+import {
+  respError,
+  respReqBody,
+  respReqListHeaders,
+  respReqUrl,
+  respResponse,
+  respStatus,
+  responseLogForm,
+  type Response,
+} from './response';
+
+export const NoActiveAccountError = 'No active account';
+export const ReplyNotJsonError = 'Reply is not JSON';
+export const ReplyUnexpectedError = 'Reply has an unexpected form';
+export const ReplyNotStoredError = 'Reply could not be stored';
+export const OperationFailedError = 'Request could not be made';
+
+/** Stores what the app keeps of a decoded 200 reply; an error text when it could not. */
+export type ReplyReader = (reply: unknown, session: StoredSession) => string | undefined;
+
+export interface ServiceOperation {
+  /** Tag of the operation's own lines. */
+  tag: string;
+  /** Logged at each call, once the loading-show has gone to the screen. */
+  entryLines?: readonly string[];
+  path: string;
+  /** Endpoint members sent after "hash" and "token", in order. */
+  members?: ReadonlyArray<readonly [string, unknown]>;
+  /** When set, the record is logged behind these tags once the reply is in. */
+  recordTag?: string;
+  /** Absent for an operation whose reply the app does not read. */
+  readReply?: ReplyReader;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isRecordOrList(value: unknown): value is Record<string, unknown> | unknown[] {
+  return typeof value === 'object' && value !== null;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function failedRecord(path: string, error: string): Response {
+  const record = {} as Response;
+  record[respReqUrl] = path;
+  record[respReqListHeaders] = {};
+  record[respError] = error;
+  record[respReqBody] = null;
+  return record;
+}
+
+function requestBody(
+  session: StoredSession,
+  members: ReadonlyArray<readonly [string, unknown]>,
+): string {
+  // Sent as stored: an account without a hash sends whatever its "hash" holds (null included).
+  const body: Record<string, unknown> = {
+    [wireHash]: session[SessionHash] ?? null,
+    [wireToken]: session[SessionSchoolCode] ?? null,
+  };
+  for (const [name, value] of members) {
+    body[name] = value;
+  }
+  return objToJson(body);
+}
+
+function readReplyOf(
+  tag: string,
+  record: Response,
+  session: StoredSession,
+  reader: ReplyReader,
+): string | undefined {
+  let decoded: unknown;
+  try {
+    decoded = jsonToObj(record[respResponse] ?? '');
+  } catch {
+    return ReplyNotJsonError;
+  }
+  try {
+    return reader(decoded, session);
+  } catch (error) {
+    logException(`${tag} Reply not stored: ${(error as Error)?.message}`);
+    return ReplyNotStoredError;
+  }
+}
+
+async function sendFor(operation: ServiceOperation): Promise<Response> {
+  CheckConn.checkConnection();
+  const session = getActiveSession();
+  if (session === undefined) {
+    logWarning(`${operation.tag} No active account: no request sent.`);
+    return failedRecord(operation.path, NoActiveAccountError);
+  }
+  const record = await httpPOSTRequestWithoutCrentials(
+    textOf(session[SessionURL]) + operation.path,
+    requestBody(session, operation.members ?? []),
+    { [HeaderApiKey]: textOf(session[SessionAPIkey]) },
+  );
+  if (operation.recordTag !== undefined) {
+    logInfo(
+      `${operation.recordTag} Received response from httpPOSTRequest: ${responseLogForm(record)}`,
+    );
+  }
+  if (record[respStatus] === respHttpCodeOK && operation.readReply !== undefined) {
+    const problem = readReplyOf(operation.tag, record, session, operation.readReply);
+    if (problem !== undefined) {
+      logWarning(`${operation.tag} Reply not used: ${problem}.`);
+      record[respError] = problem;
+    }
+  }
+  return record;
+}
+
+/** Resolves the exchange's record; the loading-hide owed to the screen is sent on every path. */
+export async function runServiceOperation(
+  operation: ServiceOperation,
+  screen?: ScreenEvents,
+): Promise<Response> {
+  screen?.emit(EventLoadingShow);
+  try {
+    for (const line of operation.entryLines ?? []) {
+      logInfo(line);
+    }
+    return await sendFor(operation);
+  } catch (error) {
+    logException(`${operation.tag} Exception occurred: ${(error as Error)?.message}`);
+    return failedRecord(operation.path, OperationFailedError);
+  } finally {
+    screen?.emit(EventLoadingHide);
+  }
+}
+
+/** Error text for a refused cache write; nothing when it was stored. */
+export function storedOrError(stored: boolean): string | undefined {
+  return stored ? undefined : ReplyNotStoredError;
+}

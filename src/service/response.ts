@@ -1,0 +1,64 @@
+// The record of one HTTP exchange, and the form in which it may be written to the log.
+import { registerSecret } from '../logger';
+import { objToJson } from '../storage/json';
+import { respHttpCodeOK } from './protocol';
+import { withoutHashValues, withoutHeaderSecrets, withoutTokenValue } from './redact';
+
+export const respReqUrl = 'RequestedURL';
+export const respReqListHeaders = 'RequestedHeaders';
+export const respStatus = 'status';
+export const respStatusText = 'statusText';
+export const respResponse = 'response';
+export const respError = 'error';
+export const respReqBody = 'RequestedBody';
+// Reserved names: no record is ever given them.
+export const respReqTimeout = 'RequestedTimeout';
+export const respMessage = 'message';
+
+/** Header name to value, applied in the map's order. */
+export type HeaderMap = Record<string, string>;
+
+/**
+ * Entries are written in a fixed order, which shows in the log: URL, headers, then either the
+ * three reply entries or "error", then the body. "status" missing means no reply arrived.
+ */
+export interface Response {
+  [respReqUrl]: string;
+  [respReqListHeaders]: HeaderMap;
+  [respStatus]?: number;
+  [respStatusText]?: string;
+  [respResponse]?: string;
+  [respError]?: string;
+  [respReqBody]: string | null;
+}
+
+export function hasReply(r: Response): boolean {
+  return typeof r[respStatus] === 'number';
+}
+
+/** A 200 reply that the operation could also read ("error" is added when it could not). */
+export function isSuccess(r: Response): boolean {
+  return r[respStatus] === respHttpCodeOK && r[respError] === undefined;
+}
+
+/**
+ * The record's JSON text without the API key header value, any "hash" value in the sent or
+ * received body, or the token query value. Those values are also registered as secrets, so
+ * the logger masks them in any other line that would carry them.
+ */
+export function responseLogForm(r: Response): string {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(r)) {
+    if (key === respReqListHeaders) {
+      out[key] = withoutHeaderSecrets(value as HeaderMap, registerSecret);
+    } else if (key === respReqBody || key === respResponse) {
+      out[key] = typeof value === 'string' ? withoutHashValues(value, registerSecret) : value;
+    } else if (key === respReqUrl || key === respError) {
+      // An error text may repeat the URL, and with it the validation key.
+      out[key] = typeof value === 'string' ? withoutTokenValue(value, registerSecret) : value;
+    } else {
+      out[key] = value;
+    }
+  }
+  return objToJson(out);
+}

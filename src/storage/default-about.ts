@@ -1,0 +1,35 @@
+// The About text given to a store that has none: the maker's name and the support address.
+// Plain markup that survives the sanitiser the About popup runs it through.
+import { settings } from '../settings';
+
+const GlobeIcon = '\u{1F310}';
+const MailIcon = '\u2709\uFE0F';
+function iconMarkup(icon: string): string {
+  return `<span class="about-icon" style="font-size:1.5em">${icon}</span>`;
+}
+
+/** Deployment settings are still text: escaped so a name with "&" or "<" shows as written. */
+export function escapeMarkup(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+export function defaultAboutText(
+  companyName: string = settings.companyName,
+  supportAddress: string = settings.supportAddress,
+): string {
+  const company = escapeMarkup(companyName);
+  const address = escapeMarkup(supportAddress);
+  const mailTo = escapeMarkup(`mailto:${encodeURI(supportAddress)}`);
+  return (
+    `<div class="about-block">` +
+    `${iconMarkup(GlobeIcon)}&nbsp;${company}<br>` +
+    `${iconMarkup(MailIcon)}&nbsp;` +
+    `<a href="${mailTo}" target="_blank" rel="noopener noreferrer">${address}</a>` +
+    `</div>`
+  );
+}
