@@ -129,7 +129,6 @@ export async function buildUpKovAPIKey(screen?: ScreenEvents): Promise<boolean> 
 }
 
 const HashTag = '[Session][buildHash]';
-let originalList: StoredSession[] = [];
 
 interface ObtainedHash {
   seed: unknown;
@@ -207,7 +206,6 @@ function storeObtainedHashes(obtained: readonly ObtainedHash[]): boolean {
       logInfo(`${HashTag} Session: ${identityOf(stored)} already has a hash; kept.`);
     } else {
       stored[SessionHash] = item.hash;
-      read.sessions.splice(0, read.sessions.length, ...originalList);
       logInfo(`${HashTag} Hash added to session: ${sessionNameForLog(stored)}`);
       added += 1;
     }
@@ -221,14 +219,12 @@ export async function buildHash(screen?: ScreenEvents): Promise<boolean> {
   let result = false;
   const obtained: ObtainedHash[] = [];
   let listRead = false;
-  originalList = [];
   try {
     const read = readSessionList('buildHash');
     if (read.kind === 'damaged') {
       logWarning(`${HashTag} No hash requested: the stored SessionList cannot be read.`);
     } else if (read.kind === 'list') {
       listRead = true;
-      originalList = read.sessions;
       for (const session of read.sessions) {
         logInfo(`${HashTag} Session: ${identityOf(session)} HASH:  API: `);
         if (isMissing(session[SessionHash]) && hasValue(session[SessionAPIkey])) {
