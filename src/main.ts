@@ -6,10 +6,24 @@ import '@ionic/core/css/padding.css';
 import './styles.css';
 import { createWebRenderer } from './app/web-renderer';
 import { startApp } from './app/start-app';
+import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
 
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+// The native bridge announces itself on window; the browser build never loads native code.
+async function createPlatform(): Promise<Platform> {
+  const capacitor = (window as Window & { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (capacitor?.isNativePlatform?.() === true) {
+    const { createNativePlatform } = await import('./platform/native');
+    return createNativePlatform();
+  }
+  return createWebPlatform();
+}
+
 const root = document.getElementById('app-root') as HTMLElement;
-startApp(createWebPlatform(), {
-  address: location.pathname,
-  renderer: createWebRenderer(root),
-});
+void createPlatform().then((platform) =>
+  startApp(platform, { address: location.pathname, renderer: createWebRenderer(root) }),
+);

@@ -192,7 +192,7 @@ describe('screen views', () => {
     });
   });
 
-  it.each(screens)('%s reports its view name when analytics is present', async (_, screen) => {
+  it.each(screens)('%s reports its view name when analytics is present', (_, screen) => {
     const platform = usePlatform({ analytics: true });
     reportScreenView(screen);
     expect(platform.analytics?.views).toEqual([screen.viewName]);

@@ -1,10 +1,37 @@
 import type { ScreenModule } from '../shell/screen-context';
 import * as accountsScreen from '../screens/accounts/accounts-screen';
-import { StateAccounts, StateHome } from './states';
+import {
+  StateAccess,
+  StateAccounts,
+  StateEntity,
+  StateHome,
+  StateMovements,
+  StatePreferences,
+  StateReservations,
+} from './states';
 
-// The Accounts screen is where every run starts, so it ships in the first bundle; the
-// signed-in screens load on first use.
-export const screenLoaders: Readonly<Record<string, () => Promise<ScreenModule>>> = {
-  [StateAccounts]: async () => accountsScreen,
-  [StateHome]: () => import('../screens/home/home-screen'),
+// Signed-in screens load on first use; the Accounts screen, where every run starts, ships in
+// the first bundle.
+const lazyScreens = import.meta.glob<ScreenModule>([
+  '../screens/*/*-screen.ts',
+  '!../screens/accounts/*',
+  '../reservations/*-screen.ts',
+]);
+
+const screenFiles: Readonly<Record<string, string>> = {
+  [StateHome]: '../screens/home/home-screen.ts',
+  [StateEntity]: '../screens/profile/profile-screen.ts',
+  [StateMovements]: '../screens/movements/movements-screen.ts',
+  [StateAccess]: '../screens/access/access-screen.ts',
+  [StatePreferences]: '../screens/preferences/preferences-screen.ts',
+  [StateReservations]: '../reservations/reservations-screen.ts',
 };
+
+/** The loader of a state's screen module, or undefined for a state with no screen yet. */
+export function screenLoader(state: string): (() => Promise<ScreenModule>) | undefined {
+  if (state === StateAccounts) {
+    return async () => accountsScreen;
+  }
+  const file = screenFiles[state];
+  return file ? lazyScreens[file] : undefined;
+}

@@ -9,7 +9,7 @@ import type { ScreenContext } from '../shell/screen-context';
 import { AppCtrl } from './app-ctrl';
 import { resetBackButton } from './back-button';
 import { runStep } from './run-step';
-import { screenLoaders } from './screen-registry';
+import { screenLoader } from './screen-registry';
 import type { FrameKind } from './states';
 
 /** Draws the router's current frame and screen; absent in flow tests. */
@@ -48,7 +48,7 @@ export function startApp(platform: Platform, options: StartOptions = {}): Runnin
     async buildScreen(state, frame) {
       const screen = new Screen(state.name, frame, () => renderer?.render(router));
       screen.onDispose(() => releaseLoading(screen));
-      const load = screenLoaders[state.name];
+      const load = screenLoader(state.name);
       if (load) {
         const context: ScreenContext = { nav: router, popup: popupService };
         (await load()).mount(screen, context);

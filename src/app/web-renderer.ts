@@ -11,6 +11,7 @@ import { StateAccounts } from './states';
 
 export function createWebRenderer(root: HTMLElement): Renderer {
   let scheduled = false;
+  let firstScreenMarked = false;
   let router: Router | undefined;
 
   const callbacks: FrameCallbacks = {
@@ -44,6 +45,10 @@ export function createWebRenderer(root: HTMLElement): Renderer {
         ? menuFrameView(screen, callbacks)
         : loginFrameView(screen, callbacks);
     render(view, root);
+    if (!firstScreenMarked) {
+      firstScreenMarked = true;
+      performance.mark('first-screen');
+    }
   };
 
   return {

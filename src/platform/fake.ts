@@ -450,6 +450,22 @@ export const nodeCrypto = {
   },
 };
 
+/**
+ * Real PBKDF2 with the iteration count capped, so flow tests that choose and check PINs stay
+ * fast; digests it makes verify only with itself, which is all a flow test needs.
+ */
+export const FakeCryptoMaxIterations = 1000;
+export const fastCrypto = {
+  randomBytes: nodeCrypto.randomBytes,
+  pbkdf2Sha256: (password: string, salt: Uint8Array, iterations: number, lengthBytes: number) =>
+    nodeCrypto.pbkdf2Sha256(
+      password,
+      salt,
+      Math.min(iterations, FakeCryptoMaxIterations),
+      lengthBytes,
+    ),
+};
+
 export interface FakePlatform extends Platform {
   store: MemoryStore;
   http: ScriptedHttp;
@@ -474,7 +490,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     device: new FakeDevice(),
     network: new FakeNetwork(),
     timers: new ManualTimers(),
-    crypto: nodeCrypto,
+    crypto: fastCrypto,
     xml: fakeXml,
     analytics: options.analytics ? new FakeAnalytics() : undefined,
     ads: options.ads ? new FakeAds() : undefined,

@@ -19,15 +19,12 @@ function listen(
   app: AppPluginLike,
   eventName: 'pause' | 'resume' | 'backButton',
   run: () => unknown,
-) {
-  // addListener's signature differs per event name; one narrow call site keeps the cast here.
-  const add = app.addListener.bind(app) as (
-    name: string,
-    listener: () => unknown,
-  ) => Promise<unknown>;
-  void add(eventName, run).catch((error: unknown) =>
-    logWarning(`[Device] Could not listen to ${eventName}: ${describe(error)}`),
-  );
+): void {
+  void app
+    .addListener(eventName, run)
+    .catch((error: unknown) =>
+      logWarning(`[Device] Could not listen to ${eventName}: ${describe(error)}`),
+    );
 }
 
 export function createNativeDevice({

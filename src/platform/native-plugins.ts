@@ -35,8 +35,10 @@ export interface HttpPluginLike {
 }
 
 export interface AppPluginLike {
-  addListener(eventName: 'pause' | 'resume', listener: () => unknown): Promise<ListenerHandle>;
-  addListener(eventName: 'backButton', listener: () => unknown): Promise<ListenerHandle>;
+  addListener(
+    eventName: 'pause' | 'resume' | 'backButton',
+    listener: () => unknown,
+  ): Promise<ListenerHandle>;
   getInfo(): Promise<{ version: string }>;
   exitApp(): Promise<void>;
 }
@@ -94,7 +96,11 @@ export interface NativePlugins {
   webStorage?: globalThis.Storage;
 }
 
-const FirebaseAnalyticsName = 'FirebaseAnalytics';
+const PluginKeyboard = 'Keyboard';
+const PluginStatusBar = 'StatusBar';
+const PluginFirebaseAnalytics = 'FirebaseAnalytics';
+const PluginAdMob = 'AdMob';
+const PlatformIos = 'ios';
 
 export async function loadNativePlugins(): Promise<NativePlugins> {
   const [core, app, dialog, keyboard, network, preferences, statusBar, admob] = await Promise.all([
@@ -113,19 +119,19 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
   return {
     platformName,
     preferences: preferences.Preferences,
-    http: core.CapacitorHttp as unknown as HttpPluginLike,
-    app: app.App as unknown as AppPluginLike,
+    http: core.CapacitorHttp,
+    app: app.App,
     dialog: dialog.Dialog,
     network: network.Network,
     // Android's keyboard plugin leaves both settings unimplemented.
     keyboard:
-      platformName === 'ios' && available('Keyboard')
+      platformName === PlatformIos && available(PluginKeyboard)
         ? {
             setAccessoryBarVisible: (options) => keyboard.Keyboard.setAccessoryBarVisible(options),
             setScroll: (options) => keyboard.Keyboard.setScroll(options),
           }
         : undefined,
-    statusBar: available('StatusBar')
+    statusBar: available(PluginStatusBar)
       ? {
           setStyle: () => statusBar.StatusBar.setStyle({ style: statusBar.Style.Default }),
           setOverlaysWebView: (options) => statusBar.StatusBar.setOverlaysWebView(options),
@@ -134,10 +140,10 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
       : undefined,
     // Registered by name: the package's own entry pulls in a web fallback that needs the
     // Firebase JS SDK, which the app does not ship.
-    analytics: available(FirebaseAnalyticsName)
-      ? core.registerPlugin<FirebaseAnalyticsPlugin>(FirebaseAnalyticsName)
+    analytics: available(PluginFirebaseAnalytics)
+      ? core.registerPlugin<FirebaseAnalyticsPlugin>(PluginFirebaseAnalytics)
       : undefined,
-    admob: available('AdMob')
+    admob: available(PluginAdMob)
       ? {
           initialize: () => admob.AdMob.initialize(),
           showBanner: (options) =>

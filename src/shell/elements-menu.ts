@@ -1,6 +1,17 @@
 // Ionic elements of the menu frame, loaded when the user first signs in.
 import { menuController } from '@ionic/core/components';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
@@ -9,6 +20,11 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { addIcons } from 'ionicons';
 import {
+  arrowBackOutline,
+  arrowForwardOutline,
+  chevronBackOutline,
+  chevronForwardOutline,
+  closeOutline,
   homeOutline,
   informationCircleOutline,
   listOutline,
@@ -31,6 +47,11 @@ export function defineMenuElements(): void {
   defined = true;
   defineLoginElements();
   addIcons({
+    'arrow-back-outline': arrowBackOutline,
+    'arrow-forward-outline': arrowForwardOutline,
+    'chevron-back-outline': chevronBackOutline,
+    'chevron-forward-outline': chevronForwardOutline,
+    'close-outline': closeOutline,
     'home-outline': homeOutline,
     'information-circle-outline': informationCircleOutline,
     'list-outline': listOutline,
@@ -43,6 +64,17 @@ export function defineMenuElements(): void {
     'swap-horizontal-outline': swapHorizontalOutline,
   });
   for (const define of [
+    defineCheckbox,
+    defineCol,
+    defineGrid,
+    defineItemDivider,
+    defineNote,
+    defineRadio,
+    defineRadioGroup,
+    defineRefresher,
+    defineRefresherContent,
+    defineRow,
+    defineText,
     defineFooter,
     defineMenu,
     defineMenuButton,

@@ -24,7 +24,6 @@ import {
   getConfigurationEntity,
   getConfigurationIsNewVersion,
   getConfigurationLanguage,
-  getConfigurationPhoneNumber,
   getConfigurationPin,
   getConfigurationToken,
   getConfigurationVersion,
@@ -136,7 +135,7 @@ export function rebuildSession(session: Session): void {
     const validation = readLegacy(LegacyValidation);
     if (validation !== undefined) {
       registerSecret(validation);
-      session[SessionSeed] = `${getConfigurationPhoneNumber() ?? phone}-${validation}`;
+      session[SessionSeed] = `${phone}-${validation}`;
       registerSessionSecrets(session);
     }
   } else {
@@ -153,7 +152,7 @@ export function rebuildSession(session: Session): void {
   const entity = getConfigurationEntity();
   if (complete && entity !== undefined) {
     setConfigurationXML(entity);
-    // The text just copied, read from the source: a refused copy must not leave an older "xml".
+    // Parsed from the source text: a refused copy would leave an older "xml" behind.
     readClientRecord(session, entity);
   }
 

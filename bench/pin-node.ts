@@ -1,0 +1,14 @@
+// One PIN check in Node, on the app's own code path; prints the time in ms.
+import { digestPin, pinMatches } from '../src/accounts/pin-digest';
+import { setPlatform } from '../src/platform/current';
+import { createFakePlatform, nodeCrypto } from '../src/platform/fake';
+
+setPlatform({ ...createFakePlatform(), crypto: nodeCrypto });
+const stored = await digestPin('2468');
+const times: number[] = [];
+for (let i = 0; i < 3; i += 1) {
+  const start = performance.now();
+  await pinMatches('2468', stored);
+  times.push(performance.now() - start);
+}
+console.log(times.sort((a, b) => a - b)[1].toFixed(1));
