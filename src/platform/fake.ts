@@ -210,6 +210,15 @@ export class FakeDialogs {
     return undefined;
   }
 
+  /** A new run of the app: dialogs of the previous run are gone and never answer. */
+  dropOpenDialogs(): void {
+    this.pendingAlerts.length = 0;
+    this.pendingConfirms.length = 0;
+    this.pendingPrompts.length = 0;
+    this.pendingPins.length = 0;
+    this.loadingVisible = false;
+  }
+
   pendingCount(): number {
     return (
       this.pendingAlerts.length +
@@ -249,8 +258,15 @@ function take<T>(queue: Array<Pending<T>>, what: string): Pending<T> {
   return next;
 }
 
-/** Lets every pending promise chain run (several macrotask turns). */
+/**
+ * Lets every pending promise chain run: several macrotask turns and a few milliseconds of
+ * real time, since WebCrypto finishes its work off the main thread.
+ */
 export async function settle(turns = 5): Promise<void> {
+  for (let i = 0; i < turns; i += 1) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
+  await new Promise<void>((resolve) => setTimeout(resolve, 2));
   for (let i = 0; i < turns; i += 1) {
     await new Promise<void>((resolve) => setImmediate(resolve));
   }

@@ -90,6 +90,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     ctrl: <T>() => running.router.screen?.data.ctrl as T,
     idle,
     async restart(address = '/login/accounts') {
+      await idle();
+      platform.dialogs.dropOpenDialogs();
       running = startApp(platform, { address });
       await running.started;
       platform.timers.advance(500);
