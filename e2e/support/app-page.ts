@@ -24,9 +24,11 @@ export async function answerAlertInput(page: Page, value: string, button: string
   const alert = openAlert(page);
   const input = alert.locator('input').first();
   await input.waitFor({ state: 'visible' });
+  const id = await alert.getAttribute('id');
   await input.fill(value);
   await pressAlertButton(page, button);
-  await alert.waitFor({ state: 'detached' }).catch(() => undefined);
+  // The next dialog may open at once: wait for this very alert to go.
+  await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
 }
 
 export function headerTitle(page: Page): Locator {

@@ -72,7 +72,7 @@ export function serviceUrl(path = ''): string {
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `artifacts/screenshots/${name}.png` });
+  await page.screenshot({ path: `artifacts/screenshots/${name}.png`, animations: 'disabled' });
 }
 
 /** Calls the demo service's admin endpoints. */

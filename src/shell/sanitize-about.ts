@@ -1,11 +1,36 @@
 // DOMPurify needs a DOM; it is loaded only when the About popup opens.
-const AllowedTags = ['a', 'b', 'br', 'div', 'em', 'i', 'p', 'span', 'strong', 'small', 'big'];
-const AllowedAttributes = ['href', 'target', 'class', 'title'];
+const AllowedTags = [
+  'a',
+  'b',
+  'br',
+  'div',
+  'em',
+  'i',
+  'p',
+  'span',
+  'strong',
+  'small',
+  'big',
+  'ion-icon',
+];
+const AllowedAttributes = ['href', 'target', 'class', 'title', 'name'];
+// Only the icons the app registers; an icon given by address would be fetched.
+const IconNamePattern = /^[a-z-]+$/;
 
 export async function sanitizeAboutMarkup(markup: string): Promise<string> {
   const { default: DOMPurify } = await import('dompurify');
   const purifier = DOMPurify(window);
+  if (!purifier.isSupported) {
+    // Without a sanitiser nothing is rendered as markup.
+    return escapeText(markup);
+  }
   purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'ION-ICON') {
+      const name = node.getAttribute('name') ?? '';
+      if (!IconNamePattern.test(name)) {
+        node.removeAttribute('name');
+      }
+    }
     if (node.tagName === 'A') {
       const href = node.getAttribute('href') ?? '';
       if (!/^(mailto:|https:|tel:)/i.test(href)) {
@@ -17,4 +42,8 @@ export async function sanitizeAboutMarkup(markup: string): Promise<string> {
     }
   });
   return purifier.sanitize(markup, { ALLOWED_TAGS: AllowedTags, ALLOWED_ATTR: AllowedAttributes });
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }

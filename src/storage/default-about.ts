@@ -2,10 +2,11 @@
 // Plain markup that survives the sanitiser the About popup runs it through.
 import { settings } from '../settings';
 
-const GlobeIcon = '\u{1F310}';
-const MailIcon = '\u2709\uFE0F';
+// Named icons of the app's icon set: they draw the same on every phone, unlike emoji.
+const GlobeIcon = 'globe-outline';
+const MailIcon = 'mail-outline';
 function iconMarkup(icon: string): string {
-  return `<span class="about-icon" style="font-size:1.5em">${icon}</span>`;
+  return `<ion-icon class="about-icon" name="${icon}"></ion-icon>`;
 }
 
 /** Deployment settings are still text: escaped so a name with "&" or "<" shows as written. */

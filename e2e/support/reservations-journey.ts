@@ -1,0 +1,92 @@
+// Page object of the Reservations screen and its day sheet, and the sign-in that leads there.
+import type { Locator, Page } from 'playwright-core';
+import { answerAlertInput, headerTitle, waitForAlert, waitForLoadingHidden } from './app-page';
+
+export const DemoPin = '2468';
+export const DemoPhone = '912345678';
+export const DemoKeyEntry = '001-RX42KQ';
+
+export interface Texts {
+  confirm: string;
+  addAccount: string;
+  title: string;
+}
+
+export const TextsPT: Texts = {
+  confirm: 'Confirmar',
+  addAccount: 'Adicionar uma nova conta',
+  title: 'Minhas Reservas',
+};
+export const TextsEN: Texts = {
+  confirm: 'Confirm',
+  addAccount: 'Add a new account',
+  title: 'My Reservations',
+};
+
+/** First start: chooses the PIN, registers the first demo student and waits for Home. */
+export async function signInAsNewAccount(page: Page, texts: Texts): Promise<void> {
+  await waitForAlert(page, 'PIN');
+  await answerAlertInput(page, DemoPin, texts.confirm);
+  await waitForAlert(page, 'PIN');
+  await answerAlertInput(page, DemoPin, texts.confirm);
+  await page.locator('.add-account-card', { hasText: texts.addAccount }).click();
+  await answerAlertInput(page, DemoPhone, texts.confirm);
+  await answerAlertInput(page, DemoKeyEntry, texts.confirm);
+  await page.waitForURL('**/app/home');
+  await waitForLoadingHidden(page);
+}
+
+/** Opens the screen from the tab bar and waits for its month. */
+export async function openReservations(page: Page, texts: Texts): Promise<void> {
+  await page.locator('.footer-item-2').click();
+  await page.waitForURL('**/app/reservations');
+  await headerTitle(page).filter({ hasText: texts.title }).waitFor();
+  await waitForMonth(page);
+}
+
+export async function waitForMonth(page: Page): Promise<void> {
+  await waitForLoadingHidden(page);
+  await page.locator('.calendar button.day').first().waitFor();
+}
+
+export function monthLabel(page: Page): Locator {
+  return page.locator('.month-label');
+}
+
+/** A day of the shown month (not a disabled day of the month before or after). */
+export function dayButton(page: Page, day: number): Locator {
+  return page.locator(`.calendar button.day[data-day="${day}"]`);
+}
+
+export async function stepMonth(page: Page, direction: 'back' | 'forward'): Promise<void> {
+  const before = await monthLabel(page).textContent();
+  await page.locator(direction === 'back' ? '.month-back' : '.month-forward').click();
+  await page.waitForFunction(
+    (text) => document.querySelector('.month-label')?.textContent !== text,
+    before,
+  );
+  await waitForMonth(page);
+}
+
+/** The open day sheet. */
+export function sheet(page: Page): Locator {
+  return page.locator('ion-modal.app-sheet-modal:not(.overlay-hidden)');
+}
+
+export async function openDay(page: Page, day: number): Promise<Locator> {
+  await dayButton(page, day).click();
+  const open = sheet(page);
+  await open.locator('.sheet-title').waitFor();
+  await page.waitForFunction(() => {
+    const modal = document.querySelector('ion-modal.app-sheet-modal');
+    return modal?.classList.contains('show-modal') ?? false;
+  });
+  await waitForLoadingHidden(page);
+  return open;
+}
+
+export async function closeSheet(page: Page): Promise<void> {
+  await sheet(page).locator('.sheet-close').click();
+  await sheet(page).waitFor({ state: 'detached' });
+  await waitForMonth(page);
+}
