@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoStudents, SchoolOakhurst } from '../demo-service/accounts';
+import { answerAlertInput, waitForAlert, waitForLoadingHidden } from './support/app-page';
+import {
+  admin,
+  appUrl,
+  openBrowser,
+  screenshot,
+  serviceUrl,
+  type BrowserSession,
+} from './support/session';
+
+const Rui = demoStudents.find((s) => s.phone === '961234567')!;
+const EarlierPin = '1357';
+
+/** The keys an installation of the earlier single-account version leaves in the store. */
+function earlierInstallation(): Record<string, string> {
+  return {
+    version: '1.4.2',
+    pin: EarlierPin,
+    token: 'earlier-token',
+    number: '20',
+    companyId: '77',
+    phone: Rui.phone,
+    validation: Rui.validationKey,
+    restUrl: serviceUrl(),
+    entity:
+      '<?xml version="1.0" encoding="UTF-8"?><ns2:entityWSC xmlns:ns2="http://example.test/wsc">' +
+      `<ns2:name>${Rui.name}</ns2:name><ns2:identityNumber>${Rui.nif}</ns2:identityNumber>` +
+      '<ns2:type>STUDENT</ns2:type></ns2:entityWSC>',
+    companyShortName: SchoolOakhurst.shortName,
+    companyName: SchoolOakhurst.fullName,
+  };
+}
+
+describe("an earlier version's installation", () => {
+  let session: BrowserSession | undefined;
+  beforeEach(async () => {
+    await admin('/__admin/reset', {});
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('migrates its student, accepts its clear PIN once and signs in', async () => {
+    const earlier = earlierInstallation();
+    session = await openBrowser({ storage: earlier });
+    const { page } = session;
+    await page.goto(appUrl('/'));
+    await waitForAlert(page, 'PIN');
+    await answerAlertInput(page, EarlierPin, 'Confirmar');
+    const card = page.locator('.account-card');
+    await card.waitFor({ state: 'visible' });
+    expect(await card.textContent()).toContain(Rui.name);
+    await screenshot(page, 'migration-accounts-PT');
+
+    await card.click();
+    await page.waitForURL('**/app/home');
+    await page.locator('.balance-value').waitFor({ state: 'visible' });
+    await waitForLoadingHidden(page);
+    expect(await page.locator('.balance-value').textContent()).toBe(`${Rui.balance.toFixed(2)} €`);
+
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(stored.pin).toMatch(/^pbkdf2-sha256\$600000\$/);
+    expect(stored.preftDataNumber).toBe('20');
+    expect(stored.isNewVersion).toBe('true');
+    // Every key of the earlier version is still there, unchanged (the PIN now as its digest).
+    for (const [key, value] of Object.entries(earlier)) {
+      if (key !== 'pin' && key !== 'version') {
+        expect(stored[key]).toBe(value);
+      }
+    }
+    const [account] = JSON.parse(stored.sessionList);
+    expect(account).toMatchObject({
+      identityNumber: Rui.nif,
+      name: Rui.name,
+      schoolCode: SchoolOakhurst.code,
+      schoolShortName: SchoolOakhurst.shortName,
+    });
+    expect(account.hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(session.errors).toEqual([]);
+  });
+});
