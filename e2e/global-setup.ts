@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
@@ -13,7 +13,8 @@ declare module 'vitest' {
   }
 }
 
-const OutDir = resolve('artifacts/e2e-dist');
+// One folder per run, so two runs at once never serve each other's build.
+const OutDir = resolve(`artifacts/e2e-dist-${process.pid}`);
 
 /** Builds the app against a demo service of its own and serves it the way users get it. */
 export default async function setup(project: TestProject) {
@@ -42,5 +43,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await new Promise<void>((done) => server.httpServer.close(() => done()));
     await service.close();
+    rmSync(OutDir, { recursive: true, force: true });
   };
 }

@@ -1,0 +1,306 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { headerTitle, waitForLoadingHidden } from './support/app-page';
+import {
+  TextsEN,
+  TextsPT,
+  closeSheet,
+  dayButton,
+  monthLabel,
+  openDay,
+  openReservations,
+  sheet,
+  signInAsNewAccount,
+  stepMonth,
+  type ServedBuild,
+  type Texts,
+} from './support/reservations-journey';
+import {
+  admin,
+  appUrl,
+  openBrowser,
+  screenshot,
+  serviceUrl,
+  type BrowserSession,
+} from './support/session';
+
+const Payloads = readFileSync('test/fixtures/markup-payloads.txt', 'utf8')
+  .split('\n')
+  .filter((line) => line.trim() !== '');
+
+const MonthsPT = [
+  'janeiro',
+  'fevereiro',
+  'março',
+  'abril',
+  'maio',
+  'junho',
+  'julho',
+  'agosto',
+  'setembro',
+  'outubro',
+  'novembro',
+  'dezembro',
+];
+const MonthsEN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const Fills: Record<string, string> = {
+  'day-reserved': 'rgb(102, 204, 51)',
+  'day-consumed': 'rgb(7, 139, 45)',
+  'day-canceled': 'rgb(239, 78, 58)',
+  'day-not-consumed': 'rgb(240, 184, 64)',
+};
+
+let served: ServedBuild | undefined;
+let session: BrowserSession | undefined;
+beforeAll(() => {
+  served = { url: appUrl(), close: async () => undefined };
+});
+afterAll(async () => {
+  await served?.close();
+});
+beforeEach(async () => {
+  await admin('/__admin/reset', {});
+});
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function start(texts: Texts, options: { language?: string; timezoneId?: string } = {}) {
+  session = await openBrowser({
+    storage: options.language ? { language: options.language } : {},
+    timezoneId: options.timezoneId,
+  });
+  await session.page.goto(`${served?.url}/`);
+  await signInAsNewAccount(session.page, texts);
+  await openReservations(session.page, texts);
+  return session.page;
+}
+
+/** Bodies the service received on a path, oldest first. */
+async function sentTo(path: string): Promise<Array<Record<string, unknown>>> {
+  const reply = await fetch(serviceUrl('/__admin/requests'));
+  const requests = (await reply.json()) as Array<{ path: string; body: string }>;
+  return requests.filter((r) => r.path === path).map((r) => JSON.parse(r.body));
+}
+
+/** The browser's own calendar: this month's number, year and day count. */
+function browserMonth(page: Page) {
+  return page.evaluate(() => {
+    const now = new Date();
+    const days = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    return {
+      year: now.getFullYear(),
+      month: now.getMonth() + 1,
+      days,
+      dateText: now.toDateString(),
+    };
+  });
+}
+
+function dayText(year: number, month: number, day: number): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** Days of the shown month whose class is not the one the stored meal list gives them. */
+function wronglyColoured(page: Page) {
+  return page.evaluate(() => {
+    const kinds = ['day-reserved', 'day-consumed', 'day-canceled', 'day-not-consumed'];
+    const meals = Object.values(
+      JSON.parse(localStorage.getItem('tempMealsListArray') ?? '{}'),
+    ) as Array<{
+      date: string;
+      status: number;
+    }>;
+    const expected = new Map(meals.map((m) => [Number(m.date.slice(8)), kinds[m.status]]));
+    const wrong: string[] = [];
+    for (const button of document.querySelectorAll<HTMLButtonElement>(
+      '.calendar button[data-day]',
+    )) {
+      const want = expected.get(Number(button.dataset.day)) ?? 'day-free';
+      if (!button.classList.contains(want)) {
+        wrong.push(`${button.dataset.day}: ${button.className}, want ${want}`);
+      }
+    }
+    return wrong;
+  });
+}
+
+describe('Reservations screen in the browser', () => {
+  it.each([
+    [
+      'PT',
+      TextsPT,
+      undefined,
+      MonthsPT,
+      'Consultar Reservas',
+      ['SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB', 'DOM'],
+    ],
+    [
+      'EN',
+      TextsEN,
+      'EN',
+      MonthsEN,
+      'Consult Reservations',
+      ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'],
+    ],
+  ])(
+    'shows the month coloured by meal and a day sheet (%s)',
+    async (name, texts, language, months, heading, weekDays) => {
+      const page = await start(texts, { language });
+      const now = await browserMonth(page);
+
+      expect(await headerTitle(page).textContent()).toBe(texts.title);
+      expect(await page.locator('.heading-label').textContent()).toBe(heading);
+      expect(await monthLabel(page).textContent()).toBe(`${months[now.month - 1]} - ${now.year}`);
+      expect(await page.locator('.calendar th').allTextContents()).toEqual(weekDays);
+      expect(await page.locator('ion-tab-bar[selected-tab="tab-2"]').count()).toBe(1);
+      expect(await page.evaluate(() => localStorage.getItem('tempCurrentDate'))).toBe(now.dateText);
+      expect(await page.locator('.calendar button[data-day]').count()).toBe(now.days);
+      expect(await wronglyColoured(page)).toEqual([]);
+      for (const [kind, fill] of Object.entries(Fills)) {
+        const day = page.locator(`.calendar button.${kind}`).first();
+        if ((await day.count()) > 0) {
+          expect(await day.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(fill);
+          expect(await day.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(255, 255, 255)');
+        }
+      }
+      const other = page.locator('.calendar button.day-other');
+      expect(await other.count()).toBeGreaterThan(0);
+      expect(
+        await other.evaluateAll((all) => all.every((b) => (b as HTMLButtonElement).disabled)),
+      ).toBe(true);
+      await screenshot(page, `reservations-month-${name}`);
+
+      // A day with a meal: the sheet asks for that meal's own date and is titled with it.
+      const mealDay = page
+        .locator('.calendar button.day-reserved, .calendar button.day-consumed')
+        .first();
+      const day = Number(await mealDay.getAttribute('data-day'));
+      const open = await openDay(page, day);
+      const date = dayText(now.year, now.month, day);
+      expect(await open.locator('.sheet-title').textContent()).toBe(date);
+      expect((await sentTo('/mealsavailable')).at(-1)).toMatchObject({ date });
+      expect(await open.locator('.meal-reserved').count()).toBeGreaterThan(0);
+      expect(await open.locator('ion-checkbox:not([disabled])').count()).toBe(0);
+      await screenshot(page, `reservations-sheet-${name}`);
+
+      const listRequests = (await sentTo('/mealslist')).length;
+      await closeSheet(page);
+      expect(await sentTo('/mealslist')).toHaveLength(listRequests + 1);
+
+      // The month stepped to stays shown after leaving the screen.
+      await stepMonth(page, 'forward');
+      const next =
+        now.month === 12
+          ? { month: 1, year: now.year + 1 }
+          : { month: now.month + 1, year: now.year };
+      expect(await monthLabel(page).textContent()).toBe(`${months[next.month - 1]} - ${next.year}`);
+      await page.locator('.footer-item-1').click();
+      await page.waitForURL('**/app/home');
+      await waitForLoadingHidden(page);
+      await openReservations(page, texts);
+      expect(await monthLabel(page).textContent()).toBe(`${months[next.month - 1]} - ${next.year}`);
+      await stepMonth(page, 'back');
+      expect(await monthLabel(page).textContent()).toBe(`${months[now.month - 1]} - ${now.year}`);
+      expect(session?.errors).toEqual([]);
+    },
+  );
+
+  it.each(['Europe/Lisbon', 'Pacific/Tongatapu', 'Etc/GMT+12'])(
+    'in %s asks for the shown month and for the very day tapped',
+    async (timezoneId) => {
+      const page = await start(TextsPT, { timezoneId });
+      const now = await browserMonth(page);
+      expect((await sentTo('/mealslist')).at(-1)).toMatchObject({
+        startDate: dayText(now.year, now.month, 1),
+        endDate: dayText(now.year, now.month, now.days),
+      });
+
+      // A Saturday or Sunday of the month: no school, so no meal and the day text is used.
+      const weekend = await page
+        .locator('.calendar tbody td:nth-child(n+6) button.day-free')
+        .first()
+        .getAttribute('data-day');
+      const day = Number(weekend);
+      const open = await openDay(page, day);
+
+      const date = dayText(now.year, now.month, day);
+      expect((await sentTo('/mealsavailable')).at(-1)).toMatchObject({ date });
+      expect(await open.locator('.sheet-title').textContent()).toBe(date);
+      expect(await open.locator('.meal-none .meal-text').allInnerTexts()).toEqual([
+        'Não tem refeições disponíveis..',
+        'Não tem reservas disponíveis..',
+      ]);
+      expect(session?.errors).toEqual([]);
+    },
+  );
+
+  it('shows markup from the service as text in the sheet', async () => {
+    const page = await start(TextsEN, { language: 'EN' });
+    await admin('/__admin/markup', { on: true });
+    const day = Number(
+      await page
+        .locator('.calendar button.day-reserved, .calendar button.day-consumed')
+        .first()
+        .getAttribute('data-day'),
+    );
+
+    const open = await openDay(page, day);
+
+    const descriptions = await open.locator('.meal-description').allTextContents();
+    expect(descriptions.length).toBeGreaterThan(0);
+    expect(descriptions.filter((text) => !Payloads.includes(text))).toEqual([]);
+    // Light DOM only: Ionic's own shadow parts hold icons of their own.
+    const injected = await open.evaluate(
+      (modal) => modal.querySelectorAll('.meal-text *:not(h2):not(p), .sheet-title *').length,
+    );
+    expect(injected).toBe(0);
+    expect(
+      await page.evaluate(() => (window as { __injected?: unknown }).__injected),
+    ).toBeUndefined();
+    await closeSheet(page);
+    expect(
+      await page.evaluate(() => (window as { __injected?: unknown }).__injected),
+    ).toBeUndefined();
+    expect(session?.errors).toEqual([]);
+  });
+
+  it('opens no sheet without a day reply, and builds the month after a meal list that is not JSON', async () => {
+    const page = await start(TextsPT);
+    // No times limit: chromium sends a POST again once when its connection drops unanswered.
+    await admin('/__admin/faults', { mode: 'no-reply', path: '/mealsavailable' });
+
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/mealsavailable'));
+    await dayButton(page, 16).click();
+    await failed;
+    await waitForLoadingHidden(page);
+    await page.locator('.month-forward').waitFor();
+    expect(await sheet(page).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('tempAvailableMeals'))).toBeNull();
+
+    await admin('/__admin/faults', { mode: 'not-json', path: '/mealslist', times: 1 });
+    await stepMonth(page, 'forward');
+    expect(await page.locator('.calendar button[data-day]').count()).toBeGreaterThan(27);
+    expect(await page.locator('.calendar button.day-free').count()).toBe(
+      await page.locator('.calendar button[data-day]').count(),
+    );
+    // The dropped connection is the browser's own complaint, not the app's.
+    expect(session?.errors.filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([]);
+  });
+});

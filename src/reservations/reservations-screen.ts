@@ -1,0 +1,33 @@
+import { getCalendarLabel, getHTMLLabels } from '../labels/lookup';
+import type { Screen } from '../shell/screen';
+import type { ScreenContext } from '../shell/screen-context';
+import { jsonToObj } from '../storage/json';
+import { ReservationsCtrl } from './reservations-ctrl';
+import { reservationsView } from './reservations-view';
+
+export const ReservationsFooterItem = 2;
+
+export function mount(screen: Screen, context: ScreenContext): void {
+  const ctrl = new ReservationsCtrl(screen, context);
+  screen.data.ctrl = ctrl;
+  screen.footerItem = ReservationsFooterItem;
+  screen.header = {
+    title: () => getHTMLLabels('HTMLLabelMyReservations'),
+    button: 'refresh',
+    onButton: () => void ctrl.refresh(),
+  };
+  screen.view = () =>
+    reservationsView({
+      monthYearLabel: ctrl.month_yearLabel,
+      previousMonthLabel: ctrl.previousMonthLabel,
+      nextMonthLabel: ctrl.nextMonthLabel,
+      allDays: ctrl.allDays,
+      jsonToObj,
+      htmlLabel: getHTMLLabels,
+      calendarLabel: getCalendarLabel,
+      onBackwards: () => void ctrl.backwardsDate(),
+      onForwards: () => void ctrl.forwardsDate(),
+      onDay: (cellText) => void ctrl.dayEvent(cellText),
+    });
+  void ctrl.enter();
+}

@@ -1,0 +1,172 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { CalendarLabelKey, HTMLLabelKey } from '../labels/label-keys';
+import {
+  CalendarDayValue,
+  CalendarDaysPerWeekSize,
+  CalendarIsReserved,
+  CalendarIsReservedPermited,
+  CalendarWeekSize,
+  MealsListStatus,
+  MealsListStatusCanceled,
+  MealsListStatusConsumed,
+  MealsListStatusNotConsumed,
+  MealsListStatusReserved,
+  calendarDayKey,
+  calendarWeekKey,
+} from './calendar-array';
+import './reservations.css';
+
+export const WeekDayLabelKeys: readonly CalendarLabelKey[] = [
+  'CalendarMondayAcronym',
+  'CalendarTuesdayAcronym',
+  'CalendarWednesdayAcronym',
+  'CalendarThursdayAcronym',
+  'CalendarFridayAcronym',
+  'CalendarSaturdayAcronym',
+  'CalendarSundayAcronym',
+];
+
+/** How a day button looks; each kind is a CSS class "day-<kind>". */
+export type DayKind = 'other' | 'free' | 'reserved' | 'consumed' | 'canceled' | 'not-consumed';
+
+const StatusKinds: ReadonlyMap<number, DayKind> = new Map([
+  [MealsListStatusReserved, 'reserved'],
+  [MealsListStatusConsumed, 'consumed'],
+  [MealsListStatusCanceled, 'canceled'],
+  [MealsListStatusNotConsumed, 'not-consumed'],
+]);
+
+const DigitsPattern = /^\s*\d+\s*$/;
+
+export interface ReservationsViewModel {
+  monthYearLabel: string;
+  /** Labels of the months the arrows lead to, for their accessible names. */
+  previousMonthLabel: string;
+  nextMonthLabel: string;
+  /** The stored grid's top level: week names to week JSON texts. */
+  allDays: Record<string, unknown> | undefined;
+  /** Reads each week's and each cell's JSON text. */
+  jsonToObj: (text: string) => unknown;
+  htmlLabel: (key: HTMLLabelKey) => string;
+  calendarLabel: (key: CalendarLabelKey) => string;
+  onBackwards: () => void;
+  onForwards: () => void;
+  /** Gets the tapped cell's JSON text. */
+  onDay: (cellText: string) => void;
+}
+
+type Cell = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The status as a number; a text of digits ("1") counts as that number. */
+function statusNumber(value: unknown): number {
+  if (typeof value === 'number') {
+    return value;
+  }
+  return typeof value === 'string' && DigitsPattern.test(value) ? Number(value) : Number.NaN;
+}
+
+/** The cell's button, or undefined for a reserved day whose status is none of the four. */
+export function dayKind(cell: Cell): DayKind | undefined {
+  if (cell[CalendarIsReservedPermited] !== true) {
+    return 'other';
+  }
+  if (cell[CalendarIsReserved] !== true) {
+    return 'free';
+  }
+  return StatusKinds.get(statusNumber(cell[MealsListStatus]));
+}
+
+function parsed(
+  text: unknown,
+  read: (text: string) => unknown,
+): Record<string, unknown> | undefined {
+  if (typeof text !== 'string') {
+    return undefined;
+  }
+  try {
+    const value = read(text);
+    return isRecord(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function dayButton(
+  model: ReservationsViewModel,
+  cellText: unknown,
+): TemplateResult | typeof nothing {
+  const cell = parsed(cellText, model.jsonToObj);
+  const kind = cell && dayKind(cell);
+  if (!cell || !kind) {
+    return nothing;
+  }
+  const value = cell[CalendarDayValue];
+  if (kind === 'other') {
+    return html`<button class="day day-other" disabled>${value}</button>`;
+  }
+  return html`<button
+    class="day day-${kind}"
+    data-day=${String(value)}
+    @click=${() => model.onDay(cellText as string)}
+  >
+    ${value}
+  </button>`;
+}
+
+function weekRow(model: ReservationsViewModel, weekNumber: number): TemplateResult {
+  const week = parsed(model.allDays?.[calendarWeekKey(weekNumber)], model.jsonToObj);
+  const cells: unknown[] = [];
+  for (let day = 1; day <= CalendarDaysPerWeekSize; day += 1) {
+    cells.push(week?.[calendarDayKey((weekNumber - 1) * CalendarDaysPerWeekSize + day)]);
+  }
+  return html`<tr>
+    ${cells.map((cellText) => html`<td>${dayButton(model, cellText)}</td>`)}
+  </tr>`;
+}
+
+const WeekNumbers = Array.from({ length: CalendarWeekSize }, (_, index) => index + 1);
+
+export function reservationsView(model: ReservationsViewModel): TemplateResult {
+  return html`<ion-card class="reservations-heading">
+      <ion-item lines="none">
+        <ion-label class="heading-label"
+          >${model.htmlLabel('HTMLLabelConsultReservations')}</ion-label
+        >
+      </ion-item>
+    </ion-card>
+    <ion-card class="calendar-card">
+      <div class="month-bar">
+        <ion-button
+          fill="clear"
+          class="month-back"
+          aria-label=${model.previousMonthLabel}
+          @click=${() => model.onBackwards()}
+        >
+          <ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon>
+        </ion-button>
+        <span class="month-label">${model.monthYearLabel}</span>
+        <ion-button
+          fill="clear"
+          class="month-forward"
+          aria-label=${model.nextMonthLabel}
+          @click=${() => model.onForwards()}
+        >
+          <ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon>
+        </ion-button>
+      </div>
+      <table class="calendar">
+        <thead>
+          <tr>
+            ${WeekDayLabelKeys.map((key) => html`<th scope="col">${model.calendarLabel(key)}</th>`)}
+          </tr>
+        </thead>
+        <tbody>
+          ${WeekNumbers.map((weekNumber) => weekRow(model, weekNumber))}
+        </tbody>
+      </table>
+    </ion-card>`;
+}
