@@ -10,6 +10,15 @@ import type { Renderer } from './start-app';
 import { StateAccounts } from './states';
 
 export function createWebRenderer(root: HTMLElement): Renderer {
+  // Lit owns only the frame host; Ionic appends its overlays to <ion-app> beside it, where a
+  // frame change cannot take them away.
+  const app = document.createElement('ion-app');
+  const frameHost = document.createElement('div');
+  frameHost.className = 'frame-host';
+  frameHost.style.position = 'absolute';
+  frameHost.style.inset = '0';
+  app.append(frameHost);
+  root.replaceChildren(app);
   let scheduled = false;
   let firstScreenMarked = false;
   let router: Router | undefined;
@@ -44,7 +53,7 @@ export function createWebRenderer(root: HTMLElement): Renderer {
       screen.frame.kind === 'app'
         ? menuFrameView(screen, callbacks)
         : loginFrameView(screen, callbacks);
-    render(view, root);
+    render(view, frameHost);
     if (!firstScreenMarked) {
       firstScreenMarked = true;
       performance.mark('first-screen');

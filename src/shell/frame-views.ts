@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { classMap } from 'lit-html/directives/class-map.js';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { FooterItems, MenuEntries } from './menu-entries';
 import type { Screen } from './screen';
@@ -17,9 +18,10 @@ function headerEnd(screen: Screen, cb: FrameCallbacks): TemplateResult | typeof 
   }
   const icon = button === 'about' ? 'information-circle-outline' : 'refresh-outline';
   const name = button === 'about' ? 'About' : 'Refresh';
+  // classMap leaves the classes Ionic puts on its own element alone.
   return html`<ion-buttons slot="end">
     <ion-button
-      class="header-${button}"
+      class=${classMap({ 'header-about': button === 'about', 'header-refresh': button === 'refresh' })}
       aria-label=${name}
       @click=${() => cb.onHeaderButton(screen)}
     >
@@ -28,83 +30,83 @@ function headerEnd(screen: Screen, cb: FrameCallbacks): TemplateResult | typeof 
   </ion-buttons>`;
 }
 
-/** Keyed by screen, so a new screen gets new elements and its slide-in animation. */
+/**
+ * The frames are drawn inside one lasting <ion-app>, where Ionic also puts its overlays, so a
+ * message opened just before a frame change stays on screen.
+ *
+ * Keyed by screen, so a new screen gets new elements and its slide-in animation. */
 function screenBody(screen: Screen): unknown {
   return keyed(screen, html`<div class="screen-body slide-in">${screen.view()}</div>`);
 }
 
 export function loginFrameView(screen: Screen, cb: FrameCallbacks): TemplateResult {
-  return html`<ion-app>
-    <div class="ion-page frame-login" id="loginMenuContent">
+  return html`<div class="ion-page frame-login" id="loginMenuContent">
+    <ion-header>
+      <ion-toolbar color="primary" class="frame-toolbar">
+        ${screen.header.start ? html`<ion-buttons slot="start">${screen.header.start()}</ion-buttons>` : nothing}
+        <ion-title>${screen.header.title()}</ion-title>
+        ${headerEnd(screen, cb)}
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="screen-content">${screenBody(screen)}</ion-content>
+  </div>`;
+}
+
+export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResult {
+  return html`<ion-split-pane content-id="menuContent" when="lg">
+    <ion-menu content-id="menuContent" menu-id="main" type="overlay">
+      <ion-header>
+        <ion-toolbar color="primary" class="menu-toolbar">
+          <ion-title>${cb.label('HTMLLabelMenu')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list class="side-menu">
+          ${MenuEntries.map(
+            (entry) =>
+              html`<ion-item
+                button
+                detail="false"
+                class="menu-entry"
+                data-state=${entry.state}
+                @click=${() => cb.onMenuEntry(screen, entry.state)}
+              >
+                <ion-icon slot="start" name=${entry.icon}></ion-icon>
+                <ion-label>${cb.label(entry.label)}</ion-label>
+              </ion-item>`,
+          )}
+        </ion-list>
+      </ion-content>
+    </ion-menu>
+    <div class="ion-page frame-menu" id="menuContent">
       <ion-header>
         <ion-toolbar color="primary" class="frame-toolbar">
-          ${screen.header.start ? html`<ion-buttons slot="start">${screen.header.start()}</ion-buttons>` : nothing}
+          <ion-buttons slot="start">
+            <ion-menu-button menu="main" auto-hide="false"></ion-menu-button>
+          </ion-buttons>
           <ion-title>${screen.header.title()}</ion-title>
           ${headerEnd(screen, cb)}
         </ion-toolbar>
       </ion-header>
       <ion-content class="screen-content">${screenBody(screen)}</ion-content>
+      <ion-footer>
+        <ion-tab-bar selected-tab=${`tab-${screen.footerItem ?? 0}`}>
+          ${FooterItems.map(
+            (item) =>
+              html`<ion-tab-button
+                tab=${`tab-${item.index}`}
+                class="footer-item footer-item-${item.index}"
+                aria-label=${item.label ? cb.label(item.label) : 'PARVI-Mobile'}
+                @click=${(event: Event) => {
+                  event.preventDefault();
+                  cb.onFooter(screen, item.index);
+                }}
+              >
+                <ion-icon name=${item.icon}></ion-icon>
+              </ion-tab-button>`,
+          )}
+        </ion-tab-bar>
+      </ion-footer>
     </div>
-  </ion-app>`;
-}
-
-export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResult {
-  return html`<ion-app>
-    <ion-split-pane content-id="menuContent" when="lg">
-      <ion-menu content-id="menuContent" menu-id="main" type="overlay">
-        <ion-header>
-          <ion-toolbar color="primary" class="menu-toolbar">
-            <ion-title>${cb.label('HTMLLabelMenu')}</ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content>
-          <ion-list class="side-menu">
-            ${MenuEntries.map(
-              (entry) =>
-                html`<ion-item
-                  button
-                  detail="false"
-                  class="menu-entry"
-                  data-state=${entry.state}
-                  @click=${() => cb.onMenuEntry(screen, entry.state)}
-                >
-                  <ion-icon slot="start" name=${entry.icon}></ion-icon>
-                  <ion-label>${cb.label(entry.label)}</ion-label>
-                </ion-item>`,
-            )}
-          </ion-list>
-        </ion-content>
-      </ion-menu>
-      <div class="ion-page frame-menu" id="menuContent">
-        <ion-header>
-          <ion-toolbar color="primary" class="frame-toolbar">
-            <ion-buttons slot="start">
-              <ion-menu-button menu="main" auto-hide="false"></ion-menu-button>
-            </ion-buttons>
-            <ion-title>${screen.header.title()}</ion-title>
-            ${headerEnd(screen, cb)}
-          </ion-toolbar>
-        </ion-header>
-        <ion-content class="screen-content">${screenBody(screen)}</ion-content>
-        <ion-footer>
-          <ion-tab-bar selected-tab=${`tab-${screen.footerItem ?? 0}`}>
-            ${FooterItems.map(
-              (item) =>
-                html`<ion-tab-button
-                  tab=${`tab-${item.index}`}
-                  class="footer-item footer-item-${item.index}"
-                  aria-label=${item.label ? cb.label(item.label) : 'PARVI-Mobile'}
-                  @click=${(event: Event) => {
-                    event.preventDefault();
-                    cb.onFooter(screen, item.index);
-                  }}
-                >
-                  <ion-icon name=${item.icon}></ion-icon>
-                </ion-tab-button>`,
-            )}
-          </ion-tab-bar>
-        </ion-footer>
-      </div>
-    </ion-split-pane>
-  </ion-app>`;
+  </ion-split-pane>`;
 }

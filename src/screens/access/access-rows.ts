@@ -1,0 +1,30 @@
+// The cached access records as the screen shows them.
+import { logWarning } from '../../logger';
+import { fromKeyedText, getTempAccesses } from '../../storage/temporary-variables';
+import { fieldText, recordsOf } from '../movements/service-text';
+
+// Members of each record in the "/accesslist" reply.
+export const AccessDate = 'date';
+export const AccessDescription = 'description';
+
+export interface AccessRow {
+  date: string;
+  description: string;
+}
+
+export function toAccessRows(values: readonly unknown[]): AccessRow[] {
+  const { records, skipped } = recordsOf(values);
+  if (skipped > 0) {
+    logWarning(`[AccessCtrl] ${skipped} cached access record(s) are not records; not shown.`);
+  }
+  return records.map((record) => ({
+    date: fieldText(record[AccessDate]),
+    description: fieldText(record[AccessDescription]),
+  }));
+}
+
+/** The cached records; no value when the cache holds none (or damaged text). */
+export function readCachedAccesses(): AccessRow[] | undefined {
+  const values = fromKeyedText(getTempAccesses());
+  return values === undefined ? undefined : toAccessRows(values);
+}

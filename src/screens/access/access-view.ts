@@ -1,0 +1,52 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { HTMLLabelKey } from '../../labels/label-keys';
+import { headingCard } from '../movements/movements-view';
+import { moreRowsSentinel } from '../movements/row-chunks';
+import type { AccessRow } from './access-rows';
+import './access.css';
+
+/** The part of the pull-to-refresh element the view needs. */
+interface PullIndicator {
+  complete(): Promise<void> | void;
+}
+
+export interface AccessViewModel {
+  accesses: readonly AccessRow[];
+  /** How many of them are drawn so far. */
+  shown: number;
+  label: (key: HTMLLabelKey) => string;
+  /** Resolves when the request has ended. */
+  onRefresh: () => Promise<void>;
+  onNearEnd: () => void;
+}
+
+function accessEntry(access: AccessRow): TemplateResult {
+  return html`<ion-item class="access-entry">
+    <div class="entry-text">
+      <span class="access-date">${access.date}</span>
+      <strong class="access-description">${access.description}</strong>
+    </div>
+  </ion-item>`;
+}
+
+export function accessView(model: AccessViewModel): TemplateResult {
+  const { accesses, shown, label } = model;
+  const onPull = (event: Event) => {
+    const indicator = event.target as unknown as PullIndicator;
+    const close = () => void indicator.complete();
+    void model.onRefresh().then(close, close);
+  };
+  return html`<ion-refresher slot="fixed" class="access-refresher" @ionRefresh=${onPull}>
+      <ion-refresher-content></ion-refresher-content>
+    </ion-refresher>
+    ${headingCard(label('HTMLLabelAccess'))}
+    <ion-list class="access-list" lines="full">
+      <ion-item class="access-columns column-header">
+        <span class="access-date">${label('HTMLLabelData')}:</span>
+      </ion-item>
+      <div class="chunked-rows">
+        ${accesses.slice(0, shown).map(accessEntry)}
+        ${moreRowsSentinel(shown, accesses.length, model.onNearEnd)}
+      </div>
+    </ion-list>`;
+}

@@ -1,0 +1,134 @@
+import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
+import { logException, logInfo } from '../../logger';
+import { getPlatform } from '../../platform/current';
+import type { SheetHandle } from '../../platform/types';
+import { EventLoadingHide, EventLoadingShow } from '../../screen-events';
+import { GetDocuments } from '../../service/get-documents';
+import { isSuccess, respStatus } from '../../service/response';
+import { signInGuard } from '../../shell/guard';
+import { showLoadingOn } from '../../shell/loading';
+import type { Screen } from '../../shell/screen';
+import type { ScreenContext } from '../../shell/screen-context';
+import { Busy } from './busy';
+import { readCachedMovements, type MovementRow } from './movement-rows';
+import { reportFailedRequest } from './request-outcome';
+import { firstRowCount, nextRowCount } from './row-chunks';
+
+const Tag = '[MovementsCtrl]';
+
+/** Builds the detail sheet's content; given by the screen module so the controller draws nothing. */
+export type MovementSheetBuilder = (movement: MovementRow, onClose: () => void) => unknown;
+
+export class MovementsCtrl {
+  movements: MovementRow[] = [];
+  /** How many entries are drawn; the rest follow as the user scrolls. */
+  shownRows = 0;
+  private readonly busy = new Busy(Tag);
+  private sheet: SheetHandle | undefined;
+  private sheetOpening = false;
+
+  constructor(
+    private readonly screen: Screen,
+    private readonly context: ScreenContext,
+    private readonly buildSheet: MovementSheetBuilder,
+  ) {
+    screen.onDispose(() => void this.closeModal());
+  }
+
+  /** The sheet shown now, if any. */
+  get currentSheet(): SheetHandle | undefined {
+    return this.sheet;
+  }
+
+  async enter(): Promise<void> {
+    logInfo(`${Tag} Entering MovementsController..`);
+    if (!signInGuard(this.context.nav)) {
+      return;
+    }
+    reportScreenView(ScreenViews.movements);
+    showLoadingOn(this.screen);
+    const cached = readCachedMovements();
+    if (cached !== undefined) {
+      this.show(cached);
+      this.screen.emit(EventLoadingHide);
+    } else {
+      await this.busy.run(() => this.fetchMovements());
+    }
+    this.screen.emit(EventLoadingHide);
+    this.screen.render();
+  }
+
+  /** From the header's refresh button: fetches again whatever the cache holds. */
+  refresh(): Promise<void> {
+    return this.busy.run(async () => {
+      logInfo(`${Tag} Refreshing movements..`);
+      this.screen.emit(EventLoadingShow);
+      await this.fetchMovements();
+      this.screen.emit(EventLoadingHide);
+      this.screen.render();
+    });
+  }
+
+  showMoreRows(): void {
+    const next = nextRowCount(this.shownRows, this.movements.length);
+    if (next > this.shownRows) {
+      this.shownRows = next;
+      this.screen.render();
+    }
+  }
+
+  async openModal(movement: MovementRow): Promise<void> {
+    if (this.sheet !== undefined || this.sheetOpening) {
+      logInfo(`${Tag} A movement sheet is already open; tap ignored.`);
+      return;
+    }
+    logInfo(`${Tag} OpenModal: Movement ID: ${movement.id}`);
+    this.sheetOpening = true;
+    let handle: SheetHandle | undefined;
+    let hidden = false;
+    try {
+      handle = await getPlatform().dialogs.presentSheet({
+        content: this.buildSheet(movement, () => void this.closeModal()),
+        // Also when the sheet is dismissed some other way (back gesture, backdrop).
+        onHidden: () => {
+          hidden = true;
+          if (handle !== undefined && this.sheet === handle) {
+            this.sheet = undefined;
+          }
+        },
+      });
+    } catch (error) {
+      logException(`${Tag} The movement sheet could not be shown: ${(error as Error)?.message}`);
+      return;
+    } finally {
+      this.sheetOpening = false;
+    }
+    if (this.screen.disposed) {
+      await handle.remove();
+    } else if (!hidden) {
+      this.sheet = handle;
+    }
+  }
+
+  /** Destroys the sheet rather than hiding it: the next tap builds a fresh one. */
+  async closeModal(): Promise<void> {
+    const sheet = this.sheet;
+    this.sheet = undefined;
+    await sheet?.remove();
+  }
+
+  private show(movements: MovementRow[]): void {
+    this.movements = movements;
+    this.shownRows = firstRowCount(movements.length);
+  }
+
+  private async fetchMovements(): Promise<void> {
+    const record = await GetDocuments.movements(0, this.screen);
+    logInfo(`${Tag} Movements status: ${String(record[respStatus])}`);
+    if (isSuccess(record)) {
+      this.show(readCachedMovements() ?? []);
+      return;
+    }
+    reportFailedRequest(record, this.context, 'NotificationMsgFailedToReceiveUserMovements');
+  }
+}

@@ -1,0 +1,28 @@
+import { getHTMLLabels } from '../../labels/lookup';
+import type { Screen } from '../../shell/screen';
+import type { ScreenContext } from '../../shell/screen-context';
+import { MovementsCtrl } from './movements-ctrl';
+import { movementSheetView } from './movement-sheet-view';
+import { movementsView } from './movements-view';
+
+export function mount(screen: Screen, context: ScreenContext): void {
+  const ctrl = new MovementsCtrl(screen, context, (movement, onClose) =>
+    movementSheetView({ movement, label: getHTMLLabels, onClose }),
+  );
+  screen.data.ctrl = ctrl;
+  screen.footerItem = 3;
+  screen.header = {
+    title: () => getHTMLLabels('HTMLLabelMovements'),
+    button: 'refresh',
+    onButton: () => void ctrl.refresh(),
+  };
+  screen.view = () =>
+    movementsView({
+      movements: ctrl.movements,
+      shown: ctrl.shownRows,
+      label: getHTMLLabels,
+      onOpen: (movement) => void ctrl.openModal(movement),
+      onNearEnd: () => ctrl.showMoreRows(),
+    });
+  void ctrl.enter();
+}

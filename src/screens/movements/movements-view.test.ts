@@ -1,0 +1,137 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { render } from 'lit-html';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getHTMLLabels } from '../../labels/lookup';
+import { setPlatform } from '../../platform/current';
+import { createFakePlatform } from '../../platform/fake';
+import { toMovementRows, type MovementRow } from './movement-rows';
+import { movementSheetView } from './movement-sheet-view';
+import { movementsView } from './movements-view';
+import { FirstRows } from './row-chunks';
+
+// The bad-input corpus, one payload a line.
+const Payloads = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), '../../../test/fixtures/markup-payloads.txt'),
+  'utf8',
+)
+  .split('\n')
+  .filter((line) => line.trim() !== '');
+
+function makeMovement(overrides: Record<string, unknown> = {}): MovementRow {
+  const [row] = toMovementRows([
+    {
+      id: 'V2025031',
+      date: '2025-03-03 12:40',
+      value: -1.95,
+      description: 'Bar - compra',
+      lines: [
+        { qt: 2, value: 1.3, productDescription: 'Pão com queijo' },
+        { qt: 1, value: 0.65, productDescription: 'Sumo de laranja' },
+      ],
+      ...overrides,
+    },
+  ]);
+  return row;
+}
+
+function draw(template: unknown): HTMLElement {
+  const host = document.createElement('div');
+  document.body.append(host);
+  render(template, host);
+  return host;
+}
+
+function texts(host: HTMLElement, selector: string): string[] {
+  return [...host.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '');
+}
+
+function list(movements: MovementRow[], onOpen = vi.fn()) {
+  return draw(
+    movementsView({
+      movements,
+      shown: Math.min(movements.length, FirstRows),
+      label: getHTMLLabels,
+      onOpen,
+      onNearEnd: vi.fn(),
+    }),
+  );
+}
+
+function sheet(movement: MovementRow, onClose = vi.fn()) {
+  return draw(movementSheetView({ movement, label: getHTMLLabels, onClose }));
+}
+
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  document.body.replaceChildren();
+});
+
+describe('movements list', () => {
+  it('shows the column headers and each movement with a space before the euro sign', () => {
+    const onOpen = vi.fn();
+    const movement = makeMovement();
+    const host = list([movement], onOpen);
+    expect(texts(host, '.column-header span')).toEqual(['Ref.:', 'Data:', 'Valor']);
+    expect(texts(host, '.movement-entry span')).toEqual([
+      'V2025031',
+      '2025-03-03 12:40',
+      '-1.95 €',
+    ]);
+    expect(texts(host, '.movement-entry strong')).toEqual(['Bar - compra']);
+    host.querySelector<HTMLElement>('.movement-entry')?.click();
+    expect(onOpen).toHaveBeenCalledWith(movement);
+  });
+
+  it('draws the first rows of a long list and a sentinel for the rest', () => {
+    const many = Array.from({ length: 1000 }, (_, i) => makeMovement({ id: `V${i}` }));
+    const host = list(many);
+    expect(host.querySelectorAll('.movement-entry')).toHaveLength(FirstRows);
+    expect(host.querySelectorAll('.more-rows')).toHaveLength(1);
+    expect(list(many.slice(0, 15)).querySelectorAll('.more-rows')).toHaveLength(0);
+  });
+});
+
+describe('movement detail sheet', () => {
+  it('shows the title, its lines with the euro sign right after the value, and a close button', () => {
+    const onClose = vi.fn();
+    const host = sheet(makeMovement(), onClose);
+    expect(texts(host, 'ion-title')).toEqual(['V2025031 - Bar - compra']);
+    expect(texts(host, '.column-header span')).toEqual(['Quantidade:', 'Valor:']);
+    expect(texts(host, '.sheet-line span')).toEqual(['2', '1.3€', '1', '0.65€']);
+    expect(texts(host, '.sheet-line strong')).toEqual(['Pão com queijo', 'Sumo de laranja']);
+    const close = host.querySelector<HTMLElement>('.sheet-close');
+    expect(close?.textContent?.trim()).toBe('');
+    close?.click();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['empty', { lines: [] }],
+    ['absent', { lines: undefined }],
+    ['not a list', { lines: 'none' }],
+  ])('shows one "Outras Operações" row when the lines are %s', (_name, overrides) => {
+    const host = sheet(makeMovement({ value: 10, ...overrides }));
+    expect(texts(host, '.sheet-line span')).toEqual(['1', '10€']);
+    expect(texts(host, '.sheet-line strong')).toEqual(['Outras Operações']);
+  });
+});
+
+describe('service text with markup', () => {
+  it.each(Payloads)('shows %j literally in the list and the sheet', (payload) => {
+    const movement = makeMovement({
+      id: payload,
+      description: payload,
+      lines: [{ qt: 1, value: 1, productDescription: payload }],
+    });
+    const host = list([movement]);
+    host.append(sheet(movement));
+    expect(texts(host, '.movement-description')).toEqual([payload.trim()]);
+    expect(texts(host, '.sheet-product')).toEqual([payload.trim()]);
+    expect(host.querySelector('ion-title')?.textContent).toBe(`${payload} - ${payload}`);
+    expect(host.querySelectorAll('img, script, svg, iframe, a, details, style, b')).toHaveLength(0);
+    expect((window as { __injected?: unknown }).__injected).toBeUndefined();
+  });
+});

@@ -1,0 +1,56 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { HTMLLabelKey } from '../../labels/label-keys';
+import { listValueText, type MovementRow } from './movement-rows';
+import { moreRowsSentinel } from './row-chunks';
+import './movements.css';
+
+export interface MovementsViewModel {
+  movements: readonly MovementRow[];
+  /** How many of them are drawn so far. */
+  shown: number;
+  label: (key: HTMLLabelKey) => string;
+  onOpen: (movement: MovementRow) => void;
+  onNearEnd: () => void;
+}
+
+function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void): TemplateResult {
+  return html`<ion-item
+    button
+    detail="false"
+    class="movement-entry"
+    @click=${() => onOpen(movement)}
+  >
+    <div class="entry-text">
+      <div class="movement-cols">
+        <span class="movement-ref">${movement.id}</span>
+        <span class="movement-date">${movement.date}</span>
+        <span class="movement-value">${listValueText(movement.value)}</span>
+      </div>
+      <strong class="movement-description">${movement.description}</strong>
+    </div>
+  </ion-item>`;
+}
+
+export function headingCard(text: string): TemplateResult {
+  return html`<ion-card class="heading-card">
+    <h2 class="screen-heading">${text}</h2>
+  </ion-card>`;
+}
+
+export function movementsView(model: MovementsViewModel): TemplateResult {
+  const { movements, shown, label } = model;
+  return html`${headingCard(label('HTMLLabelMovements'))}
+    <ion-list class="movements-list" lines="full">
+      <ion-item class="movements-columns column-header">
+        <div class="movement-cols">
+          <span class="movement-ref">${label('HTMLLabelReferenceAbbreviated')}:</span>
+          <span class="movement-date">${label('HTMLLabelData')}:</span>
+          <span class="movement-value">${label('HTMLLabelValue')}</span>
+        </div>
+      </ion-item>
+      <div class="chunked-rows">
+        ${movements.slice(0, shown).map((movement) => movementEntry(movement, model.onOpen))}
+        ${moreRowsSentinel(shown, movements.length, model.onNearEnd)}
+      </div>
+    </ion-list>`;
+}

@@ -1,0 +1,195 @@
+import { choosePin } from '../../accounts/pin';
+import {
+  getActiveSession,
+  removeActiveSession,
+  updateSessionList,
+} from '../../accounts/session-list';
+import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
+import { exit } from '../../app/exit';
+import { StateAccounts, StateHome, StatePreferences } from '../../app/states';
+import {
+  getNotificationButtonNameMsg,
+  getNotificationMessagesMsg,
+  getNotificationTitleMsg,
+  getPopupCancelText,
+  getPopupOkText,
+  getPopupOkType,
+  getPopupTemplatesLabel,
+  getPopupTitleLabel,
+  LanguageEN,
+  LanguagePT,
+} from '../../labels/lookup';
+import { logError, logInfo, logWarning } from '../../logger';
+import { getPlatform } from '../../platform/current';
+import { EventLoadingHide } from '../../screen-events';
+import { about } from '../../shell/about';
+import { confirmPopup } from '../../shell/dialogs';
+import { signInGuard } from '../../shell/guard';
+import { showLoadingOn } from '../../shell/loading';
+import type { Screen } from '../../shell/screen';
+import type { ScreenContext } from '../../shell/screen-context';
+import { objToJson } from '../../storage/json';
+import {
+  getConfigurationIsDebug,
+  getConfigurationPrefsDataNumber,
+  setConfigurationIsDebug,
+  setConfigurationLanguage,
+  setConfigurationPrefsDataNumber,
+} from '../../storage/configuration';
+import { Busy } from '../movements/busy';
+
+const Tag = '[PreferencesCtrl]';
+
+/** The page sizes offered. */
+export const PageSizeOptions: readonly string[] = ['10', '15', '20'];
+
+// Members of the frame's prefsData record.
+export const PrefsNumRegs = 'numRegs';
+export const PrefsIsDebug = 'isDebug';
+
+export class PreferencesCtrl {
+  private readonly busy = new Busy(Tag);
+
+  constructor(
+    private readonly screen: Screen,
+    private readonly context: ScreenContext,
+  ) {}
+
+  /** The page size to save, as text; undefined when none is stored. */
+  get numRegs(): string | undefined {
+    const value = this.screen.frame.prefsData[PrefsNumRegs];
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  get isDebug(): boolean {
+    return this.screen.frame.prefsData[PrefsIsDebug] === true;
+  }
+
+  enter(): void {
+    logInfo(`${Tag} Entering PreferencesController..`);
+    if (!signInGuard(this.context.nav)) {
+      return;
+    }
+    reportScreenView(ScreenViews.preferences);
+    showLoadingOn(this.screen);
+    // Read afresh at each visit: a choice left without Save does not survive.
+    const prefs = this.screen.frame.prefsData;
+    prefs[PrefsNumRegs] = getConfigurationPrefsDataNumber();
+    prefs[PrefsIsDebug] = getConfigurationIsDebug();
+    this.screen.emit(EventLoadingHide);
+    this.screen.render();
+  }
+
+  numRegsChange(option: string): void {
+    logInfo(`${Tag} Number of records chosen: ${option}`);
+    this.screen.frame.prefsData[PrefsNumRegs] = option;
+    this.screen.render();
+  }
+
+  /** Asks for the new PIN twice; reloads nothing and saves no preference. */
+  changePin(): Promise<void> {
+    return this.busy.run(() => choosePin(this.context.popup));
+  }
+
+  resetDevice(): Promise<void> {
+    return this.busy.run(async () => {
+      const yes = await confirmPopup({
+        title: getPopupTitleLabel('IonPopupClean'),
+        subtitle: '',
+        message: getPopupTemplatesLabel('IonPopupCleanTemplate'),
+        okText: getPopupOkText('IonPopupOkTextConfirm'),
+        okType: getPopupOkType('IonPopupOkTypePositive'),
+        cancelText: getPopupCancelText('IonPopupCancelTextCancel'),
+        cancelType: getPopupOkType('IonPopupOkTypeNegative'),
+      });
+      if (!yes) {
+        this.context.nav.go(StatePreferences);
+        return;
+      }
+      logInfo(`${Tag} Cleaning all data..`);
+      getPlatform().store.clear();
+      // Looked up after the wipe, with no language stored: always Portuguese.
+      this.context.popup.showIonMessage(
+        getNotificationMessagesMsg('NotificationMsgRebootApp'),
+        exit,
+        getNotificationTitleMsg('NotificationTitleConfirmation'),
+        '',
+        getNotificationButtonNameMsg('NotificationButtonNameConfirm'),
+      );
+    });
+  }
+
+  changeLanguage(): Promise<void> {
+    return this.busy.run(async () => {
+      const pt = await confirmPopup({
+        title: getPopupTitleLabel('IonPopupLanguage'),
+        subtitle: '',
+        message: getPopupTemplatesLabel('IonPopupLanguageChoice'),
+        okText: getPopupOkText('IonPopupOkTextPT'),
+        okType: getPopupOkType('IonPopupOkTypePositive'),
+        cancelText: getPopupOkText('IonPopupOkTextEN'),
+        cancelType: getPopupOkType('IonPopupOkTypePositive'),
+      });
+      const language = pt ? LanguagePT : LanguageEN;
+      logInfo(`${Tag} Language chosen: ${language}`);
+      if (!setConfigurationLanguage(language)) {
+        logError(`${Tag} The language could not be stored.`);
+      }
+      this.context.nav.go(StatePreferences);
+      // Every text of the frame and the screen is looked up again.
+      this.screen.render();
+    });
+  }
+
+  deleteSession(): Promise<void> {
+    return this.busy.run(async () => {
+      const yes = await confirmPopup({
+        title: getPopupTitleLabel('IonPopupDeleteSession'),
+        subtitle: '',
+        message: getPopupTemplatesLabel('IonPopupDeleteSessionChoice'),
+        okText: getPopupOkText('IonPopupOkTextConfirm'),
+        okType: getPopupOkType('IonPopupOkTypeNegative'),
+        cancelText: getPopupCancelText('IonPopupCancelTextCancel'),
+        cancelType: getPopupOkType('IonPopupOkTypePositive'),
+      });
+      if (!yes) {
+        this.context.nav.go(StatePreferences);
+        return;
+      }
+      showLoadingOn(this.screen);
+      const removed = removeActiveSession();
+      this.screen.emit(EventLoadingHide);
+      this.context.nav.go(removed ? StateAccounts : StatePreferences);
+    });
+  }
+
+  savePrefs(): Promise<void> {
+    return this.busy.run(async () => {
+      logInfo(`${Tag} Saving preferences..`);
+      const numRegs = this.numRegs;
+      const isDebug = this.isDebug;
+      if (isDebug) {
+        logInfo(
+          `${Tag} Data: ${objToJson({ [PrefsNumRegs]: numRegs ?? null, [PrefsIsDebug]: isDebug })}`,
+        );
+      }
+      if (numRegs === undefined) {
+        logWarning(`${Tag} No page size stored or chosen; none saved.`);
+      } else if (!setConfigurationPrefsDataNumber(numRegs)) {
+        logError(`${Tag} The page size could not be stored.`);
+      }
+      if (!setConfigurationIsDebug(isDebug)) {
+        logError(`${Tag} The debug flag could not be stored.`);
+      }
+      const session = getActiveSession();
+      if (session === undefined || !updateSessionList(session)) {
+        logWarning(`${Tag} The active account was not written back.`);
+      }
+      this.context.nav.go(StateHome);
+    });
+  }
+
+  about(): void {
+    void about('PreferencesCtrl');
+  }
+}

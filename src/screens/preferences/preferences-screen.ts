@@ -1,0 +1,29 @@
+import { getHTMLLabels } from '../../labels/lookup';
+import type { Screen } from '../../shell/screen';
+import type { ScreenContext } from '../../shell/screen-context';
+import { PageSizeOptions, PreferencesCtrl } from './preferences-ctrl';
+import { preferencesView } from './preferences-view';
+
+export function mount(screen: Screen, context: ScreenContext): void {
+  const ctrl = new PreferencesCtrl(screen, context);
+  screen.data.ctrl = ctrl;
+  screen.footerItem = 6;
+  screen.header = {
+    title: () => getHTMLLabels('HTMLLabelPreferences'),
+    button: 'about',
+    onButton: () => ctrl.about(),
+  };
+  screen.view = () =>
+    preferencesView({
+      options: PageSizeOptions,
+      numRegs: ctrl.numRegs,
+      label: getHTMLLabels,
+      onNumRegs: (option) => ctrl.numRegsChange(option),
+      onChangePin: () => void ctrl.changePin(),
+      onClean: () => void ctrl.resetDevice(),
+      onLanguage: () => void ctrl.changeLanguage(),
+      onRemoveSession: () => void ctrl.deleteSession(),
+      onSave: () => void ctrl.savePrefs(),
+    });
+  void ctrl.enter();
+}

@@ -1,0 +1,65 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { HTMLLabelKey } from '../../labels/label-keys';
+import { headingCard } from '../movements/movements-view';
+import './preferences.css';
+
+export interface PreferencesViewModel {
+  options: readonly string[];
+  /** The page size to save; shown in the divider, selects the equal option. */
+  numRegs: string | undefined;
+  label: (key: HTMLLabelKey) => string;
+  onNumRegs: (option: string) => void;
+  onChangePin: () => void;
+  onClean: () => void;
+  onLanguage: () => void;
+  onRemoveSession: () => void;
+  onSave: () => void;
+}
+
+export function preferencesView(model: PreferencesViewModel): TemplateResult {
+  const { label } = model;
+  const onChange = (event: Event) => {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    if (typeof value === 'string') {
+      model.onNumRegs(value);
+    }
+  };
+  return html`<div class="preferences-page">
+    ${headingCard(label('HTMLLabelPreferences'))}
+    <ion-list class="page-size" lines="full">
+      <ion-item-divider class="selected-value">
+        ${label('HTMLLabelSelectedValue')}: ${model.numRegs ?? ''}
+      </ion-item-divider>
+      <ion-radio-group .value=${model.numRegs ?? null} @ionChange=${onChange}>
+        ${model.options.map(
+          (option) =>
+            html`<ion-item class="page-size-option">
+              <ion-radio value=${option} justify="space-between">${option}</ion-radio>
+            </ion-item>`,
+        )}
+      </ion-radio-group>
+    </ion-list>
+    <div class="prefs-actions">
+      <ion-button expand="block" color="primary" class="change-pin" @click=${model.onChangePin}>
+        ${label('HTMLLabelChangePIN')}
+      </ion-button>
+      <ion-button expand="block" color="primary" class="clean-phone" @click=${model.onClean}>
+        ${label('HTMLLabelCleanPhone')}
+      </ion-button>
+      <ion-button expand="block" color="primary" class="change-language" @click=${model.onLanguage}>
+        ${label('HTMLLabelChangeLanguage')}
+      </ion-button>
+      <ion-button
+        expand="block"
+        color="dark"
+        class="remove-session"
+        @click=${model.onRemoveSession}
+      >
+        ${label('HTMLLabelRemoveSession')}
+      </ion-button>
+      <ion-button expand="block" color="primary" class="save-prefs" @click=${model.onSave}>
+        ${label('HTMLLabelSave')}
+      </ion-button>
+    </div>
+  </div>`;
+}
