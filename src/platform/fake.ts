@@ -267,10 +267,15 @@ export async function settle(turns = 5): Promise<void> {
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
   await new Promise<void>((resolve) => setTimeout(resolve, 2));
+  for (let waited = 0; cryptoInFlight > 0 && waited < 5000; waited += 2) {
+    await new Promise<void>((resolve) => setTimeout(resolve, 2));
+  }
   for (let i = 0; i < turns; i += 1) {
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
 }
+
+let cryptoInFlight = 0;
 
 export class ManualTimers {
   private queue: Array<{ at: number; callback: () => void }> = [];
@@ -473,13 +478,20 @@ export const nodeCrypto = {
 export const FakeCryptoMaxIterations = 1000;
 export const fastCrypto = {
   randomBytes: nodeCrypto.randomBytes,
-  pbkdf2Sha256: (password: string, salt: Uint8Array, iterations: number, lengthBytes: number) =>
-    nodeCrypto.pbkdf2Sha256(
-      password,
-      salt,
-      Math.min(iterations, FakeCryptoMaxIterations),
-      lengthBytes,
-    ),
+  async pbkdf2Sha256(password: string, salt: Uint8Array, iterations: number, lengthBytes: number) {
+    // settle() waits for these: they finish off the main thread, after any fixed delay.
+    cryptoInFlight += 1;
+    try {
+      return await nodeCrypto.pbkdf2Sha256(
+        password,
+        salt,
+        Math.min(iterations, FakeCryptoMaxIterations),
+        lengthBytes,
+      );
+    } finally {
+      cryptoInFlight -= 1;
+    }
+  },
 };
 
 export interface FakePlatform extends Platform {
