@@ -100,7 +100,7 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     await screenshot(page, `access-2-home-${lang}`);
 
     // 5. About from Home: version in the title, the formatted About body and its mail link.
-    await page.locator('.header-about').click();
+    await page.locator('.frame-toolbar .header-about').click();
     const about = await waitForAlert(page, t.about);
     expect(await about.locator('.alert-title').textContent()).toBe(
       `PARVI-Mobile-2.0.0 - ${t.about}...`,
@@ -110,6 +110,22 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     await screenshot(page, `access-5-about-${lang}`);
     await pressAlertButton(page, t.confirm);
     await about.waitFor({ state: 'detached' });
+
+    // The same About popup from Profile and Preferences, in the current language.
+    for (const footer of ['.footer-item-5', '.footer-item-6']) {
+      await page.locator(footer).click();
+      await waitForLoadingHidden(page);
+      await page.locator('.frame-toolbar .header-about').click();
+      const again = await waitForAlert(page, t.about);
+      expect(await again.locator('.alert-title').textContent()).toBe(
+        `PARVI-Mobile-2.0.0 - ${t.about}...`,
+      );
+      await pressAlertButton(page, t.confirm);
+      await again.waitFor({ state: 'detached' });
+    }
+    await page.locator('.footer-item-1').click();
+    await page.waitForURL('**/app/home');
+    await waitForLoadingHidden(page);
 
     // 6. The back gesture: the exit confirmation, and no step back in history.
     await page.goBack();
