@@ -35,7 +35,10 @@ async function serve(outDir) {
     preview: { host: '127.0.0.1', port: 0 },
   });
   const { port } = server.httpServer.address();
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.httpServer.close(r)) };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((r) => server.httpServer.close(r)),
+  };
 }
 
 async function throttledPage(browser) {
@@ -89,7 +92,9 @@ async function main() {
     throw new Error('Chromium not found: set CHROMIUM_PATH or install /usr/bin/chromium');
   }
   const suites = [];
-  for (const file of readdirSync('bench/suites').filter((f) => f.endsWith('.mjs')).sort()) {
+  for (const file of readdirSync('bench/suites')
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()) {
     suites.push((await import(pathToFileURL(resolve('bench/suites', file)).href)).default);
   }
   const pageInputs = Object.fromEntries(
@@ -97,7 +102,11 @@ async function main() {
       .filter((f) => f.endsWith('.html'))
       .map((f) => [f.replace(/\.html$/, ''), resolve('bench/pages', f)]),
   );
-  await build({ logLevel: 'warn', mode: 'production', build: { outDir: AppDist, emptyOutDir: true } });
+  await build({
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir: AppDist, emptyOutDir: true },
+  });
   await build({
     logLevel: 'warn',
     mode: 'production',
@@ -120,7 +129,11 @@ async function main() {
     }
     const appTime = median(appRuns);
     const bareTime = median(bareRuns);
-    rows.push(['JS before the first screen (gzip)', `${gzipKb(AppDist, scripts).toFixed(1)} KB`, 'target ≤ 70 KB']);
+    rows.push([
+      'JS before the first screen (gzip)',
+      `${gzipKb(AppDist, scripts).toFixed(1)} KB`,
+      'target ≤ 70 KB',
+    ]);
     rows.push([
       `first screen at ${Throttle}× CPU slowdown`,
       `${appTime.toFixed(0)} ms vs bare lit page ${bareTime.toFixed(0)} ms`,
@@ -129,9 +142,15 @@ async function main() {
 
     const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});
     const pinNode = Number(
-      execFileSync(process.execPath, ['--import', 'tsx', 'bench/pin-node.ts'], { encoding: 'utf8' }).trim(),
+      execFileSync(process.execPath, ['--import', 'tsx', 'bench/pin-node.ts'], {
+        encoding: 'utf8',
+      }).trim(),
     );
-    rows.push(['one PIN check', `chromium ${pinBrowser.toFixed(0)} ms, Node ${pinNode.toFixed(0)} ms`, 'PBKDF2-SHA256, 600,000 iterations']);
+    rows.push([
+      'one PIN check',
+      `chromium ${pinBrowser.toFixed(0)} ms, Node ${pinNode.toFixed(0)} ms`,
+      'PBKDF2-SHA256, 600,000 iterations',
+    ]);
 
     for (const suite of suites) {
       const base = await pageFigure(browser, pages.url, suite.page, suite.baseline.params);

@@ -3,7 +3,9 @@ import { html, render } from 'lit-html';
 
 render(
   html`<header style="background:#0b6e8f;color:#fff;padding:16px">My Accounts</header>
-    <main><section style="margin:12px;padding:16px;box-shadow:0 1px 3px #0003">Hello</section></main>`,
+    <main>
+      <section style="margin:12px;padding:16px;box-shadow:0 1px 3px #0003">Hello</section>
+    </main>`,
   document.getElementById('root') as HTMLElement,
 );
 performance.mark('first-screen');

@@ -231,29 +231,51 @@ export const domXml: Xml = {
   },
 };
 
-function createWebDialogs(): Dialogs {
-  // One promise for the module, so shows and hides run in the order they were asked for.
-  let loaded: Promise<typeof import('./ionic-overlays')> | undefined;
-  const overlays = () => (loaded ??= import('./ionic-overlays'));
+export function createWebDialogs(): Dialogs {
+  // Alerts, the loading overlay and the sheet are three modules, each loaded on first use, so
+  // the PIN prompt at start-up waits only for ion-alert. Every call waits for the modules of
+  // the calls before it: overlays are still created, shown and hidden in the order asked for.
+  let last: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(load: () => Promise<T>): Promise<T> => {
+    const next = last.then(load);
+    last = next.catch(() => undefined);
+    return next;
+  };
+  let alertsModule: Promise<typeof import('./ionic-alerts')> | undefined;
+  let loadingModule: Promise<typeof import('./ionic-loading')> | undefined;
+  let sheetModule: Promise<typeof import('./ionic-sheet')> | undefined;
+  const alerts = () => inOrder(() => (alertsModule ??= import('./ionic-alerts')));
+  // A loading overlay asked for and withdrawn before its module was even requested would
+  // never have been presented: it loads nothing.
+  let loadingWanted = false;
+  const loading = (show: boolean) =>
+    inOrder(async () =>
+      loadingModule === undefined && !(show && loadingWanted)
+        ? undefined
+        : (loadingModule ??= import('./ionic-loading')),
+    );
+  const sheet = () => inOrder(() => (sheetModule ??= import('./ionic-sheet')));
   return {
     plainAlert(message) {
       window.alert(message);
     },
-    pinEntry: async (options) => (await overlays()).pinEntry(options),
-    alert: async (options) => (await overlays()).alert(options),
-    confirm: async (options) => (await overlays()).confirm(options),
-    prompt: async (options) => (await overlays()).prompt(options),
+    pinEntry: async (options) => (await alerts()).pinEntry(options),
+    alert: async (options) => (await alerts()).alert(options),
+    confirm: async (options) => (await alerts()).confirm(options),
+    prompt: async (options) => (await alerts()).prompt(options),
     showLoading(options) {
-      void overlays()
-        .then((m) => m.showLoading(options))
+      loadingWanted = true;
+      void loading(true)
+        .then((m) => m?.showLoading(options))
         .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
     },
     hideLoading() {
-      void overlays()
-        .then((m) => m.hideLoading())
+      loadingWanted = false;
+      void loading(false)
+        .then((m) => m?.hideLoading())
         .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
     },
-    presentSheet: async (options) => (await overlays()).presentSheet(options),
+    presentSheet: async (options) => (await sheet()).presentSheet(options),
   };
 }
 

@@ -1,6 +1,5 @@
 // Ionic elements of the login frame and the Accounts screen: the only ones loaded before
 // the PIN prompt, so start-up stays light.
-import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -8,14 +7,17 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+// Ionic's own build of ion-icon runs on the runtime its other elements already load;
+// the one in the ionicons package would bring a second copy of that runtime.
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { informationCircleOutline, personAddOutline, personCircleOutline } from 'ionicons/icons';
+import { initialize } from '../platform/ionic-parts';
+import { LoginIcons } from './login-icons';
 
 let defined = false;
 
@@ -26,11 +28,7 @@ export function defineLoginElements(): void {
   defined = true;
   // Alerts show text only: service texts can never become markup.
   initialize({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
-  addIcons({
-    'information-circle-outline': informationCircleOutline,
-    'person-add-outline': personAddOutline,
-    'person-circle-outline': personCircleOutline,
-  });
+  addIcons(LoginIcons);
   for (const define of [
     defineApp,
     defineAvatar,

@@ -1,0 +1,126 @@
+// Ionic's alerts behind the platform's dialog interface: message, confirmation, prompt and
+// the PIN entry. Loaded lazily, apart from the loading overlay and the sheet, so the PIN
+// prompt at start-up brings only ion-alert. Nothing here renders a service text as markup.
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { alertController } from './ionic-parts';
+import type {
+  AlertOptions,
+  ConfirmOptions,
+  PinEntryAnswer,
+  PinEntryOptions,
+  PromptOptions,
+} from './types';
+
+defineAlert();
+
+const ROLE_CONFIRM = 'confirm';
+const ROLE_CANCEL = 'cancel';
+
+function buttonClass(style: string): string {
+  return `alert-${style}`;
+}
+
+export async function alert(options: AlertOptions): Promise<void> {
+  const overlay = await alertController.create({
+    header: options.title,
+    subHeader: options.subtitle || undefined,
+    message: options.sanitizedHtml === undefined ? options.message : '',
+    cssClass: 'app-alert',
+    buttons: [
+      {
+        text: options.button,
+        role: ROLE_CONFIRM,
+        cssClass: 'alert-button-positive alert-button-large',
+      },
+    ],
+  });
+  if (options.sanitizedHtml !== undefined) {
+    // The one formatted body of the app: already sanitised by DOMPurify.
+    const host = document.createElement('div');
+    host.className = 'app-about-body';
+    host.innerHTML = options.sanitizedHtml;
+    overlay.addEventListener(
+      'ionAlertWillPresent',
+      () => {
+        const slot = overlay.querySelector('.alert-message');
+        slot?.replaceChildren(host);
+      },
+      { once: true },
+    );
+  }
+  await overlay.present();
+  await overlay.onWillDismiss();
+}
+
+export async function confirm(options: ConfirmOptions): Promise<boolean> {
+  const overlay = await alertController.create({
+    header: options.title,
+    subHeader: options.subtitle || undefined,
+    message: options.message,
+    cssClass: 'app-confirm',
+    buttons: [
+      { text: options.cancelText, role: ROLE_CANCEL, cssClass: buttonClass(options.cancelType) },
+      { text: options.okText, role: ROLE_CONFIRM, cssClass: buttonClass(options.okType) },
+    ],
+  });
+  await overlay.present();
+  const { role } = await overlay.onWillDismiss();
+  return role === ROLE_CONFIRM;
+}
+
+export async function prompt(options: PromptOptions): Promise<string | null> {
+  const numeric = options.inputType === 'number';
+  const overlay = await alertController.create({
+    header: options.title,
+    message: options.message,
+    cssClass: 'app-prompt',
+    inputs: [
+      {
+        name: 'value',
+        // A text field with a numeric keypad keeps leading zeros and signs as typed.
+        type: 'text',
+        placeholder: options.placeholder,
+        attributes: numeric
+          ? { inputmode: 'numeric', autocomplete: 'off' }
+          : { autocomplete: 'off' },
+      },
+    ],
+    buttons: [
+      { text: options.cancelText, role: ROLE_CANCEL, cssClass: buttonClass(options.cancelType) },
+      { text: options.okText, role: ROLE_CONFIRM, cssClass: buttonClass(options.okType) },
+    ],
+  });
+  await overlay.present();
+  const { role, data } = await overlay.onWillDismiss<{ values?: { value?: string } }>();
+  if (role !== ROLE_CONFIRM) {
+    return null;
+  }
+  return data?.values?.value ?? '';
+}
+
+export async function pinEntry(options: PinEntryOptions): Promise<PinEntryAnswer> {
+  const overlay = await alertController.create({
+    header: options.title,
+    message: options.message,
+    cssClass: 'app-pin',
+    backdropDismiss: false,
+    inputs: [
+      {
+        name: 'pin',
+        type: 'password',
+        attributes: { inputmode: 'numeric', autocomplete: 'off', 'aria-label': options.title },
+      },
+    ],
+    buttons: [
+      { text: options.buttons[0], role: ROLE_CONFIRM, cssClass: 'alert-button-positive' },
+      { text: options.buttons[1], role: ROLE_CANCEL, cssClass: 'alert-button-negative' },
+    ],
+  });
+  await overlay.present();
+  const { role, data } = await overlay.onWillDismiss<{ values?: { pin?: string } }>();
+  const input = data?.values?.pin ?? '';
+  if (role === ROLE_CONFIRM) {
+    return { button: 1, input };
+  }
+  return { button: role === ROLE_CANCEL ? 2 : 0, input };
+}

@@ -1,0 +1,63 @@
+// Ionic's loading overlay behind the platform's dialog interface, loaded on first use.
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { loadingController } from './ionic-parts';
+import type { LoadingOptions } from './types';
+
+defineLoading();
+
+let loading: HTMLIonLoadingElement | null = null;
+let creating = false;
+let wanted = false;
+const DismissFallbackMs = 1500;
+
+function dismissLoading(element: HTMLIonLoadingElement): void {
+  // Ionic queues a dismiss behind a present still running; if that never ends, drop the
+  // element anyway so no spinner can block the screen.
+  const fallback = window.setTimeout(() => element.remove(), DismissFallbackMs);
+  void element
+    .dismiss()
+    .catch(() => element.remove())
+    .finally(() => window.clearTimeout(fallback));
+}
+
+export function showLoading(options: LoadingOptions): void {
+  wanted = true;
+  if (loading || creating) {
+    return;
+  }
+  creating = true;
+  void loadingController
+    .create({
+      message: options.message,
+      animated: true,
+      backdropDismiss: false,
+      showBackdrop: options.showBackdrop,
+      cssClass: `app-loading app-loading-${options.animation}`,
+      htmlAttributes: { style: `--max-width: ${options.maxWidth}px` },
+    })
+    .then(async (created) => {
+      creating = false;
+      if (!wanted) {
+        created.remove();
+        return;
+      }
+      loading = created;
+      await created.present();
+      if (!wanted && loading === created) {
+        loading = null;
+        dismissLoading(created);
+      }
+    })
+    .catch(() => {
+      creating = false;
+    });
+}
+
+export function hideLoading(): void {
+  wanted = false;
+  const current = loading;
+  loading = null;
+  if (current) {
+    dismissLoading(current);
+  }
+}

@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { settle } from './fake';
+import type { ConfirmOptions, Dialogs, LoadingOptions } from './types';
+
+type OverlayModule = 'alerts' | 'loading' | 'sheet';
+
+interface Overlays {
+  dialogs: Dialogs;
+  /** What the overlay modules were asked to do, in order. */
+  calls: string[];
+  /** The overlay modules that were fetched. */
+  loaded: OverlayModule[];
+}
+
+/** Web dialogs over fresh fakes of the three overlay modules, each arriving after its delay. */
+async function webDialogs(
+  delayMs: Partial<Record<OverlayModule, number>> = {},
+  failing: OverlayModule[] = [],
+): Promise<Overlays> {
+  const calls: string[] = [];
+  const loaded: OverlayModule[] = [];
+  const arrive = async (name: OverlayModule) => {
+    loaded.push(name);
+    await new Promise((done) => setTimeout(done, delayMs[name] ?? 0));
+    if (failing.includes(name)) {
+      throw new Error(`${name} not fetched`);
+    }
+  };
+  const record =
+    <T>(name: string, answer: T) =>
+    async () => {
+      calls.push(name);
+      return answer;
+    };
+  vi.resetModules();
+  vi.doMock('./ionic-alerts', async () => {
+    await arrive('alerts');
+    return {
+      alert: record('alert', undefined),
+      confirm: record('confirm', true),
+      prompt: record('prompt', ''),
+      pinEntry: record('pin', { button: 1, input: '' }),
+    };
+  });
+  vi.doMock('./ionic-loading', async () => {
+    await arrive('loading');
+    return {
+      showLoading: () => calls.push('show'),
+      hideLoading: () => calls.push('hide'),
+    };
+  });
+  vi.doMock('./ionic-sheet', async () => {
+    await arrive('sheet');
+    return { presentSheet: record('sheet', undefined) };
+  });
+  const { createWebDialogs } = await import('./web');
+  return { dialogs: createWebDialogs(), calls, loaded };
+}
+
+const loadingOptions: LoadingOptions = {
+  message: 'Loading',
+  animation: 'fade-in',
+  showBackdrop: true,
+  maxWidth: 200,
+  showDelay: 0,
+};
+
+const confirmOptions: ConfirmOptions = {
+  title: 'Out',
+  subtitle: '',
+  message: 'Sure?',
+  okText: 'Yes',
+  okType: 'positive',
+  cancelText: 'No',
+  cancelType: 'negative',
+};
+
+async function modulesArrived(): Promise<void> {
+  await new Promise((done) => setTimeout(done, 40));
+  await settle();
+}
+
+describe('web dialogs', () => {
+  it.each([
+    ['a show withdrawn at once', ['show', 'hide'], []],
+    ['a hide with nothing shown', ['hide'], []],
+    ['a show', ['show'], ['show']],
+    ['a show asked again after its hide', ['show', 'hide', 'show'], ['show', 'hide', 'show']],
+  ])('loading overlay: %s', async (_name, asks, expected) => {
+    const overlays = await webDialogs();
+    for (const ask of asks) {
+      if (ask === 'show') {
+        overlays.dialogs.showLoading(loadingOptions);
+      } else {
+        overlays.dialogs.hideLoading();
+      }
+    }
+    await modulesArrived();
+    expect(overlays.calls).toEqual(expected);
+    expect(overlays.loaded).toEqual(expected.length > 0 ? ['loading'] : []);
+  });
+
+  it('passes on the hide of an overlay already shown', async () => {
+    const overlays = await webDialogs();
+    overlays.dialogs.showLoading(loadingOptions);
+    await modulesArrived();
+    overlays.dialogs.hideLoading();
+    await modulesArrived();
+    expect(overlays.calls).toEqual(['show', 'hide']);
+  });
+
+  it.each([
+    ['a slow alert module', { alerts: 20 }],
+    ['a slow loading module', { loading: 20 }],
+  ])('opens overlays in the order asked for, with %s', async (_name, delayMs) => {
+    const overlays = await webDialogs(delayMs);
+    void overlays.dialogs.pinEntry?.({ title: 'PIN', message: '', buttons: ['OK', 'Cancel'] });
+    overlays.dialogs.showLoading(loadingOptions);
+    void overlays.dialogs.confirm(confirmOptions);
+    await modulesArrived();
+    expect(overlays.calls).toEqual(['pin', 'show', 'confirm']);
+  });
+
+  it('fails only the calls of a module that cannot be fetched', async () => {
+    const overlays = await webDialogs({}, ['sheet']);
+    const sheet = overlays.dialogs.presentSheet({ content: 'day', onHidden: () => undefined });
+    const confirmed = overlays.dialogs.confirm(confirmOptions);
+    await expect(sheet).rejects.toThrow();
+    await expect(confirmed).resolves.toBe(true);
+    expect(overlays.calls).toEqual(['confirm']);
+  });
+});
