@@ -1,6 +1,7 @@
 // Fakes for tests: a memory store, a scripted HTTP client, dialogs that record what they
 // showed and answer as the test says, manual timers and a controllable device.
 import { webcrypto } from 'node:crypto';
+import { createSubtleCrypto } from './subtle-crypto';
 import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
 import type {
   AlertOptions,
@@ -443,33 +444,7 @@ export const fakeXml = {
   },
 };
 
-export const nodeCrypto = {
-  randomBytes(length: number): Uint8Array {
-    const bytes = new Uint8Array(length);
-    webcrypto.getRandomValues(bytes);
-    return bytes;
-  },
-  async pbkdf2Sha256(
-    password: string,
-    salt: Uint8Array,
-    iterations: number,
-    lengthBytes: number,
-  ): Promise<Uint8Array> {
-    const key = await webcrypto.subtle.importKey(
-      'raw',
-      new TextEncoder().encode(password),
-      'PBKDF2',
-      false,
-      ['deriveBits'],
-    );
-    const bits = await webcrypto.subtle.deriveBits(
-      { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
-      key,
-      lengthBytes * 8,
-    );
-    return new Uint8Array(bits);
-  },
-};
+export const nodeCrypto = createSubtleCrypto(webcrypto as globalThis.Crypto);
 
 /**
  * Real PBKDF2 with the iteration count capped, so flow tests that choose and check PINs stay

@@ -7,8 +7,9 @@ import { createNativeHttp } from './native-http';
 import { loadNativePlugins, type NativePlugins } from './native-plugins';
 import { createAdMobAds, createFirebaseAnalytics } from './native-services';
 import { createMirroredStore } from './native-store';
-import type { Crypto, Dialogs, Network, Platform, Timers } from './types';
+import type { Dialogs, Network, Platform, Timers } from './types';
 import { domXml } from './web';
+import { createSubtleCrypto } from './subtle-crypto';
 
 function createNativeDialogs(plugins: NativePlugins): Dialogs {
   const overlays = () => import('./ionic-overlays');
@@ -56,26 +57,7 @@ const nativeTimers: Timers = {
 };
 
 // The WebView's origin (https://localhost, capacitor://localhost) is a secure context.
-const webViewCrypto: Crypto = {
-  randomBytes(length) {
-    return crypto.getRandomValues(new Uint8Array(length));
-  },
-  async pbkdf2Sha256(password, salt, iterations, lengthBytes) {
-    const key = await crypto.subtle.importKey(
-      'raw',
-      new TextEncoder().encode(password),
-      'PBKDF2',
-      false,
-      ['deriveBits'],
-    );
-    const bits = await crypto.subtle.deriveBits(
-      { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
-      key,
-      lengthBytes * 8,
-    );
-    return new Uint8Array(bits);
-  },
-};
+const webViewCrypto = createSubtleCrypto(crypto);
 
 /** Reads every stored key before resolving: the app's store is synchronous from then on. */
 export async function createNativePlatform(plugins?: NativePlugins): Promise<Platform> {

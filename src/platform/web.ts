@@ -3,7 +3,6 @@
 import { logError, logWarning } from '../logger';
 import { settings } from '../settings';
 import type {
-  Crypto,
   Device,
   DeviceEvent,
   Dialogs,
@@ -18,6 +17,7 @@ import type {
   XmlDocumentLike,
   XmlElementLike,
 } from './types';
+import { createSubtleCrypto } from './subtle-crypto';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
   return {
@@ -190,26 +190,7 @@ const webTimers: Timers = {
   },
 };
 
-const webCrypto: Crypto = {
-  randomBytes(length) {
-    return crypto.getRandomValues(new Uint8Array(length));
-  },
-  async pbkdf2Sha256(password, salt, iterations, lengthBytes) {
-    const key = await crypto.subtle.importKey(
-      'raw',
-      new TextEncoder().encode(password),
-      'PBKDF2',
-      false,
-      ['deriveBits'],
-    );
-    const bits = await crypto.subtle.deriveBits(
-      { name: 'PBKDF2', hash: 'SHA-256', salt: salt as BufferSource, iterations },
-      key,
-      lengthBytes * 8,
-    );
-    return new Uint8Array(bits);
-  },
-};
+const webCrypto = createSubtleCrypto(crypto);
 
 export const domXml: Xml = {
   parse(text: string): XmlDocumentLike | null {
