@@ -13,7 +13,7 @@ import { readCachedAccesses, type AccessRow } from '../../src/screens/access/acc
 import { accessView } from '../../src/screens/access/access-view';
 import { readCachedMovements, type MovementRow } from '../../src/screens/movements/movement-rows';
 import { movementsView } from '../../src/screens/movements/movements-view';
-import { firstRowCount, nextRowCount } from '../../src/screens/movements/row-chunks';
+import { firstRowCount, nextRowCount } from '../../src/screens/common/row-chunks';
 import { defineMenuElements } from '../../src/shell/elements-menu';
 import {
   setTempAccesses,

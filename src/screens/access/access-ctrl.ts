@@ -7,9 +7,9 @@ import { signInGuard } from '../../shell/guard';
 import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
-import { Busy } from '../movements/busy';
-import { reportFailedRequest } from '../movements/request-outcome';
-import { firstRowCount, nextRowCount } from '../movements/row-chunks';
+import { Busy } from '../common/busy';
+import { reportFailedRequest } from '../common/request-outcome';
+import { firstRowCount, nextRowCount } from '../common/row-chunks';
 import { readCachedAccesses, type AccessRow } from './access-rows';
 
 const Tag = '[AccessCtrl]';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
 import { createFakePlatform } from '../../platform/fake';
-import { FirstRows } from '../movements/row-chunks';
+import { FirstRows } from '../common/row-chunks';
 import { toAccessRows } from './access-rows';
 import { accessView, type AccessViewModel } from './access-view';
 

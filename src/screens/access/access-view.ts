@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { headingCard } from '../movements/movements-view';
-import { moreRowsSentinel } from '../movements/row-chunks';
+import { moreRowsSentinel } from '../common/row-chunks';
 import type { AccessRow } from './access-rows';
 import './access.css';
 

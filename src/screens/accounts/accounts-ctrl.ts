@@ -46,6 +46,7 @@ import { about } from '../../shell/about';
 import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
+import { Busy } from '../common/busy';
 import { getConfigurationPin, setConfigurationLanguage } from '../../storage/configuration';
 import { resetTempValues } from '../../storage/temporary-variables';
 
@@ -54,8 +55,8 @@ const Tag = '[AccountsCtrl]';
 export class AccountsCtrl {
   accounts: StoredSession[] = [];
   hasPinAlreadyBeenInserted = false;
-  /** True while a sign-in or registration runs: a second tap starts nothing. */
-  private busy = false;
+  /** A sign-in or registration at a time: a second tap starts nothing. */
+  private readonly busy = new Busy(Tag);
 
   constructor(
     private readonly screen: Screen,
@@ -102,7 +103,7 @@ export class AccountsCtrl {
   }
 
   login(identityNumber: unknown): Promise<void> {
-    return this.exclusive(async () => {
+    return this.busy.run(async () => {
       showLoadingOn(this.screen);
       if (CheckConn.hasConnection() !== 'true') {
         this.noNetwork();
@@ -124,7 +125,7 @@ export class AccountsCtrl {
   }
 
   createAccount(): Promise<void> {
-    return this.exclusive(async () => {
+    return this.busy.run(async () => {
       showLoadingOn(this.screen);
       if (CheckConn.hasConnection() !== 'true') {
         this.noNetwork();
@@ -183,18 +184,5 @@ export class AccountsCtrl {
       '',
       getNotificationButtonNameMsg('NotificationButtonNameConfirm'),
     );
-  }
-
-  private async exclusive(flow: () => Promise<void>): Promise<void> {
-    if (this.busy) {
-      logInfo(`${Tag} A flow is already running; tap ignored.`);
-      return;
-    }
-    this.busy = true;
-    try {
-      await flow();
-    } finally {
-      this.busy = false;
-    }
   }
 }

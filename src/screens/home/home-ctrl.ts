@@ -1,21 +1,15 @@
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
-import { StateAccounts } from '../../app/states';
-import {
-  getMessagesMsg,
-  getNotificationButtonNameMsg,
-  getNotificationMessagesMsg,
-  getNotificationTitleMsg,
-} from '../../labels/lookup';
 import { logInfo } from '../../logger';
 import { EventLoadingHide } from '../../screen-events';
 import { GetBalance } from '../../service/get-balance';
-import { hasReply, isSuccess, respStatus } from '../../service/response';
+import { isSuccess, respStatus } from '../../service/response';
 import { about } from '../../shell/about';
 import { signInGuard } from '../../shell/guard';
 import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { getTempBalance } from '../../storage/temporary-variables';
+import { reportFailedRequest } from '../common/request-outcome';
 
 const Tag = '[HomeCtrl]';
 
@@ -53,28 +47,10 @@ export class HomeCtrl {
   private async fetchBalance(): Promise<void> {
     const record = await GetBalance.value(this.screen);
     logInfo(`${Tag} Balance status: ${String(record[respStatus])}`);
-    const { popup, nav } = this.context;
-    const title = getNotificationTitleMsg('NotificationTitleConfirmation');
-    const button = getNotificationButtonNameMsg('NotificationButtonNameConfirm');
     if (isSuccess(record)) {
       this.balance = getTempBalance();
-    } else if (!hasReply(record)) {
-      popup.showIonMessage(
-        getMessagesMsg('IonMessageNoInternetAccess'),
-        undefined,
-        title,
-        '',
-        button,
-      );
-      nav.go(StateAccounts);
     } else {
-      popup.showIonMessage(
-        getNotificationMessagesMsg('NotificationMsgFailedToReceiveUserBalance'),
-        undefined,
-        title,
-        '',
-        button,
-      );
+      reportFailedRequest(record, this.context, 'NotificationMsgFailedToReceiveUserBalance');
     }
   }
 }

@@ -3,7 +3,7 @@ import { captureLog } from '../../../test/support/capture-log';
 import { setPlatform } from '../../platform/current';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { readCachedMovements, toMovementRows } from './movement-rows';
-import { fieldText } from './service-text';
+import { fieldText } from '../common/service-text';
 
 let log = captureLog();
 let platform: FakePlatform;

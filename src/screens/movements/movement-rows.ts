@@ -1,7 +1,7 @@
 // The cached movements as the screen shows them.
 import { logWarning } from '../../logger';
 import { fromKeyedText, getTempMovements } from '../../storage/temporary-variables';
-import { fieldText, recordsOf } from './service-text';
+import { fieldText, recordsOf } from '../common/service-text';
 
 // Members of each movement and of its lines in the "/documentlist" reply.
 export const MovementId = 'id';

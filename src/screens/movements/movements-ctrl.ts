@@ -9,10 +9,10 @@ import { signInGuard } from '../../shell/guard';
 import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
-import { Busy } from './busy';
+import { Busy } from '../common/busy';
 import { readCachedMovements, type MovementRow } from './movement-rows';
-import { reportFailedRequest } from './request-outcome';
-import { firstRowCount, nextRowCount } from './row-chunks';
+import { reportFailedRequest } from '../common/request-outcome';
+import { firstRowCount, nextRowCount } from '../common/row-chunks';
 
 const Tag = '[MovementsCtrl]';
 

@@ -10,7 +10,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { toMovementRows, type MovementRow } from './movement-rows';
 import { movementSheetView } from './movement-sheet-view';
 import { movementsView } from './movements-view';
-import { FirstRows } from './row-chunks';
+import { FirstRows } from '../common/row-chunks';
 
 // The bad-input corpus, one payload a line.
 const Payloads = readFileSync(

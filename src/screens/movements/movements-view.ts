@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { listValueText, type MovementRow } from './movement-rows';
-import { moreRowsSentinel } from './row-chunks';
+import { moreRowsSentinel } from '../common/row-chunks';
 import './movements.css';
 
 export interface MovementsViewModel {

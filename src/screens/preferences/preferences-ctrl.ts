@@ -36,7 +36,7 @@ import {
   setConfigurationLanguage,
   setConfigurationPrefsDataNumber,
 } from '../../storage/configuration';
-import { Busy } from '../movements/busy';
+import { Busy } from '../common/busy';
 
 const Tag = '[PreferencesCtrl]';
 

@@ -17,7 +17,7 @@ import { signInGuard } from '../../shell/guard';
 import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
-import { fieldText } from '../movements/service-text';
+import { fieldText } from '../common/service-text';
 
 const Tag = '[EntityCtrl]';
 
