@@ -55,11 +55,29 @@ function preloadStartupModules(): Plugin {
   };
 }
 
+const DefaultServiceUrl = 'http://127.0.0.1:8787';
+const ServiceOriginMark = '__SERVICE_ORIGIN__';
+
+/** The page may connect to the account service of the build and to loopback, nothing else. */
+function serviceInContentPolicy(): Plugin {
+  let url = DefaultServiceUrl;
+  return {
+    name: 'service-in-content-policy',
+    configResolved(config) {
+      // Vite's env holds the VITE_ variables of the process and of the .env files.
+      url = (config.env.VITE_SERVICE_URL as string | undefined) || DefaultServiceUrl;
+    },
+    transformIndexHtml(html) {
+      return html.replaceAll(ServiceOriginMark, new URL(url).origin);
+    },
+  };
+}
+
 export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
-  plugins: [preloadStartupModules()],
+  plugins: [serviceInContentPolicy(), preloadStartupModules()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
