@@ -29,10 +29,6 @@ function hideOverlay(): void {
   }
 }
 
-export function isLoadingShown(): boolean {
-  return shown;
-}
-
 /** A screen being dropped takes its overlay with it, so no spinner outlives its screen. */
 export function releaseLoading(screen: ScreenEvents): void {
   if (shownBy === screen) {
