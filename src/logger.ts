@@ -15,10 +15,22 @@ const MIN_SECRET_LENGTH = 2;
 
 const secrets = new Set<string>();
 
-const consoleSink: LogSink = ({ level, text }) => {
-  const writer =
-    level === 'info' ? console.info : level === 'warning' ? console.warn : console.error;
-  writer(`${level.toUpperCase()} ${text}`);
+// Console writes are slow in a WebView with a debugger attached; start-up logs dozens of
+// lines before the first screen, so they are written in order just after the current task.
+const pending: LogLine[] = [];
+
+function flushConsole(): void {
+  for (const { level, text } of pending.splice(0)) {
+    const writer =
+      level === 'info' ? console.info : level === 'warning' ? console.warn : console.error;
+    writer(`${level.toUpperCase()} ${text}`);
+  }
+}
+
+const consoleSink: LogSink = (line) => {
+  if (pending.push(line) === 1) {
+    setTimeout(flushConsole, 0);
+  }
 };
 
 let sink: LogSink = consoleSink;
