@@ -294,6 +294,19 @@ describe('sign-in', () => {
     expect(app.platform.store.get('tempBalance')).toBeNull();
   });
 
+  it('shows a zero balance as the cache holds it, not as missing', async () => {
+    const app = await startTestApp();
+    await storeTestPin(app.platform);
+    storeSessions(app.platform, [demoSession(2)]);
+    await app.restart();
+    await app.platform.dialogs.answerPin(TestPin);
+    await app.idle();
+    await accounts(app).login(demoStudents[2].nif);
+    await app.idle();
+    expect(app.ctrl<HomeCtrl>().balance).toBe('0.00');
+    expect(app.platform.dialogs.shown.filter((d) => d.kind === 'alert')).toEqual([]);
+  });
+
   it('signs in without a PIN prompt once the PIN was entered in this run', async () => {
     const app = await withAccount();
     const prompts = app.platform.dialogs.shown.filter((d) => d.kind === 'pinEntry').length;
