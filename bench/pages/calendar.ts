@@ -20,6 +20,7 @@ import {
   toKeyedText,
   toTempDateText,
 } from '../../src/storage/temporary-variables';
+import { nextFrame, settled, timed } from './render-timing';
 
 interface CalendarParams {
   /** 'empty': the page with an empty grid; 'build': the grid alone; 'month': build and draw;
@@ -77,29 +78,6 @@ function view(allDays: Record<string, unknown> | undefined, label: string): unkn
   });
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/** Until every Ionic element drawn has rendered itself, and the frame after that. */
-async function settled(): Promise<void> {
-  const elements = [...root.querySelectorAll('*')].filter((e) => e.tagName.startsWith('ION-'));
-  await Promise.all(
-    elements.map((e) =>
-      (e as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
-    ),
-  );
-  void root.offsetHeight;
-  await nextFrame();
-}
-
-async function timed(work: () => void): Promise<number> {
-  const start = performance.now();
-  work();
-  await settled();
-  return performance.now() - start;
-}
-
 window.__bench = async (raw) => {
   const { work = 'month' } = raw as CalendarParams;
   render(nothing, root);
@@ -107,7 +85,7 @@ window.__bench = async (raw) => {
   cacheMonth(2026, 11);
   let elapsed: number;
   if (work === 'empty') {
-    elapsed = await timed(() => render(view(undefined, 'dezembro - 2026'), root));
+    elapsed = await timed(root, () => render(view(undefined, 'dezembro - 2026'), root));
   } else if (work === 'build') {
     const start = performance.now();
     buildCalendarArray();
@@ -116,14 +94,14 @@ window.__bench = async (raw) => {
   } else if (work === 'step') {
     buildCalendarArray();
     render(view(readGrid(), 'dezembro - 2026'), root);
-    await settled();
+    await settled(root);
     cacheMonth(2027, 0);
-    elapsed = await timed(() => {
+    elapsed = await timed(root, () => {
       buildCalendarArray();
       render(view(readGrid(), 'janeiro - 2027'), root);
     });
   } else {
-    elapsed = await timed(() => {
+    elapsed = await timed(root, () => {
       buildCalendarArray();
       render(view(readGrid(), 'dezembro - 2026'), root);
     });

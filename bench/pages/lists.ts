@@ -20,6 +20,7 @@ import {
   setTempMovements,
   toKeyedText,
 } from '../../src/storage/temporary-variables';
+import { nextFrame, settled, timed } from './render-timing';
 
 interface ListParams {
   list?: 'movements' | 'access';
@@ -83,29 +84,6 @@ function view(list: 'movements' | 'access', rows: unknown[], shown: number): unk
   });
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
-/** Until every Ionic element drawn has rendered itself, and the frame after that. */
-async function settled(): Promise<void> {
-  const elements = [...root.querySelectorAll('*')].filter((e) => e.tagName.startsWith('ION-'));
-  await Promise.all(
-    elements.map((e) =>
-      (e as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
-    ),
-  );
-  void root.offsetHeight;
-  await nextFrame();
-}
-
-async function timed(draw: () => void): Promise<number> {
-  const start = performance.now();
-  draw();
-  await settled();
-  return performance.now() - start;
-}
-
 window.__bench = async (raw) => {
   const { list = 'movements', rows = 15, step = 'first', eager = false } = raw as ListParams;
   render(nothing, root);
@@ -118,10 +96,12 @@ window.__bench = async (raw) => {
     const read = readRows(list);
     const shown = first(read.length);
     render(view(list, read, shown), root);
-    await settled();
-    elapsed = await timed(() => render(view(list, read, nextRowCount(shown, read.length)), root));
+    await settled(root);
+    elapsed = await timed(root, () =>
+      render(view(list, read, nextRowCount(shown, read.length)), root),
+    );
   } else {
-    elapsed = await timed(() => {
+    elapsed = await timed(root, () => {
       const read = readRows(list);
       render(view(list, read, first(read.length)), root);
     });
