@@ -2,7 +2,8 @@
 // keyboard and status bar where their plugins implement what the app sets.
 import { logWarning } from '../logger';
 import type { AppPluginLike, NativePlugins } from './native-plugins';
-import type { Device, DeviceEvent, Keyboard, StatusBar } from './types';
+import type { Device, Keyboard, StatusBar } from './types';
+import { createDeviceEvents } from './device-events';
 
 export interface NativeDeviceOptions {
   plugins: Pick<NativePlugins, 'app' | 'keyboard' | 'statusBar'>;
@@ -32,22 +33,10 @@ export function createNativeDevice({
   userAgent,
   beforePause,
 }: NativeDeviceOptions): Device {
-  const handlers = new Map<DeviceEvent, Array<() => void>>();
-  const fire = (event: DeviceEvent) => {
-    for (const handler of handlers.get(event) ?? []) {
-      handler();
-    }
-  };
+  const events = createDeviceEvents();
+  const { fire } = events;
   // The bridge is in place before any of the app's code runs: ready from the first turn on.
-  let ready = false;
-  const waiting: Array<() => void> = [];
-  queueMicrotask(() => {
-    ready = true;
-    for (const callback of waiting.splice(0)) {
-      callback();
-    }
-    fire('deviceready');
-  });
+  queueMicrotask(events.markReady);
 
   // A back-button listener replaces the system's own handling (no step back, no exit).
   listen(plugins.app, 'backButton', () => fire('backbutton'));
@@ -73,24 +62,9 @@ export function createNativeDevice({
   };
 
   return {
-    whenReady(callback) {
-      if (ready) {
-        queueMicrotask(callback);
-      } else {
-        waiting.push(callback);
-      }
-    },
-    isReady: () => ready,
-    on(event, handler) {
-      // Device ready is sticky, as on Cordova: the platform may be built before anyone listens.
-      if (event === 'deviceready' && ready) {
-        queueMicrotask(handler);
-        return;
-      }
-      const list = handlers.get(event) ?? [];
-      list.push(handler);
-      handlers.set(event, list);
-    },
+    whenReady: events.whenReady,
+    isReady: events.isReady,
+    on: events.on,
     userAgent,
     readAppVersion: async () => (await plugins.app.getInfo()).version,
     keyboard: nativeKeyboard,

@@ -4,7 +4,6 @@ import { logError, logWarning } from '../logger';
 import { settings } from '../settings';
 import type {
   Device,
-  DeviceEvent,
   Dialogs,
   Http,
   HttpOutcome,
@@ -17,6 +16,7 @@ import type {
   XmlDocumentLike,
   XmlElementLike,
 } from './types';
+import { createDeviceEvents } from './device-events';
 import { createSubtleCrypto } from './subtle-crypto';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
@@ -98,25 +98,12 @@ export function setWebAddress(address: string): void {
 }
 
 function createWebDevice(): Device {
-  const handlers = new Map<DeviceEvent, Array<() => void>>();
-  let ready = document.readyState !== 'loading';
-  const waiting: Array<() => void> = [];
-  const fire = (event: DeviceEvent) => {
-    for (const handler of handlers.get(event) ?? []) {
-      handler();
-    }
-  };
-  const markReady = () => {
-    ready = true;
-    for (const callback of waiting.splice(0)) {
-      callback();
-    }
-    fire('deviceready');
-  };
-  if (ready) {
-    queueMicrotask(markReady);
+  const events = createDeviceEvents();
+  const { fire } = events;
+  if (document.readyState !== 'loading') {
+    queueMicrotask(events.markReady);
   } else {
-    document.addEventListener('DOMContentLoaded', markReady, { once: true });
+    document.addEventListener('DOMContentLoaded', events.markReady, { once: true });
   }
 
   // The browser's back gesture is the back button: keep one guard entry on top of the
@@ -133,19 +120,9 @@ function createWebDevice(): Device {
   });
 
   return {
-    whenReady(callback) {
-      if (ready) {
-        queueMicrotask(callback);
-      } else {
-        waiting.push(callback);
-      }
-    },
-    isReady: () => ready,
-    on(event, handler) {
-      const list = handlers.get(event) ?? [];
-      list.push(handler);
-      handlers.set(event, list);
-    },
+    whenReady: events.whenReady,
+    isReady: events.isReady,
+    on: events.on,
     userAgent: () => navigator.userAgent,
     readAppVersion: async () => {
       if (!settings.appVersion || settings.appVersion === '0') {
