@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { offlineShellOptions, webOnlyChunks } from './scripts/offline-shell-build.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -77,7 +79,12 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
-  plugins: [serviceInContentPolicy(), preloadStartupModules()],
+  plugins: [
+    serviceInContentPolicy(),
+    preloadStartupModules(),
+    webOnlyChunks.plugin(),
+    VitePWA(offlineShellOptions()),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

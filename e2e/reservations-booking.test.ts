@@ -10,9 +10,8 @@ import {
   sheet,
   signInAsNewAccount,
   stepMonth,
-  serveOwnBuild,
-  type ServedBuild,
 } from './support/reservations-journey';
+import { serveOwnBuild, type ServedBuild } from './support/own-build';
 import { admin, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 let served: ServedBuild | undefined;

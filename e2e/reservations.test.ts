@@ -13,9 +13,9 @@ import {
   sheet,
   signInAsNewAccount,
   stepMonth,
-  type ServedBuild,
   type Texts,
 } from './support/reservations-journey';
+import type { ServedBuild } from './support/own-build';
 import {
   admin,
   appUrl,

@@ -7,11 +7,11 @@ import { deflateSync } from 'node:zlib';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
 
-const THEME = [0x38, 0x80, 0xff];
+const THEME = [0x0b, 0x6e, 0x8f];
 const CARD = [0xff, 0xff, 0xff];
 const STRIPE = [0x1f, 0x3b, 0x73];
 const CHIP = [0xf2, 0xc1, 0x4e];
-const FORK = [0x38, 0x80, 0xff];
+const FORK = [0x0b, 0x6e, 0x8f];
 // Samples per pixel side: edges come out smooth without a real rasteriser.
 const SUPERSAMPLE = 4;
 

@@ -5,24 +5,38 @@ import '@ionic/core/css/typography.css';
 import './styles.css';
 import { createWebRenderer } from './app/web-renderer';
 import { startApp } from './app/start-app';
+import { createOfflineShell, isNativeApp, type OfflineShell } from './platform/offline-shell';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
 
-interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
-}
-
-// The native bridge announces itself on window; the browser build never loads native code.
+// The browser build never loads native code, and the native packages never register the
+// offline shell's worker (the WebView has its files on board).
 async function createPlatform(): Promise<Platform> {
-  const capacitor = (window as Window & { Capacitor?: CapacitorGlobal }).Capacitor;
-  if (capacitor?.isNativePlatform?.() === true) {
+  if (isNativeApp(window)) {
     const { createNativePlatform } = await import('./platform/native');
     return createNativePlatform();
   }
   return createWebPlatform();
 }
 
-const root = document.getElementById('app-root') as HTMLElement;
-void createPlatform().then((platform) =>
-  startApp(platform, { address: location.pathname, renderer: createWebRenderer(root) }),
-);
+function whenLoaded(): Promise<void> {
+  return document.readyState === 'complete'
+    ? Promise.resolve()
+    : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+async function boot(shell: OfflineShell | undefined): Promise<void> {
+  if (await shell?.takeWaitingVersion()) {
+    return;
+  }
+  const platform = await createPlatform();
+  const root = document.getElementById('app-root') as HTMLElement;
+  const app = startApp(platform, { address: location.pathname, renderer: createWebRenderer(root) });
+  if (shell) {
+    // Kept off the start: the worker's downloads wait until the first screen is up.
+    await Promise.all([app.started, whenLoaded()]);
+    await shell.register();
+  }
+}
+
+void boot(import.meta.env.PROD ? createOfflineShell(window) : undefined);

@@ -1,9 +1,6 @@
 // Page object of the Reservations screen and its day sheet, and the sign-in that leads there.
-import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { build, preview } from 'vite';
 import { answerAlertInput, headerTitle, waitForAlert, waitForLoadingHidden } from './app-page';
-import { serviceUrl } from './session';
 
 export const DemoPin = '2468';
 export const DemoPhone = '912345678';
@@ -92,62 +89,4 @@ export async function closeSheet(page: Page): Promise<void> {
   await sheet(page).locator('.sheet-close').click();
   await sheet(page).waitFor({ state: 'detached' });
   await waitForMonth(page);
-}
-
-export interface ServedBuild {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** Runs `task` with these env values set, then puts the old ones back. */
-async function withEnv(values: Record<string, string>, task: () => Promise<void>): Promise<void> {
-  const old = Object.fromEntries(Object.keys(values).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, values);
-  try {
-    await task();
-  } finally {
-    for (const [key, value] of Object.entries(old)) {
-      if (value === undefined) {
-        delete process.env[key];
-      } else {
-        process.env[key] = value;
-      }
-    }
-  }
-}
-
-/**
- * Builds the app into a folder of its own, against the run's demo service, and serves it: no
- * other run that rebuilds the shared build can change the app under these tests, and a
- * deployment setting can differ from the shared build's.
- */
-export async function serveOwnBuild(
-  name: string,
-  env: Record<string, string> = {},
-): Promise<ServedBuild> {
-  const outDir = resolve(`artifacts/e2e-dist-${name}`);
-  await withEnv(
-    {
-      VITE_SERVICE_URL: serviceUrl(),
-      VITE_HTTP_TIMEOUT_MS: '4000',
-      // The test worker runs with NODE_ENV=test, which would pull in lit's development build.
-      NODE_ENV: 'production',
-      ...env,
-    },
-    () =>
-      build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } }).then(
-        () => undefined,
-      ),
-  );
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((done) => server.httpServer.close(() => done())),
-  };
 }
