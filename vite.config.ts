@@ -89,6 +89,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
+    // Every browser of this target follows modulepreload links (older ones just fetch later).
+    modulePreload: { polyfill: false },
     sourcemap: false,
   },
 });

@@ -1,4 +1,6 @@
 // `npm run bench`: every figure is measured side by side with its baseline in the same run.
+// Run with tsx loaded (see package.json), so the whole-journey page object and the demo service
+// are the project's own TypeScript.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -6,8 +8,18 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { startDemoService } from '../demo-service/server.ts';
+import { runWholeJourney } from './journey.ts';
+import { printBundleReport, startupChunks } from './bundle-report.mjs';
 
 const Throttle = 4;
+// A slow phone connection: 150 ms round trip, 1.6 Mbps down, 750 kbps up.
+const SlowNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const Runs = 5;
 const AppDist = resolve('artifacts/bench-app');
 const PagesDist = resolve('artifacts/bench-pages');
@@ -41,30 +53,107 @@ async function serve(outDir) {
   };
 }
 
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+async function throttle(context, page, network) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Throttle });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+}
+
+// Marks are reported through a binding: waiting with page.waitForFunction would inject
+// Playwright's page script in the middle of the start being measured.
+const markWaiters = new WeakMap();
+
+function markReached(page, name) {
+  const waiters = markWaiters.get(page) ?? new Map();
+  markWaiters.set(page, waiters);
+  return new Promise((resolve) => waiters.set(name, resolve));
+}
+
+async function throttledPage(browser, network) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.exposeBinding('__benchMark', ({ page }, name) => {
+    markWaiters.get(page)?.get(name)?.();
+  });
+  await context.addInitScript(() => {
+    // The PIN prompt is the first alert of every start.
+    document.addEventListener('ionAlertWillPresent', () => performance.mark('pin-prompt'), {
+      once: true,
+    });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.__benchMark(entry.name);
+      }
+    }).observe({ type: 'mark', buffered: true });
+  });
+  const page = await context.newPage();
+  await throttle(context, page, network);
   return { page, context };
 }
 
-/** Time to the 'first-screen' mark, and the JS fetched before it. */
-async function firstScreen(browser, url) {
-  const { page, context } = await throttledPage(browser);
+/** Milliseconds from navigation start to a performance mark, and the scripts fetched before it. */
+async function timeToMark(page, url, mark) {
+  const reached = markReached(page, mark);
+  await page.goto(url, { timeout: 120_000 });
+  await reached;
+  return page.evaluate((name) => {
+    const at = performance.getEntriesByName(name)[0].startTime;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    return { time: at, scripts: [...new Set(scripts)] };
+  }, mark);
+}
+
+/** A fresh visit: time to the mark, and the JS fetched before it. */
+async function firstVisit(browser, url, mark, network) {
+  const { page, context } = await throttledPage(browser, network);
+  const result = await timeToMark(page, url, mark);
+  await context.close();
+  return result;
+}
+
+/** The second visit of a browser whose first visit installed the offline shell. */
+async function repeatVisit(browser, url, network) {
+  const { page, context } = await throttledPage(browser, network);
+  await timeToMark(page, url, 'pin-prompt');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.close();
+  const again = await context.newPage();
+  await throttle(context, again, network);
+  const result = await timeToMark(again, url, 'pin-prompt');
+  result.controlled = await again.evaluate(() => Boolean(navigator.serviceWorker.controller));
+  await context.close();
+  return result;
+}
+
+/** Every script one whole journey loads, by path. */
+async function journeyScripts(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
   const scripts = new Set();
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script') {
       scripts.add(new URL(r.url()).pathname);
     }
   });
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0, null, {
-    timeout: 60_000,
-  });
-  const time = await page.evaluate(() => performance.getEntriesByName('first-screen')[0].startTime);
+  await runWholeJourney(page, url);
   await context.close();
-  return { time, scripts: [...scripts] };
+  return [...scripts];
+}
+
+async function medianOf(runs, measure) {
+  const results = [];
+  for (let i = 0; i < runs; i += 1) {
+    results.push(await measure());
+  }
+  const time = median(results.map((r) => r.time));
+  return { ...results.at(-1), time };
 }
 
 function gzipKb(outDir, paths) {
@@ -102,11 +191,15 @@ async function main() {
       .filter((f) => f.endsWith('.html'))
       .map((f) => [f.replace(/\.html$/, ''), resolve('bench/pages', f)]),
   );
-  await build({
-    logLevel: 'warn',
-    mode: 'production',
-    build: { outDir: AppDist, emptyOutDir: true },
-  });
+  const service = await startDemoService({ port: 0 });
+  process.env.VITE_SERVICE_URL = service.url;
+  const [appBuild] = [
+    await build({
+      logLevel: 'warn',
+      mode: 'production',
+      build: { outDir: AppDist, emptyOutDir: true },
+    }),
+  ].flat();
   await build({
     logLevel: 'warn',
     mode: 'production',
@@ -116,28 +209,67 @@ async function main() {
   const pages = await serve(PagesDist);
   const browser = await chromium.launch({ executablePath: chromiumPath, args, headless: true });
   const rows = [];
+  let startup = [];
   try {
     const appRuns = [];
     const bareRuns = [];
-    let scripts = [];
+    const pinRuns = [];
+    const bareUrl = `${pages.url}/bench/pages/bare.html`;
+    const appUrl = `${app.url}/login/accounts`;
     for (let i = 0; i < Runs; i += 1) {
-      const bare = await firstScreen(browser, `${pages.url}/bench/pages/bare.html`);
-      const run = await firstScreen(browser, `${app.url}/login/accounts`);
-      bareRuns.push(bare.time);
-      appRuns.push(run.time);
-      scripts = run.scripts;
+      // Side by side in each round, so a load on the machine falls on all of them alike.
+      bareRuns.push((await firstVisit(browser, bareUrl, 'first-screen')).time);
+      appRuns.push((await firstVisit(browser, appUrl, 'first-screen')).time);
+      const pin = await firstVisit(browser, appUrl, 'pin-prompt');
+      pinRuns.push(pin.time);
+      startup = pin.scripts;
     }
     const appTime = median(appRuns);
     const bareTime = median(bareRuns);
+    const pinTime = median(pinRuns);
     rows.push([
-      'JS before the first screen (gzip)',
-      `${gzipKb(AppDist, scripts).toFixed(1)} KB`,
+      'JS before the PIN prompt (gzip)',
+      `${gzipKb(AppDist, startup).toFixed(1)} KB`,
       'target ≤ 70 KB',
     ]);
     rows.push([
       `first screen at ${Throttle}× CPU slowdown`,
       `${appTime.toFixed(0)} ms vs bare lit page ${bareTime.toFixed(0)} ms`,
-      `ratio ${(appTime / bareTime).toFixed(2)} (target ≤ 2)`,
+      `ratio ${(appTime / bareTime).toFixed(2)}`,
+    ]);
+    rows.push([
+      `PIN prompt at ${Throttle}× CPU slowdown`,
+      `${pinTime.toFixed(0)} ms vs bare lit page ${bareTime.toFixed(0)} ms`,
+      `ratio ${(pinTime / bareTime).toFixed(2)} (target ≤ 2)`,
+    ]);
+
+    const slowBare = await medianOf(Runs, () =>
+      firstVisit(browser, bareUrl, 'first-screen', SlowNetwork),
+    );
+    const slowFirst = await medianOf(Runs, () =>
+      firstVisit(browser, appUrl, 'pin-prompt', SlowNetwork),
+    );
+    const slowRepeat = await medianOf(Runs, () => repeatVisit(browser, appUrl, SlowNetwork));
+    const slow = `150 ms, 1.6 Mbps, ${Throttle}× CPU`;
+    rows.push([
+      `PIN prompt, first visit (${slow})`,
+      `${slowFirst.time.toFixed(0)} ms vs bare lit page ${slowBare.time.toFixed(0)} ms`,
+      `ratio ${(slowFirst.time / slowBare.time).toFixed(2)}`,
+    ]);
+    rows.push([
+      `PIN prompt, repeat visit from the worker (${slow})`,
+      `${slowRepeat.time.toFixed(0)} ms vs first visit ${slowFirst.time.toFixed(0)} ms, bare ${slowBare.time.toFixed(0)} ms`,
+      `ratio ${(slowRepeat.time / slowFirst.time).toFixed(2)} to first, ${(slowRepeat.time / slowBare.time).toFixed(2)} to bare${slowRepeat.controlled ? '' : ' (NOT served by the worker)'}`,
+    ]);
+
+    const journey = await journeyScripts(browser, app.url);
+    const allJs = readdirSync(join(AppDist, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => `/assets/${f}`);
+    rows.push([
+      'JS of one whole journey (gzip)',
+      `${gzipKb(AppDist, journey).toFixed(1)} KB of ${gzipKb(AppDist, allJs).toFixed(1)} KB built`,
+      'target ≤ 160 KB; start, registration, every screen, a sheet, Preferences, About',
     ]);
 
     const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});
@@ -167,11 +299,13 @@ async function main() {
     await browser.close();
     await app.close();
     await pages.close();
+    await service.close();
   }
   const width = Math.max(...rows.map((r) => r[0].length));
   for (const [name, value, note] of rows) {
     console.log(`${name.padEnd(width)}  ${value}  ${note}`);
   }
+  printBundleReport(startupChunks(appBuild, startup));
 }
 
 main().catch((error) => {

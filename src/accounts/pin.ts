@@ -18,7 +18,6 @@ import { EventLoadingHide, type ScreenEvents } from '../screen-events';
 import type { Response } from '../service/response';
 import { getConfigurationPin, setConfigurationPin } from '../storage/configuration';
 import { digestPin, isPinDigest, pinMatches } from './pin-digest';
-import { insertValidationToken } from './registration';
 import { setActiveSession } from './session-list';
 
 export const TargetInsertValidationToken = 'insertValidationToken';
@@ -156,7 +155,9 @@ export async function validateLogin(args: ValidateLoginArgs): Promise<void> {
     if (target === TargetInsertValidationToken) {
       logInfo(`[validateLogin] Going to state: ${target}`);
       logFinal();
-      return insertValidationToken(screen, popup, getClient, nav);
+      return import('./registration').then(({ insertValidationToken }) =>
+        insertValidationToken(screen, popup, getClient, nav),
+      );
     }
     if (target) {
       logInfo(`[validateLogin] Going to state: ${target}`);

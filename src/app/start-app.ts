@@ -1,4 +1,5 @@
 import { resetPinState } from '../accounts/pin';
+import { isLanguageLoaded, loadLanguage } from '../labels/lookup';
 import { setPlatform } from '../platform/current';
 import type { Platform } from '../platform/types';
 import { popupService } from '../shell/dialogs';
@@ -11,6 +12,7 @@ import { resetBackButton } from './back-button';
 import { runStep } from './run-step';
 import { screenLoader } from './screen-registry';
 import type { FrameKind } from './states';
+import { getConfigurationLanguage } from '../storage/configuration';
 
 /** Draws the router's current frame and screen; absent in flow tests. */
 export interface Renderer {
@@ -58,5 +60,9 @@ export function startApp(platform: Platform, options: StartOptions = {}): Runnin
     setAddress: (address) => renderer?.setAddress(address),
     render: () => renderer?.render(router),
   });
-  return { router, started: router.start(options.address ?? '/') };
+  const start = () => router.start(options.address ?? '/');
+  const language = getConfigurationLanguage();
+  // Only English is ever missing; the first screen waits for it rather than show Portuguese.
+  const started = isLanguageLoaded(language) ? start() : loadLanguage(language).then(start);
+  return { router, started };
 }

@@ -1,13 +1,36 @@
 import { render } from 'lit-html';
+import { hasPinAlreadyBeenInserted } from '../accounts/pin';
 import { getHTMLLabels } from '../labels/lookup';
 import { setWebAddress } from '../platform/web';
-import { defineLoginElements } from '../shell/elements-login';
 import { loginFrameView, menuFrameView, type FrameCallbacks } from '../shell/frame-views';
 import { goTo } from '../shell/go-to';
 import { FooterItems } from '../shell/menu-entries';
 import type { Router } from '../shell/router';
 import type { Renderer } from './start-app';
 import { StateAccounts } from './states';
+
+// Every run opens with the PIN prompt (an Ionic alert, already preloaded): the login frame's
+// elements are defined once it is up, so their code never holds it back. The frame behind the
+// prompt stays hidden until then (styles.css).
+const PromptUp = 'ionAlertDidPresent';
+// Should no prompt ever come up, the frame is drawn all the same.
+export const FrameElementsFallbackMs = 1500;
+
+function afterFirstPrompt(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.clearTimeout(timer);
+      document.removeEventListener(PromptUp, done);
+      resolve();
+    };
+    const timer = window.setTimeout(done, FrameElementsFallbackMs);
+    document.addEventListener(PromptUp, done);
+  });
+}
+
+async function defineLoginFrame(): Promise<void> {
+  (await import('../shell/elements-login')).defineLoginElements();
+}
 
 export function createWebRenderer(root: HTMLElement): Renderer {
   // Lit owns only the frame host; Ionic appends its overlays to <ion-app> beside it, where a
@@ -64,8 +87,10 @@ export function createWebRenderer(root: HTMLElement): Renderer {
     async prepareFrame(kind) {
       if (kind === 'app') {
         (await import('../shell/elements-menu')).defineMenuElements();
+      } else if (hasPinAlreadyBeenInserted()) {
+        await defineLoginFrame();
       } else {
-        defineLoginElements();
+        void afterFirstPrompt().then(defineLoginFrame);
       }
     },
     render(current) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
 import { setPlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -210,4 +210,30 @@ describe('findLabel', () => {
       expect(log.texts()).toEqual([`warning ${missingWarning(key)}`]);
     },
   );
+});
+
+describe('English loaded on demand', () => {
+  it('shows Portuguese until English is loaded, starts loading it, then answers in English', async () => {
+    // A fresh copy of the modules, before any test set-up loaded English.
+    vi.resetModules();
+    const lookup = await import('./lookup');
+    const current = await import('../platform/current');
+    const logger = await import('../logger');
+    const lines: string[] = [];
+    logger.setLogSink((line) => lines.push(`${line.level} ${line.text}`));
+    const fresh = createFakePlatform();
+    fresh.store.set(ConfigurationLang, LanguageEN);
+    current.setPlatform(fresh);
+
+    expect(lookup.isLanguageLoaded(LanguageEN)).toBe(false);
+    expect(lookup.isLanguageLoaded(LanguagePT)).toBe(true);
+    expect(lookup.getPopupTitleLabel('IonPopupOut')).toBe('Sair');
+    expect(lines).toEqual([
+      'warning [Labels] English labels not loaded yet for IonPopupOut; showing Portuguese.',
+    ]);
+    await lookup.loadLanguage(LanguageEN);
+    expect(lookup.isLanguageLoaded(LanguageEN)).toBe(true);
+    expect(lookup.getPopupTitleLabel('IonPopupOut')).toBe('Out');
+    logger.setLogSink(null);
+  });
 });

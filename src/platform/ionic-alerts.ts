@@ -3,6 +3,7 @@
 // prompt at start-up brings only ion-alert. Nothing here renders a service text as markup.
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { alertController } from './ionic-parts';
+import { setUpIonic } from './ionic-setup';
 import type {
   AlertOptions,
   ConfirmOptions,
@@ -11,6 +12,7 @@ import type {
   PromptOptions,
 } from './types';
 
+setUpIonic();
 defineAlert();
 
 const ROLE_CONFIRM = 'confirm';

@@ -1,8 +1,10 @@
 // Ionic's loading overlay behind the platform's dialog interface, loaded on first use.
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { loadingController } from './ionic-parts';
+import { setUpIonic } from './ionic-setup';
 import type { LoadingOptions } from './types';
 
+setUpIonic();
 defineLoading();
 
 let loading: HTMLIonLoadingElement | null = null;

@@ -2,8 +2,10 @@
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { render } from 'lit-html';
 import { modalController } from './ionic-parts';
+import { setUpIonic } from './ionic-setup';
 import type { SheetHandle, SheetOptions } from './types';
 
+setUpIonic();
 defineModal();
 
 export async function presentSheet(options: SheetOptions): Promise<SheetHandle> {

@@ -1,7 +1,9 @@
+import { addIcons } from 'ionicons';
 import { getMessagesButtonName, getMessagesTitle } from '../labels/lookup';
 import { logInfo } from '../logger';
 import { getConfigurationAbout, getConfigurationVersion } from '../storage/configuration';
 import { showIonMessage } from './dialogs';
+import { AboutIcons } from './login-icons';
 import { sanitizeAboutMarkup } from './sanitize-about';
 
 export function aboutTitle(): string {
@@ -11,6 +13,7 @@ export function aboutTitle(): string {
 /** The About popup: the stored About markup, sanitised, as its formatted body. */
 export async function about(caller: string): Promise<void> {
   logInfo(`[${caller}] About was called..`);
+  addIcons(AboutIcons);
   const markup = getConfigurationAbout() ?? '';
   const html = await sanitizeAboutMarkup(markup);
   showIonMessage(

@@ -1,5 +1,5 @@
-// Ionic elements of the login frame and the Accounts screen: the only ones loaded before
-// the PIN prompt, so start-up stays light.
+// Ionic elements of the login frame and the Accounts screen. At start they are defined once
+// the PIN prompt is up, so their code never holds the prompt back.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -16,7 +16,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import { initialize } from '../platform/ionic-parts';
+import { setUpIonic } from '../platform/ionic-setup';
 import { LoginIcons } from './login-icons';
 
 let defined = false;
@@ -26,8 +26,7 @@ export function defineLoginElements(): void {
     return;
   }
   defined = true;
-  // Alerts show text only: service texts can never become markup.
-  initialize({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
+  setUpIonic();
   addIcons(LoginIcons);
   for (const define of [
     defineApp,

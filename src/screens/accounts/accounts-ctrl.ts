@@ -10,7 +10,6 @@ import {
   TargetInsertValidationToken,
   validateLogin,
 } from '../../accounts/pin';
-import { insertValidationToken } from '../../accounts/registration';
 import {
   defaultSessionURL,
   hasValue,
@@ -35,14 +34,15 @@ import {
   getNotificationButtonNameMsg,
   getNotificationTitleMsg,
   getPopupTemplatesLabel,
+  isLanguageLoaded,
   LanguageEN,
   LanguagePT,
+  loadLanguage,
 } from '../../labels/lookup';
 import { logInfo } from '../../logger';
 import { EventLoadingHide } from '../../screen-events';
 import { CheckConn } from '../../service/check-conn';
 import { GetClient } from '../../service/get-client';
-import { about } from '../../shell/about';
 import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
@@ -136,6 +136,8 @@ export class AccountsCtrl {
         await this.askPin(TargetInsertValidationToken, undefined);
         return;
       }
+      // Registration is rare: its code loads with the first one.
+      const { insertValidationToken } = await import('../../accounts/registration');
       await insertValidationToken(this.screen, this.context.popup, GetClient, this.context.nav);
     });
   }
@@ -150,13 +152,20 @@ export class AccountsCtrl {
 
   about(): void {
     logInfo(`${Tag} Scope About is begin called..`);
-    void about('AccountsCtrl');
+    void import('../../shell/about').then(({ about }) => about('AccountsCtrl'));
   }
 
   private changeLanguage(language: string): void {
-    setConfigurationLanguage(language);
-    this.context.nav.go(StateAccounts);
-    this.screen.render();
+    const change = () => {
+      setConfigurationLanguage(language);
+      this.context.nav.go(StateAccounts);
+      this.screen.render();
+    };
+    if (isLanguageLoaded(language)) {
+      change();
+    } else {
+      void loadLanguage(language).then(change);
+    }
   }
 
   private askPin(target: string | undefined, identityNumber: unknown): Promise<void> {

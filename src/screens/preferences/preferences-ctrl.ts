@@ -18,6 +18,7 @@ import {
   getPopupTitleLabel,
   LanguageEN,
   LanguagePT,
+  loadLanguage,
 } from '../../labels/lookup';
 import { logError, logInfo, logWarning } from '../../logger';
 import { getPlatform } from '../../platform/current';
@@ -132,6 +133,7 @@ export class PreferencesCtrl {
       });
       const language = pt ? LanguagePT : LanguageEN;
       logInfo(`${Tag} Language chosen: ${language}`);
+      await loadLanguage(language);
       if (!setConfigurationLanguage(language)) {
         logError(`${Tag} The language could not be stored.`);
       }

@@ -1,0 +1,54 @@
+// One whole family journey through the built app: first start, registration, every screen,
+// a sheet, Preferences and About. The bench adds up the JavaScript it loads.
+import type { Page } from 'playwright-core';
+import { demoStudents, keyEntryOf } from '../demo-service/accounts';
+import {
+  answerAlertInput,
+  headerTitle,
+  waitForAlert,
+  waitForLoadingHidden,
+} from '../e2e/support/app-page';
+
+const Pin = '2580';
+const Confirm = 'Confirmar';
+// Footer items in the order a parent meets them; 1 is Home, where sign-in lands.
+const FooterScreens = [
+  { index: 2, title: 'Minhas Reservas' },
+  { index: 3, title: 'Movimentos' },
+  { index: 4, title: 'Acessos' },
+  { index: 5, title: 'Minha Conta' },
+  { index: 6, title: 'Preferência' },
+];
+
+async function openFooterItem(page: Page, index: number, title: string): Promise<void> {
+  await page.locator(`.footer-item-${index}`).click();
+  await headerTitle(page).filter({ hasText: title }).waitFor();
+  await waitForLoadingHidden(page);
+}
+
+export async function runWholeJourney(page: Page, appUrl: string): Promise<void> {
+  const student = demoStudents[0];
+  await page.goto(`${appUrl}/login/accounts`);
+  for (let i = 0; i < 2; i += 1) {
+    await waitForAlert(page, 'PIN');
+    await answerAlertInput(page, Pin, Confirm);
+  }
+  await page.locator('.add-account-card').click();
+  await answerAlertInput(page, student.phone, Confirm);
+  await answerAlertInput(page, keyEntryOf(student), Confirm);
+  await page.waitForURL('**/app/home');
+  await waitForLoadingHidden(page);
+  await page.locator('.frame-toolbar .header-about').first().click();
+  await page.locator('.app-about-body').waitFor({ state: 'visible' });
+  await page.locator('ion-alert button.alert-button').first().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  for (const { index, title } of FooterScreens) {
+    await openFooterItem(page, index, title);
+    if (index === 3) {
+      await page.locator('.movement-entry').first().click();
+      const sheet = page.locator('ion-modal.app-sheet-modal');
+      await sheet.locator('.sheet-close').click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+  }
+}

@@ -1,0 +1,10 @@
+// The app loads some code on demand (English labels, registration, About). Flow tests wait for
+// the app by turns of the event loop, and the first load of a module through the test's
+// transform takes longer than that: load them up front, as a warm cache would have them.
+import { LanguageEN, loadLanguage } from '../../src/labels/lookup';
+
+await Promise.all([
+  loadLanguage(LanguageEN),
+  import('../../src/accounts/registration'),
+  import('../../src/shell/about'),
+]);
