@@ -211,31 +211,23 @@ async function main() {
   const rows = [];
   let startup = [];
   try {
-    const appRuns = [];
     const bareRuns = [];
     const pinRuns = [];
     const bareUrl = `${pages.url}/bench/pages/bare.html`;
     const appUrl = `${app.url}/login/accounts`;
     for (let i = 0; i < Runs; i += 1) {
-      // Side by side in each round, so a load on the machine falls on all of them alike.
+      // Side by side in each round, so a load on the machine falls on both alike.
       bareRuns.push((await firstVisit(browser, bareUrl, 'first-screen')).time);
-      appRuns.push((await firstVisit(browser, appUrl, 'first-screen')).time);
       const pin = await firstVisit(browser, appUrl, 'pin-prompt');
       pinRuns.push(pin.time);
       startup = pin.scripts;
     }
-    const appTime = median(appRuns);
     const bareTime = median(bareRuns);
     const pinTime = median(pinRuns);
     rows.push([
       'JS before the PIN prompt (gzip)',
       `${gzipKb(AppDist, startup).toFixed(1)} KB`,
       'target ≤ 70 KB',
-    ]);
-    rows.push([
-      `first screen at ${Throttle}× CPU slowdown`,
-      `${appTime.toFixed(0)} ms vs bare lit page ${bareTime.toFixed(0)} ms`,
-      `ratio ${(appTime / bareTime).toFixed(2)}`,
     ]);
     rows.push([
       `PIN prompt at ${Throttle}× CPU slowdown`,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pressAlertButton, waitForAlert } from './support/app-page';
-import { choosePinTwice, collectPlainAlerts } from './support/access-journey';
+import { answerAlertInput, pressAlertButton, waitForAlert } from './support/app-page';
+import { choosePinTwice, collectPlainAlerts, JourneyPin } from './support/access-journey';
 import { appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 const payloads = readFileSync('test/fixtures/markup-payloads.txt', 'utf8').trim().split('\n');
@@ -40,5 +40,42 @@ describe('the About popup', () => {
     // The sanitiser's inert parse makes chromium report the blocked handlers it found; none ran.
     const blockedHandler = /inline event handler violates the following Content Security Policy/;
     expect(session.errors.filter((e) => !blockedHandler.test(e))).toEqual([]);
+  });
+
+  it('shows the default text exactly as the sanitiser would, without loading it', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    collectPlainAlerts(page);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') {
+        scripts.push(request.url());
+      }
+    });
+    await page.goto(appUrl('/'));
+    await choosePinTwice(page);
+    await page.locator('.header-about').click();
+    const shown = await (await waitForAlert(page, 'Sobre')).locator('.app-about-body').innerHTML();
+    expect(shown).toContain('about-icon');
+    expect(scripts.filter((url) => url.includes('purify'))).toEqual([]);
+    await pressAlertButton(page, 'Confirmar');
+
+    // The same text with one harmless tag more goes through the sanitiser: the default part
+    // must come out of it unchanged.
+    const stored = await page.evaluate(() => localStorage.getItem('about'));
+    await page.evaluate((text) => localStorage.setItem('about', `${text}<b>more</b>`), stored);
+    await page.reload();
+    await waitForAlert(page, 'PIN');
+    await answerAlertInput(page, JourneyPin, 'Confirmar');
+    await page.locator('.add-account-card').waitFor({ state: 'visible' });
+    await page.locator('.header-about').click();
+    const sanitised = await (
+      await waitForAlert(page, 'Sobre')
+    )
+      .locator('.app-about-body')
+      .innerHTML();
+    expect(scripts.some((url) => url.includes('purify'))).toBe(true);
+    expect(sanitised).toBe(`${shown}<b>more</b>`);
+    expect(session.errors).toEqual([]);
   });
 });

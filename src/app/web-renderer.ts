@@ -1,5 +1,6 @@
 import { render } from 'lit-html';
 import { hasPinAlreadyBeenInserted } from '../accounts/pin';
+import { logWarning } from '../logger';
 import { getHTMLLabels } from '../labels/lookup';
 import { setWebAddress } from '../platform/web';
 import { loginFrameView, menuFrameView, type FrameCallbacks } from '../shell/frame-views';
@@ -9,9 +10,8 @@ import type { Router } from '../shell/router';
 import type { Renderer } from './start-app';
 import { StateAccounts } from './states';
 
-// Every run opens with the PIN prompt (an Ionic alert, already preloaded): the login frame's
-// elements are defined once it is up, so their code never holds it back. The frame behind the
-// prompt stays hidden until then (styles.css).
+// Every run opens with the PIN prompt (an Ionic alert, already preloaded): the login frame is
+// drawn and its elements defined once the prompt is up, so neither holds the prompt back.
 const PromptUp = 'ionAlertDidPresent';
 // Should no prompt ever come up, the frame is drawn all the same.
 export const FrameElementsFallbackMs = 1500;
@@ -29,7 +29,12 @@ function afterFirstPrompt(): Promise<void> {
 }
 
 async function defineLoginFrame(): Promise<void> {
-  (await import('../shell/elements-login')).defineLoginElements();
+  try {
+    (await import('../shell/elements-login')).defineLoginElements();
+  } catch (error) {
+    // The frame is drawn all the same; the next frame built tries again.
+    logWarning(`[Renderer] Login frame elements not loaded: ${(error as Error).message}`);
+  }
 }
 
 export function createWebRenderer(root: HTMLElement): Renderer {
@@ -43,7 +48,6 @@ export function createWebRenderer(root: HTMLElement): Renderer {
   app.append(frameHost);
   root.replaceChildren(app);
   let scheduled = false;
-  let firstScreenMarked = false;
   let router: Router | undefined;
 
   const callbacks: FrameCallbacks = {
@@ -77,12 +81,10 @@ export function createWebRenderer(root: HTMLElement): Renderer {
         ? menuFrameView(screen, callbacks)
         : loginFrameView(screen, callbacks);
     render(view, frameHost);
-    if (!firstScreenMarked) {
-      firstScreenMarked = true;
-      performance.mark('first-screen');
-    }
   };
 
+  // Drawing waits for this; only the first login frame of a run ever waits.
+  let drawable: Promise<void> = Promise.resolve();
   return {
     async prepareFrame(kind) {
       if (kind === 'app') {
@@ -90,14 +92,14 @@ export function createWebRenderer(root: HTMLElement): Renderer {
       } else if (hasPinAlreadyBeenInserted()) {
         await defineLoginFrame();
       } else {
-        void afterFirstPrompt().then(defineLoginFrame);
+        drawable = afterFirstPrompt().then(defineLoginFrame);
       }
     },
     render(current) {
       router = current;
       if (!scheduled) {
         scheduled = true;
-        queueMicrotask(draw);
+        void drawable.then(draw);
       }
     },
     setAddress: setWebAddress,

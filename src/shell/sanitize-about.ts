@@ -1,4 +1,6 @@
-// DOMPurify needs a DOM; it is loaded only when the About popup opens.
+// DOMPurify needs a DOM; it is loaded only when the About popup opens with a stored text.
+import { defaultAboutText } from '../storage/default-about';
+
 const AllowedTags = [
   'a',
   'b',
@@ -17,7 +19,15 @@ const AllowedAttributes = ['href', 'target', 'class', 'title', 'name'];
 // Only the icons the app registers; an icon given by address would be fetched.
 const IconNamePattern = /^[a-z-]+$/;
 
+/**
+ * The About markup to render. The default text is our own markup, and DOMPurify returns it
+ * unchanged (sanitize-about.test.ts): it is shown without loading DOMPurify at all.
+ */
 export async function sanitizeAboutMarkup(markup: string): Promise<string> {
+  return markup === defaultAboutText() ? markup : purifyAboutMarkup(markup);
+}
+
+export async function purifyAboutMarkup(markup: string): Promise<string> {
   const { default: DOMPurify } = await import('dompurify');
   const purifier = DOMPurify(window);
   if (!purifier.isSupported) {
