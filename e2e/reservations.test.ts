@@ -20,6 +20,7 @@ import {
   admin,
   appUrl,
   openBrowser,
+  pinnedClock,
   screenshot,
   serviceUrl,
   type BrowserSession,
@@ -81,10 +82,14 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function start(texts: Texts, options: { language?: string; timezoneId?: string } = {}) {
+async function start(
+  texts: Texts,
+  options: { language?: string; timezoneId?: string; now?: Date } = {},
+) {
   session = await openBrowser({
     storage: options.language ? { language: options.language } : {},
     timezoneId: options.timezoneId,
+    now: options.now,
   });
   await session.page.goto(`${served?.url}/`);
   await signInAsStudent(session.page, texts.language);
@@ -276,6 +281,46 @@ describe('Reservations screen in the browser', () => {
       expect(session?.errors).toEqual([]);
     },
   );
+
+  it('left open across midnight into a new month, keeps asking for the month it shows', async () => {
+    // The worker reads local times in the run's zone, the one the service and browser use.
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(pinnedClock().timezoneId);
+    const pinned = pinnedClock().now;
+    const lastEvening = new Date(pinned.getFullYear(), pinned.getMonth() + 1, 0, 23, 58, 0);
+    const afterMidnight = new Date(lastEvening.getTime() + 5 * 60_000);
+    await admin('/__admin/clock', { now: lastEvening.toISOString() });
+    const page = await start(TextsPT, { now: lastEvening });
+    const shown = { year: lastEvening.getFullYear(), month: lastEvening.getMonth() + 1 };
+    const lastDay = lastEvening.getDate();
+    expect(await monthLabel(page).textContent()).toBe(
+      `${MonthsPT[shown.month - 1]} - ${shown.year}`,
+    );
+
+    await session?.context.clock.fastForward('05:00');
+    await admin('/__admin/clock', { now: afterMidnight.toISOString() });
+    expect(await page.evaluate(() => new Date().getDate())).toBe(1);
+
+    const open = await openDay(page, lastDay);
+    const date = dayText(shown.year, shown.month, lastDay);
+    expect(await open.locator('.sheet-title').textContent()).toBe(date);
+    expect((await sentTo('/mealsavailable')).at(-1)).toMatchObject({ date });
+    await closeSheet(page);
+    expect(await monthLabel(page).textContent()).toBe(
+      `${MonthsPT[shown.month - 1]} - ${shown.year}`,
+    );
+    expect((await sentTo('/mealslist')).at(-1)).toMatchObject({
+      startDate: dayText(shown.year, shown.month, 1),
+      endDate: date,
+    });
+
+    await stepMonth(page, 'forward');
+    const next = { year: afterMidnight.getFullYear(), month: afterMidnight.getMonth() + 1 };
+    expect(await monthLabel(page).textContent()).toBe(`${MonthsPT[next.month - 1]} - ${next.year}`);
+    expect((await sentTo('/mealslist')).at(-1)).toMatchObject({
+      startDate: dayText(next.year, next.month, 1),
+    });
+    expect(session?.errors).toEqual([]);
+  });
 
   it('shows markup from the service as text in the sheet', async () => {
     const page = await start(TextsEN, { language: 'EN' });

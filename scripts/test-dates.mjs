@@ -1,8 +1,9 @@
-// Runs the flow and browser tests with the day and zone pinned, case after case (a few at a
+// Runs the unit, flow and browser tests with the day and zone pinned, case after case (a few at a
 // time), and prints one line per case and a summary.
 //   node scripts/test-dates.mjs                  every case
 //   node scripts/test-dates.mjs --case=<name>    one case (repeatable)
-//   node scripts/test-dates.mjs --browser-only   skip the flow tests
+//   node scripts/test-dates.mjs --browser-only   skip the unit and flow tests
+//   node scripts/test-dates.mjs ... e2e/<file>   only these browser test files
 //   TEST_DATES_JOBS=<n>                          cases run at once (default 3)
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
@@ -53,7 +54,7 @@ async function runCase(dateCase, options) {
   const vitest = 'node_modules/vitest/vitest.mjs';
   let ok = true;
   if (!options.browserOnly) {
-    ok = await run(process.execPath, [vitest, 'run', 'test/flows'], env, log);
+    ok = await run(process.execPath, [vitest, 'run'], env, log);
   }
   if (ok) {
     ok = await run(process.execPath, ['scripts/run-e2e.mjs', ...options.rest], env, log);

@@ -18,6 +18,8 @@ export interface SessionOptions {
   /** Store entries written before the app starts. */
   storage?: Record<string, string>;
   userAgent?: string;
+  /** Where the browser's clock starts; the run's instant unless given. */
+  now?: Date;
 }
 
 export async function openBrowser(options: SessionOptions = {}): Promise<BrowserSession> {
@@ -35,7 +37,7 @@ export async function openBrowser(options: SessionOptions = {}): Promise<Browser
     userAgent: options.userAgent,
   });
   // Time flows from the run's instant, the one the demo service answers for.
-  await context.clock.install({ time: inject('pinnedNow') });
+  await context.clock.install({ time: options.now ?? inject('pinnedNow') });
   if (options.storage) {
     await context.addInitScript((entries) => {
       if (!sessionStorage.getItem('__seeded')) {
