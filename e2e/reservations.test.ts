@@ -300,8 +300,15 @@ describe('Reservations screen in the browser', () => {
     await admin('/__admin/clock', { now: afterMidnight.toISOString() });
     expect(await page.evaluate(() => new Date().getDate())).toBe(1);
 
-    const open = await openDay(page, lastDay);
-    const date = dayText(shown.year, shown.month, lastDay);
+    // A weekend day has no meal, so the app names the day itself from the month it shows.
+    const weekend = Number(
+      await page
+        .locator('.calendar tbody td:nth-child(n+6) button.day-free')
+        .last()
+        .getAttribute('data-day'),
+    );
+    const open = await openDay(page, weekend);
+    const date = dayText(shown.year, shown.month, weekend);
     expect(await open.locator('.sheet-title').textContent()).toBe(date);
     expect((await sentTo('/mealsavailable')).at(-1)).toMatchObject({ date });
     await closeSheet(page);
@@ -310,7 +317,7 @@ describe('Reservations screen in the browser', () => {
     );
     expect((await sentTo('/mealslist')).at(-1)).toMatchObject({
       startDate: dayText(shown.year, shown.month, 1),
-      endDate: date,
+      endDate: dayText(shown.year, shown.month, lastDay),
     });
 
     await stepMonth(page, 'forward');
