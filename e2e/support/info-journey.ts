@@ -84,7 +84,8 @@ export async function pullDown(page: Page, distance = 260): Promise<void> {
   await touch('touchStart', startY);
   for (let i = 1; i <= steps; i += 1) {
     await touch('touchMove', startY + (distance * i) / steps);
-    await page.waitForTimeout(16);
+    // One move per frame, as a finger's are delivered.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
   await touch('touchEnd', startY + distance);
   await cdp.detach();
