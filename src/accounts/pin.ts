@@ -1,4 +1,4 @@
-import { StateAccounts, StateHome } from '../app/states';
+import { StateAccounts, StateHome } from '../states';
 import { exit, isIosDevice } from '../app/exit';
 import {
   getNotificationButtonNameMsg,

@@ -1,4 +1,4 @@
-import { StateAccounts } from '../app/states';
+import { StateAccounts } from '../states';
 import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,

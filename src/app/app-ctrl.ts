@@ -8,7 +8,7 @@ import type { Frame } from '../shell/screen';
 import { initSessions } from '../storage/legacy-migration';
 import { initDevice } from './ads-analytics';
 import { pinGate } from './pin-gate';
-import type { FrameKind } from './states';
+import type { FrameKind } from '../states';
 
 let nextFrameId = 0;
 

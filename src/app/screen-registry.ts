@@ -8,7 +8,7 @@ import {
   StateMovements,
   StatePreferences,
   StateReservations,
-} from './states';
+} from '../states';
 
 // Signed-in screens load on first use; the Accounts screen, where every run starts, ships in
 // the first bundle.

@@ -10,7 +10,7 @@ import { AppCtrl } from './app-ctrl';
 import { resetBackButton } from './back-button';
 import { runStep } from './run-step';
 import { screenLoader } from './screen-registry';
-import type { FrameKind } from './states';
+import type { FrameKind } from '../states';
 
 /** Draws the router's current frame and screen; absent in flow tests. */
 export interface Renderer {

@@ -29,7 +29,7 @@ import {
   type StoredSession,
 } from '../../accounts/session-list';
 import { exit } from '../../app/exit';
-import { StateAccounts } from '../../app/states';
+import { StateAccounts } from '../../states';
 import {
   getMessagesMsg,
   getNotificationButtonNameMsg,

@@ -6,7 +6,7 @@ import {
 } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
 import { exit } from '../../app/exit';
-import { StateAccounts, StateHome, StatePreferences } from '../../app/states';
+import { StateAccounts, StateHome, StatePreferences } from '../../states';
 import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,
