@@ -1,5 +1,5 @@
 import { StateAccounts, StateHome } from '../states';
-import { exit, isIosDevice } from '../app/exit';
+import { exit, isIosDevice } from '../platform/exit';
 import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,

@@ -28,7 +28,7 @@ import {
   updateSessionList,
   type StoredSession,
 } from '../../accounts/session-list';
-import { exit } from '../../app/exit';
+import { exit } from '../../platform/exit';
 import { StateAccounts } from '../../states';
 import {
   getMessagesMsg,

@@ -5,7 +5,7 @@ import {
   updateSessionList,
 } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
-import { exit } from '../../app/exit';
+import { exit } from '../../platform/exit';
 import { StateAccounts, StateHome, StatePreferences } from '../../states';
 import {
   getNotificationButtonNameMsg,
