@@ -24,7 +24,7 @@ import type { Navigation, PopupService } from '../navigation';
 import { getPlatform } from '../platform/current';
 import { EventLoadingHide, EventLoadingShow, type ScreenEvents } from '../screen-events';
 import { getConfigurationPhoneNumber, setConfigurationPhoneNumber } from '../storage/configuration';
-import { buildHash, buildUpKovAPIKey } from './credentials';
+import { buildHash, buildUpKovAPIKey } from '../service/credentials';
 import { loginOntoHome, type ClientService } from './pin';
 import {
   createCleanSession,

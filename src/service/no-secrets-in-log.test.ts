@@ -1,7 +1,7 @@
 // Whole passes with canary credentials: none of them may reach the log, neither with the
 // logger's secret registry (as the app runs) nor by the per-line rules alone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApiKey, buildHash, buildKeyText, buildUpKovAPIKey } from '../accounts/credentials';
+import { buildApiKey, buildHash, buildKeyText, buildUpKovAPIKey } from './credentials';
 import { jsonReply, type FakePlatform } from '../platform/fake';
 import type { HttpOutcome, HttpRequest } from '../platform/types';
 import { captureLog } from '../../test/support/capture-log';

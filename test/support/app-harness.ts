@@ -1,4 +1,4 @@
-import { buildApiKey } from '../../src/accounts/credentials';
+import { buildApiKey } from '../../src/service/credentials';
 import { digestPin } from '../../src/accounts/pin-digest';
 import { createCleanSession, type Session } from '../../src/accounts/session';
 import { writeSessionList } from '../../src/accounts/session-list';

@@ -2,7 +2,7 @@ import {
   buildHash,
   buildUpKovAPIKey,
   getSessionSchoolCodeBySessionName,
-} from '../../accounts/credentials';
+} from '../../service/credentials';
 import {
   choosePin,
   hasPinAlreadyBeenInserted,
