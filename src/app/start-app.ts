@@ -1,4 +1,4 @@
-import { resetPinState } from '../accounts/pin';
+import { resetPinState } from '../sign-in/pin';
 import { setPlatform } from '../platform/current';
 import type { Platform } from '../platform/types';
 import { popupService } from '../shell/dialogs';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoSchools, demoStudents } from '../../demo-service/accounts';
-import { pinMatches } from '../../src/accounts/pin-digest';
+import { pinMatches } from '../../src/sign-in/pin-digest';
 import type { HttpRequest } from '../../src/platform/types';
 import type { AccessCtrl } from '../../src/screens/access/access-ctrl';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';

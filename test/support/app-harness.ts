@@ -1,5 +1,5 @@
 import { buildApiKey } from '../../src/service/credentials';
-import { digestPin } from '../../src/accounts/pin-digest';
+import { digestPin } from '../../src/sign-in/pin-digest';
 import { createCleanSession, type Session } from '../../src/accounts/session';
 import { writeSessionList } from '../../src/accounts/session-list';
 import { startApp } from '../../src/app/start-app';

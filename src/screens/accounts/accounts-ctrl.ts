@@ -9,8 +9,8 @@ import {
   loginOntoHome,
   TargetInsertValidationToken,
   validateLogin,
-} from '../../accounts/pin';
-import { insertValidationToken } from '../../accounts/registration';
+} from '../../sign-in/pin';
+import { insertValidationToken } from '../../sign-in/registration';
 import {
   defaultSessionURL,
   hasValue,

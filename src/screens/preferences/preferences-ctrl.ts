@@ -1,4 +1,4 @@
-import { choosePin } from '../../accounts/pin';
+import { choosePin } from '../../sign-in/pin';
 import {
   getActiveSession,
   removeActiveSession,

@@ -34,8 +34,8 @@ import {
   SessionName,
   SessionSchoolCode,
   SessionSeed,
-} from './session';
-import { addSession, hasSessionListThisSeed, removeActiveSession } from './session-list';
+} from '../accounts/session';
+import { addSession, hasSessionListThisSeed, removeActiveSession } from '../accounts/session-list';
 
 // The token request reads the seed at fixed positions, so only a nine-digit number can
 // ever register with the values the user typed.

@@ -19,7 +19,7 @@ import type { Response } from '../service/response';
 import { getConfigurationPin, setConfigurationPin } from '../storage/configuration';
 import { digestPin, isPinDigest, pinMatches } from './pin-digest';
 import { insertValidationToken } from './registration';
-import { setActiveSession } from './session-list';
+import { setActiveSession } from '../accounts/session-list';
 
 export const TargetInsertValidationToken = 'insertValidationToken';
 export const PinMinLength = 2;
