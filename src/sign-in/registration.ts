@@ -25,7 +25,7 @@ import { getPlatform } from '../platform/current';
 import { EventLoadingHide, EventLoadingShow, type ScreenEvents } from '../screen-events';
 import { getConfigurationPhoneNumber, setConfigurationPhoneNumber } from '../storage/configuration';
 import { buildHash, buildUpKovAPIKey } from '../service/credentials';
-import { loginOntoHome, type ClientService } from './pin';
+import { loginOntoHome, type ClientService } from './sign-in';
 import {
   createCleanSession,
   PlaceholderIdentity,

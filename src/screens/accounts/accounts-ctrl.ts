@@ -6,10 +6,10 @@ import {
 import {
   choosePin,
   hasPinAlreadyBeenInserted,
-  loginOntoHome,
   TargetInsertValidationToken,
   validateLogin,
 } from '../../sign-in/pin';
+import { loginOntoHome } from '../../sign-in/sign-in';
 import { insertValidationToken } from '../../sign-in/registration';
 import {
   defaultSessionURL,
