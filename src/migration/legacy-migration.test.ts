@@ -3,7 +3,7 @@ import { captureLog } from '../../test/support/capture-log';
 import { createCleanSession, getSessionKeys, PlaceholderIdentity } from '../accounts/session';
 import { setPlatform } from '../platform/current';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { defaultAboutText } from './default-about';
+import { defaultAboutText } from '../storage/default-about';
 import { initSessions, rebuildSession } from './legacy-migration';
 
 const phone = '912345678';
