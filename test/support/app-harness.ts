@@ -4,12 +4,7 @@ import { createCleanSession, type Session } from '../../src/accounts/session';
 import { writeSessionList } from '../../src/accounts/session-list';
 import { startApp } from '../../src/app/start-app';
 import { setPlatform } from '../../src/platform/current';
-import {
-  createFakePlatform,
-  settle,
-  type FakePlatform,
-  type FakePlatformOptions,
-} from '../../src/platform/fake';
+import { createFakePlatform, settle, type FakePlatform, type FakePlatformOptions } from './fake';
 import { screenLoader } from '../../src/screens/screen-registry';
 import type { Router } from '../../src/shell/router';
 import type { Screen } from '../../src/shell/screen';
