@@ -3,7 +3,7 @@
 import { logWarning } from '../logger';
 import { CalendarLabelKeys } from '../labels/label-keys';
 import { LabelNotFound, getCalendarLabel } from '../labels/lookup';
-import { jsonToObj, objToJson } from '../storage/json';
+import { isRecord, jsonToObj, objToJson } from '../storage/json';
 import {
   fromTempDateText,
   getTempCurrentDate,
@@ -83,10 +83,6 @@ export function getCalendarMonthLabel(date: Date): string {
   return getCalendarLabel(key);
 }
 
-function isRecord(value: unknown): value is MealRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isValidDate(date: Date | undefined): date is Date {
   return date instanceof Date && !Number.isNaN(date.getTime());
 }
@@ -127,7 +123,7 @@ function readMeals(): MealRecord[] | undefined {
     return [];
   }
   const entries = Object.values(list);
-  const meals = entries.filter(isRecord);
+  const meals = entries.filter(isRecord<MealRecord>);
   if (meals.length < entries.length) {
     logWarning(
       `${LogPrefix} Skipped ${entries.length - meals.length} meal entries that are not objects.`,

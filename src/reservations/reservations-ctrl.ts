@@ -18,7 +18,7 @@ import { showLoadingOn } from '../shell/loading';
 import type { Screen } from '../shell/screen';
 import type { ScreenContext } from '../shell/screen-context';
 import { settings } from '../settings';
-import { jsonToObj } from '../storage/json';
+import { isRecord, jsonToObj } from '../storage/json';
 import {
   fromTempDateText,
   getTempAvailablesMeals,
@@ -43,7 +43,6 @@ import {
   DayReserved,
   canCancel,
   findCachedEntry,
-  isRecord,
   readDayReply,
   rowIdentifier,
   type DayMeals,

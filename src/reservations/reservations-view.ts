@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CalendarLabelKey, HTMLLabelKey } from '../labels/label-keys';
+import { isRecord } from '../storage/json';
 import {
   CalendarDayValue,
   CalendarDaysPerWeekSize,
@@ -56,10 +57,6 @@ export interface ReservationsViewModel {
 }
 
 type Cell = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The status as a number; a text of digits ("1") counts as that number. */
 function statusNumber(value: unknown): number {
