@@ -87,15 +87,16 @@ function isValidDate(date: Date | undefined): date is Date {
   return date instanceof Date && !Number.isNaN(date.getTime());
 }
 
-function readShownDate(): Date {
+/** The shown date stored in the session cache; none or a damaged text counts as today. */
+export function readShownDate(logPrefix: string): Date {
   const text = getTempCurrentDate();
   if (text === undefined) {
-    logWarning(`${LogPrefix} No shown date stored; showing the current month.`);
+    logWarning(`${logPrefix} No shown date stored; showing the current month.`);
     return new Date();
   }
   const shown = fromTempDateText(text);
   if (!isValidDate(shown)) {
-    logWarning(`${LogPrefix} Unreadable shown date; showing the current month.`);
+    logWarning(`${logPrefix} Unreadable shown date; showing the current month.`);
     return new Date();
   }
   return shown;
@@ -173,7 +174,7 @@ function otherMonthCell(dayValue: number): Cell {
 
 /** Builds the grid of the shown month and stores it as "tempCalendarArray". */
 export function buildCalendarArray(): void {
-  const shown = readShownDate();
+  const shown = readShownDate(LogPrefix);
   const meals = readMeals();
   const year = shown.getFullYear();
   const monthIndex0 = shown.getMonth();
