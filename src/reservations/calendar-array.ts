@@ -133,17 +133,26 @@ function readMeals(): MealRecord[] | undefined {
   return meals;
 }
 
-/** The status as a number; a status sent as a text of digits counts as that number. */
+/** A meal status as a number; a text of digits ("1") counts as that number, anything else as none. */
+export function mealStatusNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    return value;
+  }
+  return typeof value === 'string' && DigitsPattern.test(value) ? Number(value) : undefined;
+}
+
+/** The status as a number where it can be read as one; otherwise as received. */
 function readStatus(meal: MealRecord): unknown {
   const status = meal[MealsListStatus];
-  if (typeof status === 'string' && DigitsPattern.test(status)) {
-    logWarning(`${LogPrefix} Meal status sent as text; read as a number.`);
-    return Number(status);
-  }
-  if (typeof status !== 'number') {
+  const number = mealStatusNumber(status);
+  if (number === undefined) {
     logWarning(`${LogPrefix} Meal without a numeric status.`);
+    return status;
   }
-  return status;
+  if (typeof status === 'string') {
+    logWarning(`${LogPrefix} Meal status sent as text; read as a number.`);
+  }
+  return number;
 }
 
 type Cell = Record<string, unknown>;
