@@ -7,7 +7,7 @@ import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { MovementsCtrl } from '../../src/screens/movements/movements-ctrl';
 import type { EntityCtrl } from '../../src/screens/profile/profile-ctrl';
 import type { PreferencesCtrl } from '../../src/screens/preferences/preferences-ctrl';
-import { photoSource } from '../../src/screens/photo-source';
+import { photoSource } from '../../src/screens/common/photo-source';
 import { goTo } from '../../src/shell/go-to';
 import { setTempMovements, toKeyedText } from '../../src/storage/temporary-variables';
 import {
