@@ -41,6 +41,13 @@ module.exports = {
       to: { path: '^src/' },
     },
     {
+      name: 'no-screen-imports-another',
+      comment: 'screens share code through screens/common/ only',
+      severity: 'error',
+      from: { path: '^src/(screens/[^/]+|reservations)/' },
+      to: { path: '^src/(screens/[^/]+|reservations)/', pathNot: '^src/(screens/common|$1)/' },
+    },
+    {
       name: 'no-cycle',
       severity: 'error',
       from: {},

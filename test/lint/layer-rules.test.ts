@@ -82,6 +82,22 @@ describe('layer rules', () => {
     ).toEqual(['no-cycle: src/sign-in/pin.ts → src/sign-in/registration.ts']);
   });
 
+  it('let screens share code only through screens/common/', async () => {
+    expect(
+      await violationsOf({
+        'src/screens/common/heading-card.ts': 'export const h = 1;\n',
+        'src/screens/movements/movements-view.ts':
+          "import { h } from '../common/heading-card';\nexport const m = h;\n",
+        'src/screens/access/access-view.ts':
+          "import { m } from '../movements/movements-view';\nexport const a = m;\n",
+        'src/reservations/day-sheet-view.ts':
+          "import { h } from '../screens/common/heading-card';\nexport const d = h;\n",
+      }),
+    ).toEqual([
+      'no-screen-imports-another: src/screens/access/access-view.ts → src/screens/movements/movements-view.ts',
+    ]);
+  });
+
   it('keep the base modules free of imports of our own', async () => {
     expect(
       await violationsOf({
