@@ -12,6 +12,7 @@ export interface ClientService {
 /** Signs in: activates the account when given, fetches its client data, opens Home. */
 export async function loginOntoHome(
   nav: Navigation,
+  // Every caller passes the popup service in this place; signing in itself shows no popup.
   _popup: PopupService,
   getClient: ClientService,
   screen?: ScreenEvents,
