@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { answerAlertInput, pressAlertButton, waitForAlert } from './support/app-page';
-import { choosePinTwice, collectPlainAlerts, JourneyPin } from './support/access-journey';
+import { choosePinTwice, collectPlainAlerts, TestPin } from './support/sign-in';
 import { appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 const payloads = readFileSync('test/fixtures/markup-payloads.txt', 'utf8').trim().split('\n');
@@ -66,7 +66,7 @@ describe('the About popup', () => {
     await page.evaluate((text) => localStorage.setItem('about', `${text}<b>more</b>`), stored);
     await page.reload();
     await waitForAlert(page, 'PIN');
-    await answerAlertInput(page, JourneyPin, 'Confirmar');
+    await answerAlertInput(page, TestPin, 'Confirmar');
     await page.locator('.add-account-card').waitFor({ state: 'visible' });
     await page.locator('.header-about').click();
     const sanitised = await (

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
 import { answerAlertInput, waitForAlert } from './support/app-page';
-import { InfoPin, signInAsStudent } from './support/info-journey';
+import { signInAsStudent, TestPin } from './support/sign-in';
 import { buildApp, deploy, serveFolder, type ServedBuild } from './support/own-build';
 import { appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
@@ -62,7 +62,7 @@ async function waitForLine(lines: string[], text: string): Promise<void> {
 async function unlock(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await waitForAlert(page, 'PIN');
-  await answerAlertInput(page, InfoPin, 'Confirmar');
+  await answerAlertInput(page, TestPin, 'Confirmar');
   await page.locator('.account-card').first().waitFor({ state: 'visible' });
 }
 
@@ -76,6 +76,7 @@ describe('a second visit with the network cut', () => {
   it('opens, takes the PIN, lists the accounts and meets the no-connection message', async () => {
     session = await openBrowser();
     const { page, context } = session;
+    await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'PT');
     await workerActive(page);
 
@@ -101,7 +102,7 @@ describe('a second visit with the network cut', () => {
 });
 
 describe('deployments and damaged workers', () => {
-  const site = resolve('artifacts/e2e-site-offline');
+  const site = resolve(`artifacts/e2e-site-offline-${process.pid}`);
   let first = '';
   let second = '';
   let served: ServedBuild | undefined;
@@ -114,7 +115,9 @@ describe('deployments and damaged workers', () => {
 
   afterAll(async () => {
     await served?.close();
-    rmSync(site, { recursive: true, force: true });
+    for (const dir of [site, first, second]) {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   const siteUrl = (path = '/') => `${served?.url}${path}`;
@@ -144,7 +147,7 @@ describe('deployments and damaged workers', () => {
     // The session goes on with its own files: a screen loaded now still comes from them.
     expect(await page.evaluate(shellPage)).toBe(readFileSync(join(first, 'index.html'), 'utf8'));
     for (let i = 0; i < 2; i += 1) {
-      await answerAlertInput(page, InfoPin, 'Confirmar');
+      await answerAlertInput(page, TestPin, 'Confirmar');
       if (i === 0) {
         await waitForAlert(page, 'PIN');
       }
@@ -238,7 +241,7 @@ async function unlockFirstStart(page: Page, url: string): Promise<void> {
   await page.goto(url);
   for (let i = 0; i < 2; i += 1) {
     await waitForAlert(page, 'PIN');
-    await answerAlertInput(page, InfoPin, 'Confirmar');
+    await answerAlertInput(page, TestPin, 'Confirmar');
   }
   await page.locator('.add-account-card').waitFor({ state: 'visible' });
 }

@@ -8,6 +8,7 @@ import { startApp } from './app/start-app';
 import { createOfflineShell, isNativeApp, type OfflineShell } from './platform/offline-shell';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
+import { screenLoader } from './screens/screen-registry';
 
 // The browser build never loads native code, and the native packages never register the
 // offline shell's worker (the WebView has its files on board).
@@ -31,7 +32,11 @@ async function boot(shell: OfflineShell | undefined): Promise<void> {
   }
   const platform = await createPlatform();
   const root = document.getElementById('app-root') as HTMLElement;
-  const app = startApp(platform, { address: location.pathname, renderer: createWebRenderer(root) });
+  const app = startApp(platform, {
+    screenLoader,
+    address: location.pathname,
+    renderer: createWebRenderer(root),
+  });
   if (shell) {
     // Kept off the start: the worker's downloads wait until the first screen is up.
     await Promise.all([app.started, whenLoaded()]);

@@ -34,9 +34,10 @@ export interface BuildOptions {
   version?: string;
 }
 
-/** Builds the app into `artifacts/e2e-dist-<name>` against the run's demo service. */
+/** Builds the app into a folder under artifacts/ against the run's demo service. */
 export async function buildApp(name: string, options: BuildOptions = {}): Promise<string> {
-  const outDir = resolve(`artifacts/e2e-dist-${name}`);
+  // The pid keeps two runs at once (the date matrix) out of each other's build.
+  const outDir = resolve(`artifacts/e2e-dist-${name}-${process.pid}`);
   await withEnv(
     {
       VITE_SERVICE_URL: serviceUrl(),
@@ -77,7 +78,15 @@ export async function serveOwnBuild(
   name: string,
   env: Record<string, string> = {},
 ): Promise<ServedBuild> {
-  return serveFolder(await buildApp(name, { env }));
+  const outDir = await buildApp(name, { env });
+  const served = await serveFolder(outDir);
+  return {
+    url: served.url,
+    close: async () => {
+      await served.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Replaces what `site` holds with the files of the build in `from`, as a deployment does. */

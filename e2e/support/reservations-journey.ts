@@ -1,40 +1,21 @@
-// Page object of the Reservations screen and its day sheet, and the sign-in that leads there.
+// Page object of the Reservations screen and its day sheet.
 import type { Locator, Page } from 'playwright-core';
-import { answerAlertInput, headerTitle, waitForAlert, waitForLoadingHidden } from './app-page';
-
-export const DemoPin = '2468';
-export const DemoPhone = '912345678';
-export const DemoKeyEntry = '001-RX42KQ';
+import { headerTitle, waitForLoadingHidden } from './app-page';
+import type { Language } from './sign-in';
 
 export interface Texts {
-  confirm: string;
-  addAccount: string;
+  language: Language;
   title: string;
 }
 
 export const TextsPT: Texts = {
-  confirm: 'Confirmar',
-  addAccount: 'Adicionar uma nova conta',
+  language: 'PT',
   title: 'Minhas Reservas',
 };
 export const TextsEN: Texts = {
-  confirm: 'Confirm',
-  addAccount: 'Add a new account',
+  language: 'EN',
   title: 'My Reservations',
 };
-
-/** First start: chooses the PIN, registers the first demo student and waits for Home. */
-export async function signInAsNewAccount(page: Page, texts: Texts): Promise<void> {
-  await waitForAlert(page, 'PIN');
-  await answerAlertInput(page, DemoPin, texts.confirm);
-  await waitForAlert(page, 'PIN');
-  await answerAlertInput(page, DemoPin, texts.confirm);
-  await page.locator('.add-account-card', { hasText: texts.addAccount }).click();
-  await answerAlertInput(page, DemoPhone, texts.confirm);
-  await answerAlertInput(page, DemoKeyEntry, texts.confirm);
-  await page.waitForURL('**/app/home');
-  await waitForLoadingHidden(page);
-}
 
 /** Opens the screen from the tab bar and waits for its month. */
 export async function openReservations(page: Page, texts: Texts): Promise<void> {

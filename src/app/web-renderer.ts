@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { hasPinAlreadyBeenInserted } from '../accounts/pin';
+import { hasPinAlreadyBeenInserted } from '../sign-in/pin';
 import { logWarning } from '../logger';
 import { getHTMLLabels } from '../labels/lookup';
 import { setWebAddress } from '../platform/web';
@@ -8,7 +8,7 @@ import { goTo } from '../shell/go-to';
 import { FooterItems } from '../shell/menu-entries';
 import type { Router } from '../shell/router';
 import type { Renderer } from './start-app';
-import { StateAccounts } from './states';
+import { StateAccounts } from '../states';
 
 // Every run opens with the PIN prompt (an Ionic alert, already preloaded): the login frame is
 // drawn and its elements defined once the prompt is up, so neither holds the prompt back.

@@ -5,6 +5,6 @@ import { LanguageEN, loadLanguage } from '../../src/labels/lookup';
 
 await Promise.all([
   loadLanguage(LanguageEN),
-  import('../../src/accounts/registration'),
+  import('../../src/sign-in/registration'),
   import('../../src/shell/about'),
 ]);

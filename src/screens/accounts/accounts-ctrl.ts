@@ -2,14 +2,14 @@ import {
   buildHash,
   buildUpKovAPIKey,
   getSessionSchoolCodeBySessionName,
-} from '../../accounts/credentials';
+} from '../../service/credentials';
 import {
   choosePin,
   hasPinAlreadyBeenInserted,
-  loginOntoHome,
   TargetInsertValidationToken,
   validateLogin,
-} from '../../accounts/pin';
+} from '../../sign-in/pin';
+import { loginOntoHome } from '../../sign-in/sign-in';
 import {
   defaultSessionURL,
   hasValue,
@@ -27,8 +27,8 @@ import {
   updateSessionList,
   type StoredSession,
 } from '../../accounts/session-list';
-import { exit } from '../../app/exit';
-import { StateAccounts } from '../../app/states';
+import { exit } from '../../platform/exit';
+import { StateAccounts } from '../../states';
 import {
   getMessagesMsg,
   getNotificationButtonNameMsg,
@@ -137,7 +137,7 @@ export class AccountsCtrl {
         return;
       }
       // Registration is rare: its code loads with the first one.
-      const { insertValidationToken } = await import('../../accounts/registration');
+      const { insertValidationToken } = await import('../../sign-in/registration');
       await insertValidationToken(this.screen, this.context.popup, GetClient, this.context.nav);
     });
   }
