@@ -341,9 +341,9 @@ describe('initSessions on a prepared store', () => {
 });
 
 describe('rebuildSession', () => {
-  it('marks the record active even when it is not stored', () => {
+  it('marks the record active even when it is not stored', async () => {
     const session = createCleanSession();
-    rebuildSession(session);
+    await rebuildSession(session);
     expect(session.active).toBe(true);
     expect(storedSessions()).toBeUndefined();
   });

@@ -1,4 +1,5 @@
-// The app loads some code on demand (English labels, registration, About). Flow tests wait for
+// The app loads some code on demand (English labels, registration, About, the earlier
+// version's account reader). Flow tests wait for
 // the app by turns of the event loop, and the first load of a module through the test's
 // transform takes longer than that: load them up front, as a warm cache would have them.
 import { LanguageEN, loadLanguage } from '../../src/labels/lookup';
@@ -7,4 +8,5 @@ await Promise.all([
   loadLanguage(LanguageEN),
   import('../../src/sign-in/registration'),
   import('../../src/shell/about'),
+  import('../../src/migration/earlier-account'),
 ]);
