@@ -21,6 +21,7 @@ const SlowNetwork = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const Runs = 5;
+const WorkerWaitMs = 15_000;
 const AppDist = resolve('artifacts/bench-app');
 const PagesDist = resolve('artifacts/bench-pages');
 const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find(Boolean);
@@ -120,9 +121,15 @@ async function firstVisit(browser, url, mark, network) {
 async function repeatVisit(browser, url, network) {
   const { page, context } = await throttledPage(browser, network);
   await timeToMark(page, url, 'pin-prompt');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  // A build without the offline shell never gets a worker: the second visit then shows it.
+  await page.evaluate(
+    (waitMs) =>
+      Promise.race([
+        navigator.serviceWorker.ready,
+        new Promise((resolve) => setTimeout(resolve, waitMs)),
+      ]),
+    WorkerWaitMs,
+  );
   await page.close();
   const again = await context.newPage();
   await throttle(context, again, network);

@@ -130,6 +130,9 @@ describe('deployments and damaged workers', () => {
     const lines = logLines(page);
     await page.goto(siteUrl('/login/accounts'));
     await waitForAlert(page, 'PIN');
+    // The frame is drawn once the prompt is up, behind it.
+    await page.locator('.frame-login ion-title.hydrated').waitFor({ state: 'visible' });
+    await screenshot(page, 'pin-prompt-first-start');
     await workerActive(page);
     // The first start ran from the network; this one runs from the worker.
     await page.reload();
