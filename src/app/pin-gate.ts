@@ -1,7 +1,7 @@
 import { hasPinAlreadyBeenInserted, choosePin, validateLogin } from '../sign-in/pin';
 import { getPopupTemplatesLabel } from '../labels/lookup';
 import type { Navigation } from '../navigation';
-import { GetClient } from '../service/get-client';
+import { GetClientOnDemand } from '../service/get-client-on-demand';
 import { popupService } from '../shell/dialogs';
 import type { Frame } from '../shell/screen';
 import { getConfigurationPin } from '../storage/configuration';
@@ -18,7 +18,7 @@ export function pinGate(nav: Navigation, frame: Frame): void {
   void validateLogin({
     message: getPopupTemplatesLabel('IonPopupIntroducePin'),
     nav,
-    getClient: GetClient,
+    getClient: GetClientOnDemand,
     popup: popupService,
     screen: frame.events,
   });

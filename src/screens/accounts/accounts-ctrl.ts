@@ -42,7 +42,7 @@ import {
 import { logInfo } from '../../logger';
 import { EventLoadingHide } from '../../screen-events';
 import { CheckConn } from '../../service/check-conn';
-import { GetClient } from '../../service/get-client';
+import { GetClientOnDemand } from '../../service/get-client-on-demand';
 import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
@@ -116,7 +116,7 @@ export class AccountsCtrl {
         return;
       }
       if (setActiveSession(identityNumber)) {
-        await loginOntoHome(nav, popup, GetClient, this.screen);
+        await loginOntoHome(nav, popup, GetClientOnDemand, this.screen);
         return;
       }
       this.screen.emit(EventLoadingHide);
@@ -138,7 +138,12 @@ export class AccountsCtrl {
       }
       // Registration is rare: its code loads with the first one.
       const { insertValidationToken } = await import('../../sign-in/registration');
-      await insertValidationToken(this.screen, this.context.popup, GetClient, this.context.nav);
+      await insertValidationToken(
+        this.screen,
+        this.context.popup,
+        GetClientOnDemand,
+        this.context.nav,
+      );
     });
   }
 
@@ -177,7 +182,7 @@ export class AccountsCtrl {
       message: getPopupTemplatesLabel('IonPopupIntroducePin'),
       nav,
       target,
-      getClient: GetClient,
+      getClient: GetClientOnDemand,
       popup,
       screen: this.screen,
       identityNumber,
