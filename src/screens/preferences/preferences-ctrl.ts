@@ -1,9 +1,5 @@
 import { choosePin, confirmCurrentPin } from '../../accounts/pin';
-import {
-  getActiveSession,
-  removeActiveSession,
-  updateSessionList,
-} from '../../accounts/session-list';
+import { getActiveSession, updateSessionList } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
 import { exit } from '../../app/exit';
 import { StateAccounts, StateHome, StatePreferences } from '../../app/states';
@@ -25,6 +21,7 @@ import { EventLoadingHide } from '../../screen-events';
 import { about } from '../../shell/about';
 import { confirmPopup } from '../../shell/dialogs';
 import { signInGuard } from '../../shell/guard';
+import { forgetActiveAccount } from './forget-account';
 import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
@@ -164,7 +161,7 @@ export class PreferencesCtrl {
         return;
       }
       showLoadingOn(this.screen);
-      const removed = removeActiveSession();
+      const removed = forgetActiveAccount();
       this.screen.emit(EventLoadingHide);
       this.context.nav.go(removed ? StateAccounts : StatePreferences);
     });
