@@ -22,7 +22,7 @@ import {
   LegacyPhone,
   LegacyRestUrl,
   LegacyValidation,
-} from '../../storage/legacy-migration';
+} from '../../migration/legacy-migration';
 import { resetTempValues } from '../../storage/temporary-variables';
 
 const Tag = '[PreferencesCtrl][forgetActiveAccount]';

@@ -1,8 +1,8 @@
-import { choosePin, confirmCurrentPin } from '../../accounts/pin';
+import { choosePin, confirmCurrentPin } from '../../sign-in/pin';
 import { getActiveSession, updateSessionList } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
-import { exit } from '../../app/exit';
-import { StateAccounts, StateHome, StatePreferences } from '../../app/states';
+import { exit } from '../../platform/exit';
+import { StateAccounts, StateHome, StatePreferences } from '../../states';
 import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { headingCard } from '../movements/movements-view';
+import { headingCard } from '../common/heading-card';
 import './preferences.css';
 
 export interface PreferencesViewModel {
