@@ -123,6 +123,37 @@ describe('the PIN lock in the browser', () => {
     },
   );
 
+  it('asks for the PIN again when the page comes back after more than 5 minutes hidden', async () => {
+    session = await openBrowser();
+    const { page, context } = session;
+    await context.clock.install({ time: PinnedNow });
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await page.goto(appUrl('/login/accounts'));
+    for (let i = 0; i < 2; i += 1) {
+      await waitForAlert(page, 'PIN');
+      await answerAlertInput(page, InfoPin, 'Confirmar');
+    }
+    await page.locator('.add-account-card').waitFor();
+
+    await setVisibility('hidden');
+    await context.clock.fastForward('04:59');
+    await setVisibility('visible');
+    expect(await page.locator('.add-account-card').count()).toBe(1);
+
+    await setVisibility('hidden');
+    await context.clock.fastForward('05:01');
+    await setVisibility('visible');
+    await waitForAlert(page, 'PIN');
+    await page.locator('.add-account-card').waitFor({ state: 'detached' });
+    await answerAlertInput(page, InfoPin, 'Confirmar');
+    await page.locator('.add-account-card').waitFor();
+    expect(session.errors).toEqual([]);
+  });
+
   it('takes the PIN and the key entry in fields that nothing fills in or corrects', async () => {
     session = await openBrowser();
     const { page } = session;
