@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { offlineShellOptions, webOnlyChunks } from './scripts/offline-shell-build.ts';
+import { connectSources, refusalOf, type BuildSettings } from './config/build-policy.ts';
+import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -57,20 +58,30 @@ function preloadStartupModules(): Plugin {
   };
 }
 
-const DefaultServiceUrl = 'http://127.0.0.1:8787';
-const ServiceOriginMark = '__SERVICE_ORIGIN__';
+const ConnectSourcesMark = '__CONNECT_SOURCES__';
 
-/** The page may connect to the account service of the build and to loopback, nothing else. */
-function serviceInContentPolicy(): Plugin {
-  let url = DefaultServiceUrl;
+/**
+ * Refuses a release build without an https service and its own login, and writes the page's
+ * connect-src: the build's service, and loopback only in development and test builds.
+ */
+function servicePolicy(): Plugin {
+  let settings: BuildSettings = { mode: 'production' };
   return {
-    name: 'service-in-content-policy',
+    name: 'service-policy',
     configResolved(config) {
       // Vite's env holds the VITE_ variables of the process and of the .env files.
-      url = (config.env.VITE_SERVICE_URL as string | undefined) || DefaultServiceUrl;
+      settings = {
+        mode: config.mode,
+        serviceUrl: config.env.VITE_SERVICE_URL as string | undefined,
+        serviceLogin: config.env.VITE_SERVICE_LOGIN as string | undefined,
+      };
+      const refusal = config.command === 'build' ? refusalOf(settings) : undefined;
+      if (refusal) {
+        throw new Error(refusal);
+      }
     },
     transformIndexHtml(html) {
-      return html.replaceAll(ServiceOriginMark, new URL(url).origin);
+      return html.replaceAll(ConnectSourcesMark, connectSources(settings));
     },
   };
 }
@@ -80,7 +91,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(version),
   },
   plugins: [
-    serviceInContentPolicy(),
+    servicePolicy(),
     preloadStartupModules(),
     webOnlyChunks.plugin(),
     VitePWA(offlineShellOptions()),

@@ -203,13 +203,13 @@ async function main() {
   const [appBuild] = [
     await build({
       logLevel: 'warn',
-      mode: 'production',
+      mode: 'test',
       build: { outDir: AppDist, emptyOutDir: true },
     }),
   ].flat();
   await build({
     logLevel: 'warn',
-    mode: 'production',
+    mode: 'test',
     build: { outDir: PagesDist, emptyOutDir: true, rollupOptions: { input: pageInputs } },
   });
   const app = await serve(AppDist);

@@ -48,7 +48,7 @@ export async function buildApp(name: string, options: BuildOptions = {}): Promis
     },
     () =>
       build({
-        mode: 'production',
+        mode: 'test',
         logLevel: 'warn',
         build: { outDir, emptyOutDir: true },
         ...(options.version

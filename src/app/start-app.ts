@@ -9,6 +9,7 @@ import { Screen } from '../shell/screen';
 import type { ScreenContext, ScreenModule } from '../shell/screen-context';
 import { AppCtrl } from './app-ctrl';
 import { resetBackButton } from './back-button';
+import { resetBackgroundLock } from './background-lock';
 import { runStep } from './run-step';
 import type { FrameKind } from '../states';
 import { getConfigurationLanguage } from '../storage/configuration';
@@ -64,6 +65,7 @@ export function startApp(platform: Platform, options: StartOptions): RunningApp 
     setAddress: (address) => renderer?.setAddress(address),
     render: () => renderer?.render(router),
   });
+  resetBackgroundLock(router);
   const start = () => router.start(options.address ?? '/');
   const language = getConfigurationLanguage();
   // Only English is ever missing; the first screen waits for it rather than show Portuguese.

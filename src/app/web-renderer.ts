@@ -28,9 +28,12 @@ function afterFirstPrompt(): Promise<void> {
   });
 }
 
+let loginFrameDefined = false;
+
 async function defineLoginFrame(): Promise<void> {
   try {
     (await import('../shell/elements-login')).defineLoginElements();
+    loginFrameDefined = true;
   } catch (error) {
     // The frame is drawn all the same; the next frame built tries again.
     logWarning(`[Renderer] Login frame elements not loaded: ${(error as Error).message}`);
@@ -89,6 +92,8 @@ export function createWebRenderer(root: HTMLElement): Renderer {
     async prepareFrame(kind) {
       if (kind === 'app') {
         (await import('../shell/elements-menu')).defineMenuElements();
+      } else if (loginFrameDefined) {
+        return;
       } else if (hasPinAlreadyBeenInserted()) {
         await defineLoginFrame();
       } else {

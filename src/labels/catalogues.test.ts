@@ -51,7 +51,7 @@ const kinds: Kind[] = [
     keys.PopupTemplateKeys,
     pt.IonPopupTemplatesArrayPT,
     en.IonPopupTemplatesArrayEN,
-    10,
+    12,
   ),
   kind(
     lookups.getPopupInputType,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 140 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(140);
-    expect(totalKeys((k) => k.en)).toBe(140);
+  it('hold 142 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(142);
+    expect(totalKeys((k) => k.en)).toBe(142);
   });
 
   it('key the reset-password title differently in each language', () => {
