@@ -123,13 +123,19 @@ describe('deployments and damaged workers', () => {
   const siteUrl = (path = '/') => `${served?.url}${path}`;
   const storedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('version'));
 
-  it('takes a version deployed during a session only at the next start', async () => {
+  /** The first version deployed and opened in a new browser, up to the PIN prompt. */
+  async function firstStart(): Promise<{ page: Page; lines: string[]; errors: string[] }> {
     deploy(first, site);
     session = await openBrowser();
-    const { page } = session;
+    const { page, errors } = session;
     const lines = logLines(page);
     await page.goto(siteUrl('/login/accounts'));
     await waitForAlert(page, 'PIN');
+    return { page, lines, errors };
+  }
+
+  it('takes a version deployed during a session only at the next start', async () => {
+    const { page, lines, errors } = await firstStart();
     // The frame is drawn once the prompt is up, behind it.
     await page.locator('.frame-login ion-title.hydrated').waitFor({ state: 'visible' });
     await screenshot(page, 'pin-prompt-first-start');
@@ -166,16 +172,11 @@ describe('deployments and damaged workers', () => {
     expect(await storedVersion(page)).toBe('7.0.2');
     expect(await page.evaluate(shellPage)).toBe(readFileSync(join(second, 'index.html'), 'utf8'));
     expect(await page.evaluate(waitingVersion)).toBe(false);
-    expect(session.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('repairs a damaged offline copy from the network and says so', async () => {
-    deploy(first, site);
-    session = await openBrowser();
-    const { page } = session;
-    const lines = logLines(page);
-    await page.goto(siteUrl('/login/accounts'));
-    await waitForAlert(page, 'PIN');
+    const { page, lines, errors } = await firstStart();
     await workerActive(page);
     const entry = await page.evaluate(
       () => (document.querySelector('script[type="module"]') as HTMLScriptElement).src,
@@ -207,7 +208,7 @@ describe('deployments and damaged workers', () => {
       return cached?.text();
     }, entry);
     expect(repaired).toBe(readFileSync(join(first, new URL(entry).pathname)).toString());
-    expect(session.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it.each([

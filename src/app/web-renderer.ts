@@ -14,7 +14,7 @@ import { StateAccounts } from '../states';
 // drawn and its elements defined once the prompt is up, so neither holds the prompt back.
 const PromptUp = 'ionAlertDidPresent';
 // Should no prompt ever come up, the frame is drawn all the same.
-export const FrameElementsFallbackMs = 1500;
+const FrameElementsFallbackMs = 1500;
 
 function afterFirstPrompt(): Promise<void> {
   return new Promise((resolve) => {
