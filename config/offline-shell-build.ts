@@ -9,8 +9,36 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 /** Chunks that only the native platform imports: the browser never loads them. */
 const NativeEntry = '/src/platform/native.ts';
 
+/** What the reachability walk needs of a built chunk. */
+export interface ChunkLinks {
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: readonly string[];
+  dynamicImports: readonly string[];
+}
+
+/** Chunks that the entries reach only through the native platform's module. */
+export function nativeOnlyChunks(chunks: readonly ChunkLinks[]): Set<string> {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const reached = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = byName.get(fileName);
+    if (!chunk || reached.has(fileName)) {
+      return;
+    }
+    if (chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(NativeEntry)) {
+      return;
+    }
+    reached.add(fileName);
+    [...chunk.imports, ...chunk.dynamicImports].forEach(visit);
+  };
+  chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => visit(chunk.fileName));
+  return new Set(chunks.map((chunk) => chunk.fileName).filter((name) => !reached.has(name)));
+}
+
 function collectWebChunks() {
-  const nativeOnly = new Set<string>();
+  let nativeOnly = new Set<string>();
   let outDir = 'dist';
   const plugin = (): Plugin => ({
     name: 'web-only-chunks',
@@ -19,30 +47,12 @@ function collectWebChunks() {
       outDir = config.build.outDir;
     },
     generateBundle(_options, bundle) {
-      nativeOnly.clear();
-      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-      const reached = new Set<string>();
-      const visit = (fileName: string) => {
-        const chunk = byName.get(fileName);
-        if (!chunk || reached.has(fileName)) {
-          return;
-        }
-        if (chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(NativeEntry)) {
-          return;
-        }
-        reached.add(fileName);
-        [...chunk.imports, ...chunk.dynamicImports].forEach(visit);
-      };
-      chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => visit(chunk.fileName));
-      for (const chunk of chunks) {
-        if (!reached.has(chunk.fileName)) {
-          nativeOnly.add(chunk.fileName);
-        }
-      }
+      nativeOnly = nativeOnlyChunks(
+        Object.values(bundle).filter((output) => output.type === 'chunk'),
+      );
     },
   });
-  return { plugin, nativeOnly, outDir: () => outDir };
+  return { plugin, isNativeOnly: (url: string) => nativeOnly.has(url), outDir: () => outDir };
 }
 
 export const webOnlyChunks = collectWebChunks();
@@ -67,7 +77,7 @@ export function offlineShellOptions(): Partial<VitePWAOptions> {
       manifestTransforms: [
         async (entries) => ({
           manifest: entries
-            .filter((entry) => !webOnlyChunks.nativeOnly.has(entry.url))
+            .filter((entry) => !webOnlyChunks.isNativeOnly(entry.url))
             .map((entry) => ({
               ...entry,
               integrity: integrityOf(join(webOnlyChunks.outDir(), entry.url)),
