@@ -10,54 +10,6 @@ const { version } = JSON.parse(
   version: string;
 };
 
-// Every run starts with the PIN prompt, an Ionic alert loaded on first use: fetch its chunks
-// while the first bundle runs, instead of after it asks for them.
-const PreloadedModules = ['/src/platform/ionic-alerts.ts'];
-
-function preloadStartupModules(): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-startup-modules',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) {
-          return [];
-        }
-        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const entries = chunks.filter((chunk) => chunk.isEntry);
-        // The entry and what it imports are preloaded by Vite already.
-        const loaded = new Set(entries.flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
-        const wanted: string[] = [];
-        const visit = (fileName: string) => {
-          if (loaded.has(fileName)) {
-            return;
-          }
-          loaded.add(fileName);
-          wanted.push(fileName);
-          byName.get(fileName)?.imports.forEach(visit);
-        };
-        for (const chunk of chunks) {
-          const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
-          if (PreloadedModules.some((module) => id.endsWith(module))) {
-            visit(chunk.fileName);
-          }
-        }
-        return wanted.map((fileName) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
-
 const ConnectSourcesMark = '__CONNECT_SOURCES__';
 
 /**
@@ -90,12 +42,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
-  plugins: [
-    servicePolicy(),
-    preloadStartupModules(),
-    webOnlyChunks.plugin(),
-    VitePWA(offlineShellOptions()),
-  ],
+  plugins: [servicePolicy(), webOnlyChunks.plugin(), VitePWA(offlineShellOptions())],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

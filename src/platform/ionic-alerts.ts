@@ -1,6 +1,6 @@
 // Ionic's alerts behind the platform's dialog interface: message, confirmation, prompt and
-// the PIN entry. Loaded lazily, apart from the loading overlay and the sheet, so the PIN
-// prompt at start-up brings only ion-alert. Nothing here renders a service text as markup.
+// the PIN entry. Kept apart from the loading overlay and the sheet, so the PIN prompt at
+// start-up brings only ion-alert. Nothing here renders a service text as markup.
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { alertController } from './ionic-parts';
 import { setUpIonic } from './ionic-setup';

@@ -106,7 +106,8 @@ describe('web dialogs', () => {
     }
     await overlays.arrived();
     expect(overlays.calls).toEqual(expected);
-    expect(overlays.loaded).toEqual(expected.length > 0 ? ['loading'] : []);
+    // The alerts come with the platform; the loading overlay only once one is shown.
+    expect(overlays.loaded).toEqual(expected.length > 0 ? ['alerts', 'loading'] : ['alerts']);
   });
 
   it('passes on the hide of an overlay already shown', async () => {

@@ -1,5 +1,6 @@
 // The browser build of the platform: localStorage, fetch, Ionic overlays, history-based
-// back gesture. Ionic's overlay code is loaded on first use to keep start-up light.
+// back gesture. The alerts come with it (every run opens with the PIN prompt); the loading
+// overlay and the sheet are loaded on first use to keep start-up light.
 import { logError, logWarning } from '../logger';
 import { settings } from '../settings';
 import type {
@@ -17,6 +18,7 @@ import type {
   XmlElementLike,
 } from './types';
 import { createDeviceEvents } from './device-events';
+import * as ionicAlerts from './ionic-alerts';
 import { createSubtleCrypto } from './subtle-crypto';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
@@ -192,19 +194,19 @@ export const domXml: Xml = {
 };
 
 export function createWebDialogs(): Dialogs {
-  // Alerts, the loading overlay and the sheet are three modules, each loaded on first use, so
-  // the PIN prompt at start-up waits only for ion-alert. Every call waits for the modules of
-  // the calls before it: overlays are still created, shown and hidden in the order asked for.
+  // Every run opens with the PIN prompt, an alert: the alerts come with the first bundle, so
+  // the prompt waits for no module load. The loading overlay and the sheet are loaded on first
+  // use. Every call waits for the modules of the calls before it: overlays are still created,
+  // shown and hidden in the order asked for.
   let last: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(load: () => Promise<T>): Promise<T> => {
     const next = last.then(load);
     last = next.catch(() => undefined);
     return next;
   };
-  let alertsModule: Promise<typeof import('./ionic-alerts')> | undefined;
   let loadingModule: Promise<typeof import('./ionic-loading')> | undefined;
   let sheetModule: Promise<typeof import('./ionic-sheet')> | undefined;
-  const alerts = () => inOrder(() => (alertsModule ??= import('./ionic-alerts')));
+  const alerts = () => inOrder(async () => ionicAlerts);
   // A loading overlay asked for and withdrawn before its module was even requested would
   // never have been presented: it loads nothing.
   let loadingWanted = false;
