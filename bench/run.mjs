@@ -21,6 +21,8 @@ const SlowNetwork = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const Runs = 5;
+// The PIN prompt against the bare page: short times on a shared machine, so more rounds.
+const StartRuns = 9;
 const WorkerWaitMs = 15_000;
 const AppDist = resolve('artifacts/bench-app');
 const PagesDist = resolve('artifacts/bench-pages');
@@ -222,7 +224,7 @@ async function main() {
     const pinRuns = [];
     const bareUrl = `${pages.url}/bench/pages/bare.html`;
     const appUrl = `${app.url}/login/accounts`;
-    for (let i = 0; i < Runs; i += 1) {
+    for (let i = 0; i < StartRuns; i += 1) {
       // Side by side in each round, so a load on the machine falls on both alike.
       bareRuns.push((await firstVisit(browser, bareUrl, 'first-screen')).time);
       const pin = await firstVisit(browser, appUrl, 'pin-prompt');
