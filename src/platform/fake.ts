@@ -18,6 +18,8 @@ import type {
   PromptOptions,
   SheetHandle,
   SheetOptions,
+  WaitingAlert,
+  WaitingAlertOptions,
   XmlDocumentLike,
   XmlElementLike,
 } from './types';
@@ -89,7 +91,8 @@ export type DialogRecord =
   | { kind: 'alert'; options: AlertOptions }
   | { kind: 'confirm'; options: ConfirmOptions }
   | { kind: 'prompt'; options: PromptOptions }
-  | { kind: 'sheet'; options: SheetOptions };
+  | { kind: 'sheet'; options: SheetOptions }
+  | { kind: 'waiting'; options: WaitingAlertOptions };
 
 interface Pending<T> {
   record: DialogRecord;
@@ -200,6 +203,40 @@ export class FakeDialogs {
     return sheet;
   }
 
+  /** The waiting alerts still open, oldest first. */
+  readonly waiting: Array<{ options: WaitingAlertOptions; press(): void }> = [];
+
+  waitingAlert(options: WaitingAlertOptions): WaitingAlert {
+    this.shown.push({ kind: 'waiting', options });
+    let press: () => void = () => undefined;
+    const pressed = new Promise<void>((resolve) => {
+      press = resolve;
+    });
+    const entry = { options, press: () => undefined as void };
+    const close = () => {
+      const index = this.waiting.indexOf(entry);
+      if (index >= 0) {
+        this.waiting.splice(index, 1);
+      }
+    };
+    entry.press = () => {
+      close();
+      press();
+    };
+    this.waiting.push(entry);
+    return { pressed, close: async () => close() };
+  }
+
+  /** Presses the button of the oldest open waiting alert. */
+  async pressWaiting(): Promise<void> {
+    const entry = this.waiting[0];
+    if (!entry) {
+      throw new Error('No open waiting alert to answer');
+    }
+    entry.press();
+    await settle();
+  }
+
   /** The most recent dialog of a kind, or undefined. */
   last<K extends DialogRecord['kind']>(kind: K): Extract<DialogRecord, { kind: K }> | undefined {
     for (let i = this.shown.length - 1; i >= 0; i -= 1) {
@@ -217,6 +254,7 @@ export class FakeDialogs {
     this.pendingConfirms.length = 0;
     this.pendingPrompts.length = 0;
     this.pendingPins.length = 0;
+    this.waiting.length = 0;
     this.loadingVisible = false;
   }
 
@@ -452,7 +490,7 @@ export const nodeCrypto = createSubtleCrypto(webcrypto as globalThis.Crypto);
  */
 export const FakeCryptoMaxIterations = 1000;
 export const fastCrypto = {
-  randomBytes: nodeCrypto.randomBytes,
+  ...nodeCrypto,
   async pbkdf2Sha256(password: string, salt: Uint8Array, iterations: number, lengthBytes: number) {
     // settle() waits for these: they finish off the main thread, after any fixed delay.
     cryptoInFlight += 1;

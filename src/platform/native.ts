@@ -10,6 +10,7 @@ import { createMirroredStore } from './native-store';
 import type { Dialogs, Network, Platform, Timers } from './types';
 import { domXml } from './web';
 import { createSubtleCrypto } from './subtle-crypto';
+import { deferWaitingAlert } from './deferred-waiting';
 
 function createNativeDialogs(plugins: NativePlugins): Dialogs {
   const overlays = () => import('./ionic-overlays');
@@ -36,6 +37,7 @@ function createNativeDialogs(plugins: NativePlugins): Dialogs {
         .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
     },
     presentSheet: async (options) => (await overlays()).presentSheet(options),
+    waitingAlert: (options) => deferWaitingAlert(overlays, options),
   };
 }
 

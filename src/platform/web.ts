@@ -18,6 +18,7 @@ import type {
 } from './types';
 import { createDeviceEvents } from './device-events';
 import { createSubtleCrypto } from './subtle-crypto';
+import { deferWaitingAlert } from './deferred-waiting';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
   return {
@@ -234,6 +235,7 @@ export function createWebDialogs(): Dialogs {
         .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
     },
     presentSheet: async (options) => (await sheet()).presentSheet(options),
+    waitingAlert: (options) => deferWaitingAlert(alerts, options),
   };
 }
 
