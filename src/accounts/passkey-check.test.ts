@@ -304,13 +304,17 @@ describe('a new credential', () => {
     [
       'made without user verification',
       'user-verification',
-      (a: SoftAuthenticator) => (a.userVerified = false),
+      (a: SoftAuthenticator): void => {
+        a.userVerified = false;
+      },
       {},
     ],
     [
       'answered as an unlock',
       'type',
-      (a: SoftAuthenticator) => (a.clientData.type = 'webauthn.get'),
+      (a: SoftAuthenticator): void => {
+        a.clientData.type = 'webauthn.get';
+      },
       {},
     ],
     ['with no public key handed out', 'unreadable-key', () => undefined, { publicKey: null }],

@@ -30,9 +30,13 @@ export function createSubtleCrypto(web: globalThis.Crypto): Crypto {
     async verifyEs256(publicKeySpki, data, rawSignature): Promise<Es256Check> {
       let key: CryptoKey;
       try {
-        key = await web.subtle.importKey('spki', publicKeySpki as BufferSource, Es256Import, false, [
-          'verify',
-        ]);
+        key = await web.subtle.importKey(
+          'spki',
+          publicKeySpki as BufferSource,
+          Es256Import,
+          false,
+          ['verify'],
+        );
       } catch {
         return 'unreadable-key';
       }

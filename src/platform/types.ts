@@ -180,7 +180,11 @@ export interface Crypto {
   ): Promise<Uint8Array>;
   sha256(data: Uint8Array): Promise<Uint8Array>;
   /** ECDSA P-256 with SHA-256 over `data`; the signature as raw r||s (64 bytes). */
-  verifyEs256(publicKeySpki: Uint8Array, data: Uint8Array, rawSignature: Uint8Array): Promise<Es256Check>;
+  verifyEs256(
+    publicKeySpki: Uint8Array,
+    data: Uint8Array,
+    rawSignature: Uint8Array,
+  ): Promise<Es256Check>;
 }
 
 /** "unreadable-key": the key is not a P-256 public key in SPKI form. */
