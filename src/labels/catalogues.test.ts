@@ -51,7 +51,7 @@ const kinds: Kind[] = [
     keys.PopupTemplateKeys,
     pt.IonPopupTemplatesArrayPT,
     en.IonPopupTemplatesArrayEN,
-    13,
+    15,
   ),
   kind(
     lookups.getPopupInputType,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 148 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(148);
-    expect(totalKeys((k) => k.en)).toBe(148);
+  it('hold 150 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(150);
+    expect(totalKeys((k) => k.en)).toBe(150);
   });
 
   it('key the reset-password title differently in each language', () => {

@@ -56,6 +56,7 @@ const nativeTimers: Timers = {
   setTimeout: (callback, ms) => {
     setTimeout(callback, ms);
   },
+  nowMs: () => Date.now(),
 };
 
 // The WebView's origin (https://localhost, capacitor://localhost) is a secure context.

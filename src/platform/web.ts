@@ -166,6 +166,7 @@ const webTimers: Timers = {
   setTimeout: (callback, ms) => {
     window.setTimeout(callback, ms);
   },
+  nowMs: () => Date.now(),
 };
 
 const webCrypto = createSubtleCrypto(crypto);

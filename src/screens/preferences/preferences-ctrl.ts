@@ -1,4 +1,4 @@
-import { choosePin } from '../../accounts/pin';
+import { choosePin, confirmCurrentPin } from '../../accounts/pin';
 import {
   getActiveSession,
   removeActiveSession,
@@ -86,9 +86,16 @@ export class PreferencesCtrl {
     this.screen.render();
   }
 
-  /** Asks for the new PIN twice; reloads nothing and saves no preference. */
+  /**
+   * Asks for the PIN in use, then for the new one twice; reloads nothing and saves no
+   * preference. Giving up on the current PIN leaves everything as it was.
+   */
   changePin(): Promise<void> {
-    return this.busy.run(() => choosePin(this.context.popup));
+    return this.busy.run(async () => {
+      if (await confirmCurrentPin()) {
+        await choosePin(this.context.popup);
+      }
+    });
   }
 
   resetDevice(): Promise<void> {
