@@ -1,4 +1,5 @@
-import { hasPinAlreadyBeenInserted, choosePin, validateLogin } from '../accounts/pin';
+import { hasPinAlreadyBeenInserted, choosePin } from '../accounts/pin';
+import { unlockOrValidateLogin } from '../accounts/unlock';
 import { getPopupTemplatesLabel } from '../labels/lookup';
 import type { Navigation } from '../navigation';
 import { GetClient } from '../service/get-client';
@@ -15,7 +16,7 @@ export function pinGate(nav: Navigation, frame: Frame): void {
     void choosePin(popupService, nav);
     return;
   }
-  void validateLogin({
+  void unlockOrValidateLogin({
     message: getPopupTemplatesLabel('IonPopupIntroducePin'),
     nav,
     getClient: GetClient,

@@ -8,8 +8,8 @@ import {
   hasPinAlreadyBeenInserted,
   loginOntoHome,
   TargetInsertValidationToken,
-  validateLogin,
 } from '../../accounts/pin';
+import { unlockOrValidateLogin } from '../../accounts/unlock';
 import { insertValidationToken } from '../../accounts/registration';
 import {
   defaultSessionURL,
@@ -164,7 +164,7 @@ export class AccountsCtrl {
     if (getConfigurationPin() === undefined) {
       return choosePin(popup, nav);
     }
-    return validateLogin({
+    return unlockOrValidateLogin({
       message: getPopupTemplatesLabel('IonPopupIntroducePin'),
       nav,
       target,
