@@ -316,6 +316,16 @@ export async function settle(turns = 5): Promise<void> {
 
 let cryptoInFlight = 0;
 
+/** Work that finishes off the main thread (WebCrypto): settle() waits for it. */
+export async function inFlight<T>(work: Promise<T>): Promise<T> {
+  cryptoInFlight += 1;
+  try {
+    return await work;
+  } finally {
+    cryptoInFlight -= 1;
+  }
+}
+
 export class ManualTimers {
   private queue: Array<{ at: number; callback: () => void }> = [];
   now = 0;
@@ -494,21 +504,20 @@ export const nodeCrypto = createSubtleCrypto(webcrypto as globalThis.Crypto);
  */
 export const FakeCryptoMaxIterations = 1000;
 export const fastCrypto = {
-  ...nodeCrypto,
-  async pbkdf2Sha256(password: string, salt: Uint8Array, iterations: number, lengthBytes: number) {
-    // settle() waits for these: they finish off the main thread, after any fixed delay.
-    cryptoInFlight += 1;
-    try {
-      return await nodeCrypto.pbkdf2Sha256(
+  randomBytes: nodeCrypto.randomBytes,
+  // settle() waits for these: they finish off the main thread, after any fixed delay.
+  pbkdf2Sha256: (password: string, salt: Uint8Array, iterations: number, lengthBytes: number) =>
+    inFlight(
+      nodeCrypto.pbkdf2Sha256(
         password,
         salt,
         Math.min(iterations, FakeCryptoMaxIterations),
         lengthBytes,
-      );
-    } finally {
-      cryptoInFlight -= 1;
-    }
-  },
+      ),
+    ),
+  sha256: (data: Uint8Array) => inFlight(nodeCrypto.sha256(data)),
+  verifyEs256: (publicKeySpki: Uint8Array, data: Uint8Array, rawSignature: Uint8Array) =>
+    inFlight(nodeCrypto.verifyEs256(publicKeySpki, data, rawSignature)),
 };
 
 export interface FakePlatform extends Platform {

@@ -1,6 +1,7 @@
 // The parts of the Capacitor plugins the native platform uses, as narrow shapes so tests can
 // hand in fakes. The real plugins are loaded only on a device (loadNativePlugins).
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { BiometricPluginLike } from './native-biometrics';
 
 export interface ListenerHandle {
   remove(): Promise<void>;
@@ -92,6 +93,7 @@ export interface NativePlugins {
   statusBar?: StatusBarPluginLike;
   analytics?: FirebaseAnalyticsPluginLike;
   admob?: AdMobPluginLike;
+  biometric?: BiometricPluginLike;
   /** The WebView's own storage, where an earlier build of the app kept its keys. */
   webStorage?: globalThis.Storage;
 }
@@ -100,19 +102,22 @@ const PluginKeyboard = 'Keyboard';
 const PluginStatusBar = 'StatusBar';
 const PluginFirebaseAnalytics = 'FirebaseAnalytics';
 const PluginAdMob = 'AdMob';
+const PluginBiometric = 'NativeBiometric';
 const PlatformIos = 'ios';
 
 export async function loadNativePlugins(): Promise<NativePlugins> {
-  const [core, app, dialog, keyboard, network, preferences, statusBar, admob] = await Promise.all([
-    import('@capacitor/core'),
-    import('@capacitor/app'),
-    import('@capacitor/dialog'),
-    import('@capacitor/keyboard'),
-    import('@capacitor/network'),
-    import('@capacitor/preferences'),
-    import('@capacitor/status-bar'),
-    import('@capacitor-community/admob'),
-  ]);
+  const [core, app, dialog, keyboard, network, preferences, statusBar, admob, biometric] =
+    await Promise.all([
+      import('@capacitor/core'),
+      import('@capacitor/app'),
+      import('@capacitor/dialog'),
+      import('@capacitor/keyboard'),
+      import('@capacitor/network'),
+      import('@capacitor/preferences'),
+      import('@capacitor/status-bar'),
+      import('@capacitor-community/admob'),
+      import('@capgo/capacitor-native-biometric'),
+    ]);
   const { Capacitor } = core;
   const platformName = Capacitor.getPlatform();
   const available = (name: string) => Capacitor.isPluginAvailable(name);
@@ -156,6 +161,7 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
           showInterstitial: () => admob.AdMob.showInterstitial(),
         }
       : undefined,
+    biometric: available(PluginBiometric) ? biometric.NativeBiometric : undefined,
     webStorage: typeof window === 'undefined' ? undefined : window.localStorage,
   };
 }

@@ -2,6 +2,7 @@
 // overlay are the same Ionic overlays as on the web; the store, HTTP, native alert, device
 // events, network and the two services go through the plugins.
 import { logWarning } from '../logger';
+import { createNativeBiometrics } from './native-biometrics';
 import { createNativeDevice } from './native-device';
 import { createNativeHttp } from './native-http';
 import { loadNativePlugins, type NativePlugins } from './native-plugins';
@@ -81,5 +82,6 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     xml: domXml,
     analytics: native.analytics && createFirebaseAnalytics(native.analytics),
     ads: native.admob && createAdMobAds(native.admob),
+    biometrics: native.biometric && createNativeBiometrics(native.biometric),
   };
 }

@@ -19,6 +19,7 @@ import type {
 import { createDeviceEvents } from './device-events';
 import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
+import { createWebPasskeys } from './web-passkeys';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
   return {
@@ -250,5 +251,6 @@ export function createWebPlatform(): Platform {
     timers: webTimers,
     crypto: webCrypto,
     xml: domXml,
+    passkeys: createWebPasskeys(),
   };
 }

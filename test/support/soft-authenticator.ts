@@ -3,6 +3,7 @@
 import { webcrypto } from 'node:crypto';
 import { toBase64Url } from '../../src/accounts/base64url';
 import { Es256Algorithm } from '../../src/accounts/passkey-check';
+import { inFlight } from '../../src/platform/fake';
 import type {
   PasskeyAssertion,
   PasskeyCreated,
@@ -99,7 +100,15 @@ export class SoftAuthenticator implements Passkeys {
     return new TextEncoder().encode(JSON.stringify(data));
   }
 
-  async create(options: PasskeyCreation): Promise<UnlockResult<PasskeyCreated>> {
+  create(options: PasskeyCreation): Promise<UnlockResult<PasskeyCreated>> {
+    return inFlight(this.make(options));
+  }
+
+  get(options: PasskeyRequest): Promise<UnlockResult<PasskeyAssertion>> {
+    return inFlight(this.sign(options));
+  }
+
+  private async make(options: PasskeyCreation): Promise<UnlockResult<PasskeyCreated>> {
     if (this.refusal) {
       return this.refusal;
     }
@@ -125,7 +134,7 @@ export class SoftAuthenticator implements Passkeys {
     };
   }
 
-  async get(options: PasskeyRequest): Promise<UnlockResult<PasskeyAssertion>> {
+  private async sign(options: PasskeyRequest): Promise<UnlockResult<PasskeyAssertion>> {
     this.requests.push(options);
     if (this.refusal) {
       return this.refusal;
