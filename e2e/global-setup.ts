@@ -8,6 +8,8 @@ import { findChromium } from './support/chromium';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The same app under a host name: WebAuthn refuses an IP address as relying party. */
+    localhostAppUrl: string;
     serviceUrl: string;
     chromiumPath: string;
   }
@@ -38,6 +40,7 @@ export default async function setup(project: TestProject) {
   const port = typeof address === 'object' && address ? address.port : 4173;
   mkdirSync('artifacts/screenshots', { recursive: true });
   project.provide('appUrl', `http://127.0.0.1:${port}`);
+  project.provide('localhostAppUrl', `http://localhost:${port}`);
   project.provide('serviceUrl', service.url);
   project.provide('chromiumPath', chromiumPath);
   return async () => {

@@ -19,10 +19,15 @@ const Texts: Record<Language, JourneyTexts> = {
 };
 
 /** First start: chooses the PIN, registers a demo student and waits for Home. */
-export async function signInAsStudent(page: Page, language: Language, student = 0): Promise<void> {
+export async function signInAsStudent(
+  page: Page,
+  language: Language,
+  student = 0,
+  address = appUrl('/login/accounts'),
+): Promise<void> {
   const { confirm, addAccount } = Texts[language];
   const { phone } = demoStudents[student];
-  await page.goto(appUrl('/login/accounts'));
+  await page.goto(address);
   for (let i = 0; i < 2; i += 1) {
     await waitForAlert(page, 'PIN');
     await answerAlertInput(page, InfoPin, confirm);

@@ -67,6 +67,11 @@ export function appUrl(path = '/'): string {
   return inject('appUrl') + path;
 }
 
+/** The app at http://localhost:<port>, for passkeys. */
+export function localhostAppUrl(path = '/'): string {
+  return inject('localhostAppUrl') + path;
+}
+
 export function serviceUrl(path = ''): string {
   return inject('serviceUrl') + path;
 }
