@@ -6,7 +6,12 @@ process.env.TZ = 'Europe/Lisbon';
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('2.0.0') },
   test: {
-    include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'test/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'demo-service/**/*.test.ts',
+      'test/**/*.test.ts',
+      'config/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20_000,
   },

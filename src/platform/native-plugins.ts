@@ -23,6 +23,7 @@ export interface NativeHttpOptions {
   connectTimeout: number;
   readTimeout: number;
   responseType: 'text';
+  disableRedirects: boolean;
 }
 
 export interface NativeHttpResponse {

@@ -370,6 +370,7 @@ describe('native HTTP', () => {
         connectTimeout: 30_000,
         readTimeout: 30_000,
         responseType: 'text',
+        disableRedirects: true,
       },
     ]);
   });
