@@ -83,6 +83,11 @@ function record(app: TestApp): Record<string, unknown> | null {
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
+/** Replaces the public key kept in the quick unlock record. */
+function storePublicKey(app: TestApp, publicKey: string): void {
+  app.platform.store.set(QuickUnlockKey, JSON.stringify({ ...record(app), publicKey }));
+}
+
 function pinMessages(app: TestApp): string[] {
   return app.platform.dialogs.shown.flatMap((d) =>
     d.kind === 'pinEntry' ? [d.options.message] : [],
@@ -303,10 +308,7 @@ const badCases: BadCase[] = [
       });
       const key =
         made.kind === 'ok' && made.value.publicKey ? toBase64Url(made.value.publicKey) : '';
-      q.app.platform.store.set(
-        QuickUnlockKey,
-        JSON.stringify({ ...record(q.app), publicKey: key }),
-      );
+      storePublicKey(q.app, key);
     },
     message: TurnedOff,
     stillOn: false,
@@ -315,12 +317,7 @@ const badCases: BadCase[] = [
   {
     name: 'a stored public key that cannot be read',
     method: 'passkey',
-    spoil: (q) => {
-      q.app.platform.store.set(
-        QuickUnlockKey,
-        JSON.stringify({ ...record(q.app), publicKey: 'AAAA' }),
-      );
-    },
+    spoil: (q) => storePublicKey(q.app, 'AAAA'),
     message: TurnedOff,
     stillOn: false,
     line: "[QuickUnlock] Quick unlock cannot work any more: the passkey's answer was refused: unreadable-key.",
@@ -328,12 +325,7 @@ const badCases: BadCase[] = [
   {
     name: 'a stored public key that is not base64url',
     method: 'passkey',
-    spoil: (q) => {
-      q.app.platform.store.set(
-        QuickUnlockKey,
-        JSON.stringify({ ...record(q.app), publicKey: 'a+b/c=' }),
-      );
-    },
+    spoil: (q) => storePublicKey(q.app, 'a+b/c='),
     message: TurnedOff,
     stillOn: false,
     line: '[QuickUnlock] Quick unlock cannot work any more: the stored passkey cannot be read.',

@@ -13,13 +13,13 @@ import {
 
 const QuickUnlockOff: QuickUnlockOption = { available: true, on: false, busy: false };
 
-function draw(
+function viewModel(
   numRegs: string | undefined,
   onNumRegs = vi.fn(),
   quickUnlock = QuickUnlockOff,
   onQuickUnlock = vi.fn(),
-): HTMLElement {
-  const model: PreferencesViewModel = {
+): PreferencesViewModel {
+  return {
     options: PageSizeOptions,
     numRegs,
     label: getHTMLLabels,
@@ -32,8 +32,11 @@ function draw(
     onRemoveSession: vi.fn(),
     onSave: vi.fn(),
   };
+}
+
+function draw(...args: Parameters<typeof viewModel>): HTMLElement {
   const host = document.createElement('div');
-  render(preferencesView(model), host);
+  render(preferencesView(viewModel(...args)), host);
   return host;
 }
 
@@ -107,22 +110,7 @@ describe('preferences view', () => {
     toggle.checked = true;
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     expect(onQuickUnlock).toHaveBeenCalledWith(true);
-    render(
-      preferencesView({
-        options: PageSizeOptions,
-        numRegs: '15',
-        label: getHTMLLabels,
-        onNumRegs: vi.fn(),
-        quickUnlock: model,
-        onQuickUnlock,
-        onChangePin: vi.fn(),
-        onClean: vi.fn(),
-        onLanguage: vi.fn(),
-        onRemoveSession: vi.fn(),
-        onSave: vi.fn(),
-      }),
-      host,
-    );
+    render(preferencesView(viewModel('15', vi.fn(), model, onQuickUnlock)), host);
     expect(toggle.checked).toBe(false);
   });
 });
