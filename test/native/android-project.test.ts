@@ -59,3 +59,14 @@ describe('Android backups', () => {
     expect(excludedDomains(root)).toEqual(expect.arrayContaining(StoreDomains));
   });
 });
+
+describe('Android app switcher', () => {
+  it('hides the recents snapshot without the secure-window flag, which would forbid screenshots', () => {
+    const activity = readFileSync(
+      `${AndroidMain}/java/org/example/parvimobile/MainActivity.java`,
+      'utf8',
+    );
+    expect(activity).toMatch(/setRecentsScreenshotEnabled\(false\)/);
+    expect(activity).not.toMatch(/FLAG_SECURE/);
+  });
+});
