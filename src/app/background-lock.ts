@@ -1,10 +1,10 @@
 // The app locks again when it comes back after a long stay in the background (phones: pause
 // and resume; browser: the page hidden and shown again).
-import { hasPinAlreadyBeenInserted, lockAgain } from '../accounts/pin';
+import { hasPinAlreadyBeenInserted, lockAgain } from '../sign-in/pin';
 import { logInfo } from '../logger';
 import type { Navigation } from '../navigation';
 import { getPlatform } from '../platform/current';
-import { StateAccounts } from './states';
+import { StateAccounts } from '../states';
 
 /** Longer than this in the background asks for the PIN again. */
 export const RelockAfterMs = 5 * 60_000;

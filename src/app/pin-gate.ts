@@ -1,5 +1,5 @@
-import { hasPinAlreadyBeenInserted, choosePin } from '../accounts/pin';
-import { unlockOrValidateLogin } from '../accounts/unlock';
+import { hasPinAlreadyBeenInserted, choosePin } from '../sign-in/pin';
+import { unlockOrValidateLogin } from '../sign-in/unlock';
 import { getPopupTemplatesLabel } from '../labels/lookup';
 import type { Navigation } from '../navigation';
 import { GetClient } from '../service/get-client';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle } from './fake';
+import { settle } from '../../test/support/fake';
 import type { ConfirmOptions, Dialogs, LoadingOptions } from './types';
 
 type OverlayModule = 'alerts' | 'loading' | 'sheet';

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { CalendarLabelKey, HTMLLabelKey } from '../labels/label-keys';
+import { isRecord } from '../storage/json';
 import {
   CalendarDayValue,
   CalendarDaysPerWeekSize,
@@ -13,6 +14,7 @@ import {
   MealsListStatusReserved,
   calendarDayKey,
   calendarWeekKey,
+  mealStatusNumber,
 } from './calendar-array';
 import './reservations.css';
 
@@ -36,8 +38,6 @@ const StatusKinds: ReadonlyMap<number, DayKind> = new Map([
   [MealsListStatusNotConsumed, 'not-consumed'],
 ]);
 
-const DigitsPattern = /^\s*\d+\s*$/;
-
 export interface ReservationsViewModel {
   monthYearLabel: string;
   /** Labels of the months the arrows lead to, for their accessible names. */
@@ -57,18 +57,6 @@ export interface ReservationsViewModel {
 
 type Cell = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The status as a number; a text of digits ("1") counts as that number. */
-function statusNumber(value: unknown): number {
-  if (typeof value === 'number') {
-    return value;
-  }
-  return typeof value === 'string' && DigitsPattern.test(value) ? Number(value) : Number.NaN;
-}
-
 /** The cell's button, or undefined for a reserved day whose status is none of the four. */
 export function dayKind(cell: Cell): DayKind | undefined {
   if (cell[CalendarIsReservedPermited] !== true) {
@@ -77,7 +65,8 @@ export function dayKind(cell: Cell): DayKind | undefined {
   if (cell[CalendarIsReserved] !== true) {
     return 'free';
   }
-  return StatusKinds.get(statusNumber(cell[MealsListStatus]));
+  const status = mealStatusNumber(cell[MealsListStatus]);
+  return status === undefined ? undefined : StatusKinds.get(status);
 }
 
 function parsed(

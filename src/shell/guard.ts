@@ -1,7 +1,7 @@
-import { hasPinAlreadyBeenInserted } from '../accounts/pin';
+import { hasPinAlreadyBeenInserted } from '../sign-in/pin';
 import type { Session } from '../accounts/session';
 import { getActiveSession } from '../accounts/session-list';
-import { StateAccounts } from '../app/states';
+import { StateAccounts } from '../states';
 import { logInfo } from '../logger';
 import type { Navigation } from '../navigation';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { digestPin, PinIterations } from '../../src/accounts/pin-digest';
-import { PinAttemptsKey } from '../../src/accounts/pin-attempts';
+import { digestPin, PinIterations } from '../../src/sign-in/pin-digest';
+import { PinAttemptsKey } from '../../src/sign-in/pin-attempts';
 import { RelockAfterMs } from '../../src/app/background-lock';
 import { maskSecrets } from '../../src/logger';
 import { setPlatform } from '../../src/platform/current';

@@ -1,9 +1,9 @@
 // A platform authenticator in software for Node tests: real P-256 keys, real authenticator
 // data and client data, DER signatures, and switches for the ways a real one goes wrong.
 import { webcrypto } from 'node:crypto';
-import { toBase64Url } from '../../src/accounts/base64url';
-import { Es256Algorithm } from '../../src/accounts/passkey-check';
-import { inFlight } from '../../src/platform/fake';
+import { toBase64Url } from '../../src/sign-in/base64url';
+import { Es256Algorithm } from '../../src/sign-in/passkey-check';
+import { inFlight } from './fake';
 import type {
   PasskeyAssertion,
   PasskeyCreated,

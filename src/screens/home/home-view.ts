@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
+import { EuroSign } from '../common/euro-sign';
 
 export interface HomeViewModel {
   balance: string | undefined;
@@ -10,7 +11,7 @@ export function homeView({ balance, label }: HomeViewModel): TemplateResult {
   return html`<ion-card class="balance-card">
       <ion-item lines="none">
         <ion-label>${label('HTMLLabelYourAccountBalance')}:</ion-label>
-        <strong slot="end" class="balance-value">${balance ?? ''} €</strong>
+        <strong slot="end" class="balance-value">${balance ?? ''} ${EuroSign}</strong>
       </ion-item>
     </ion-card>
     <ion-card class="welcome-card">

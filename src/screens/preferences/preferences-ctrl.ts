@@ -1,10 +1,10 @@
-import { choosePin, confirmCurrentPin } from '../../accounts/pin';
+import { choosePin, confirmCurrentPin } from '../../sign-in/pin';
 import {
   isQuickUnlockAvailable,
   isQuickUnlockOn,
   turnQuickUnlockOff,
   turnQuickUnlockOn,
-} from '../../accounts/quick-unlock';
+} from '../../sign-in/quick-unlock';
 import {
   getActiveSession,
   readSessionList,
@@ -12,8 +12,8 @@ import {
   updateSessionList,
 } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
-import { exit } from '../../app/exit';
-import { StateAccounts, StateHome, StatePreferences } from '../../app/states';
+import { exit } from '../../platform/exit';
+import { StateAccounts, StateHome, StatePreferences } from '../../states';
 import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { headingCard } from '../movements/movements-view';
+import { headingCard } from '../common/heading-card';
 import './preferences.css';
 
 export interface PreferencesViewModel {
