@@ -1,33 +1,29 @@
-// Quick unlock: the phone's fingerprint or face (a secret the OS releases only to a biometric
-// check) or, in a browser, a passkey of the device's own authenticator checked here against the
+// Quick unlock at the PIN gate: the phone's fingerprint or face (a secret the OS releases only
+// to a biometric check) or, in a browser, a passkey whose answer is checked here against the
 // stored public key. The PIN always remains; every refusal ends at the PIN prompt.
-import { getPopupCancelText, getPopupTemplatesLabel, getPopupTitleLabel } from '../labels/lookup';
 import { logError, logInfo, logWarning, registerSecret } from '../logger';
 import { getPlatform } from '../platform/current';
-import type { Biometrics, Passkeys, UnlockPromptTexts, UnlockRefusal } from '../platform/types';
+import type { Biometrics, Passkeys, UnlockRefusal } from '../platform/types';
 import { fromBase64Url, sameBytes, toBase64Url } from './base64url';
-import { checkAssertion, checkRegistration, type PasskeyRefusal } from './passkey-check';
+import { checkAssertion, type PasskeyRefusal } from './passkey-check';
 import {
-  QuickUnlockBiometric,
   QuickUnlockPasskey,
   readQuickUnlock,
-  removeQuickUnlock,
   writeQuickUnlock,
   type BiometricRecord,
   type PasskeyRecord,
   type QuickUnlockRecord,
 } from './quick-unlock-record';
-import { getConfigurationQuickUnlock } from '../storage/configuration';
+import {
+  digestQuickUnlockSecret,
+  PasskeyTimeoutMs,
+  QuickUnlockChallengeBytes,
+  QuickUnlockSecretKey,
+  QuickUnlockTag as Tag,
+  quickUnlockPromptTexts,
+  turnQuickUnlockOff,
+} from './quick-unlock-setup';
 
-const Tag = '[QuickUnlock]';
-/** The name the passkey is listed under on the device. */
-export const QuickUnlockRpName = 'PARVI-Mobile';
-/** The OS keychain entry of the biometric secret. */
-export const QuickUnlockSecretKey = 'quickUnlockSecret';
-const ChallengeBytes = 32;
-const SecretBytes = 32;
-const UserIdBytes = 16;
-export const PasskeyTimeoutMs = 60_000;
 /**
  * Browsers answer a credential that is gone exactly as a cancel; this many in a row and the
  * passkey is taken to be gone.
@@ -52,130 +48,6 @@ export type QuickUnlockOutcome =
   | 'use-pin'
   /** It can no longer work and has been turned off. */
   | 'turned-off';
-
-function promptTexts(): UnlockPromptTexts {
-  return {
-    title: getPopupTitleLabel('IonPopupQuickUnlock'),
-    reason: getPopupTemplatesLabel('IonPopupQuickUnlockReason'),
-    usePin: getPopupCancelText('IonPopupCancelTextUsePin'),
-  };
-}
-
-function unlockMethod(): Biometrics | Passkeys | undefined {
-  const { biometrics, passkeys } = getPlatform();
-  return biometrics ?? passkeys;
-}
-
-export async function isQuickUnlockAvailable(): Promise<boolean> {
-  const method = unlockMethod();
-  if (!method) {
-    return false;
-  }
-  try {
-    return await method.isAvailable();
-  } catch (error) {
-    logWarning(`${Tag} Availability unknown: ${(error as Error).message}`);
-    return false;
-  }
-}
-
-export function isQuickUnlockOn(): boolean {
-  return getConfigurationQuickUnlock() !== undefined;
-}
-
-async function enrolPasskey(passkeys: Passkeys): Promise<PasskeyRecord | undefined> {
-  const { crypto } = getPlatform();
-  const challenge = crypto.randomBytes(ChallengeBytes);
-  const created = await passkeys.create({
-    rpName: QuickUnlockRpName,
-    userId: crypto.randomBytes(UserIdBytes),
-    userName: QuickUnlockRpName,
-    challenge,
-    timeoutMs: PasskeyTimeoutMs,
-  });
-  if (created.kind !== 'ok') {
-    logInfo(`${Tag} No passkey made: ${created.kind} (${created.detail}).`);
-    return undefined;
-  }
-  const check = await checkRegistration(
-    created.value,
-    { challenge, origin: passkeys.origin(), rpId: passkeys.rpId() },
-    crypto,
-  );
-  if (!check.ok) {
-    logWarning(`${Tag} The new passkey was refused: ${check.refusal}.`);
-    return undefined;
-  }
-  return {
-    kind: QuickUnlockPasskey,
-    credentialId: toBase64Url(check.credentialId),
-    publicKey: toBase64Url(check.publicKey),
-    signCount: check.signCount,
-    usedChallenges: [],
-    misses: 0,
-  };
-}
-
-async function digestSecret(secret: string): Promise<string> {
-  return toBase64Url(await getPlatform().crypto.sha256(new TextEncoder().encode(secret)));
-}
-
-async function enrolBiometrics(biometrics: Biometrics): Promise<BiometricRecord | undefined> {
-  const secret = toBase64Url(getPlatform().crypto.randomBytes(SecretBytes));
-  registerSecret(secret);
-  const stored = await biometrics.storeSecret(QuickUnlockSecretKey, secret, promptTexts());
-  if (stored.kind !== 'ok') {
-    logInfo(`${Tag} No biometric secret stored: ${stored.kind} (${stored.detail}).`);
-    return undefined;
-  }
-  return { kind: QuickUnlockBiometric, secretDigest: await digestSecret(secret) };
-}
-
-/** Sets quick unlock up with the platform's prompt; false when it was not set up. */
-export async function turnQuickUnlockOn(): Promise<boolean> {
-  const { biometrics, passkeys } = getPlatform();
-  if (!(await isQuickUnlockAvailable())) {
-    logWarning(`${Tag} Not available on this device.`);
-    return false;
-  }
-  let record: QuickUnlockRecord | undefined;
-  try {
-    record = biometrics
-      ? await enrolBiometrics(biometrics)
-      : passkeys && (await enrolPasskey(passkeys));
-  } catch (error) {
-    logError(`${Tag} Setting up failed: ${(error as Error).message}`);
-    record = undefined;
-  }
-  if (!record) {
-    return false;
-  }
-  if (!writeQuickUnlock(record)) {
-    logError(`${Tag} The quick unlock record could not be stored.`);
-    await removeBiometricSecret();
-    return false;
-  }
-  logInfo(`${Tag} Quick unlock turned on (${record.kind}).`);
-  return true;
-}
-
-async function removeBiometricSecret(): Promise<void> {
-  try {
-    await getPlatform().biometrics?.removeSecret(QuickUnlockSecretKey);
-  } catch (error) {
-    logWarning(`${Tag} The biometric secret could not be removed: ${(error as Error).message}`);
-  }
-}
-
-/** Forgets quick unlock; the PIN alone unlocks from now on. */
-export async function turnQuickUnlockOff(reason: string): Promise<void> {
-  const wasOn = isQuickUnlockOn();
-  removeQuickUnlock();
-  await removeBiometricSecret();
-  if (wasOn) {
-    logInfo(`${Tag} Quick unlock turned off: ${reason}.`);
-  }
-}
 
 type Verdict =
   | { kind: 'unlocked'; update?: PasskeyRecord }
@@ -212,7 +84,7 @@ async function passkeyVerdict(
     return { kind: 'turn-off', why: 'the stored passkey cannot be read' };
   }
   const { crypto } = getPlatform();
-  const challenge = crypto.randomBytes(ChallengeBytes);
+  const challenge = crypto.randomBytes(QuickUnlockChallengeBytes);
   const usedChallenges = [...record.usedChallenges, toBase64Url(challenge)].slice(-KeptChallenges);
   const answer = await passkeys.get({
     credentialId,
@@ -250,12 +122,12 @@ async function passkeyVerdict(
 }
 
 async function biometricVerdict(biometrics: Biometrics, record: BiometricRecord): Promise<Verdict> {
-  const answer = await biometrics.readSecret(QuickUnlockSecretKey, promptTexts());
+  const answer = await biometrics.readSecret(QuickUnlockSecretKey, quickUnlockPromptTexts());
   if (answer.kind !== 'ok') {
     return refusalVerdict(answer, record, false);
   }
   registerSecret(answer.value);
-  const digest = fromBase64Url(await digestSecret(answer.value));
+  const digest = fromBase64Url(await digestQuickUnlockSecret(answer.value));
   const stored = fromBase64Url(record.secretDigest);
   if (!digest || !stored || !sameBytes(digest, stored)) {
     return { kind: 'turn-off', why: 'the released secret is not the one set up' };
@@ -308,7 +180,7 @@ export async function tryQuickUnlock(): Promise<QuickUnlockOutcome> {
   if (!running) {
     return settle({ kind: 'turn-off', why: `${read.record.kind} is not offered here` });
   }
-  const texts = promptTexts();
+  const texts = quickUnlockPromptTexts();
   const waiting = getPlatform().dialogs.waitingAlert({
     title: texts.title,
     message: texts.reason,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toBase64Url } from '../../src/sign-in/base64url';
 import { PinAttemptsKey } from '../../src/sign-in/pin-attempts';
-import { MaxPasskeyMisses, QuickUnlockSecretKey } from '../../src/sign-in/quick-unlock';
+import { MaxPasskeyMisses } from '../../src/sign-in/quick-unlock';
+import { QuickUnlockSecretKey } from '../../src/sign-in/quick-unlock-setup';
 import { createNativeBiometrics } from '../../src/platform/native-biometrics';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { PreferencesCtrl } from '../../src/screens/preferences/preferences-ctrl';

@@ -4,7 +4,7 @@ import {
   isQuickUnlockOn,
   turnQuickUnlockOff,
   turnQuickUnlockOn,
-} from '../../sign-in/quick-unlock';
+} from '../../sign-in/quick-unlock-setup';
 import {
   getActiveSession,
   readSessionList,
