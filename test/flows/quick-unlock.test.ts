@@ -514,6 +514,22 @@ describe('what turns quick unlock off', () => {
     ).toBe(true);
   });
 
+  it('the switch, also where the sensor is gone', async () => {
+    const { app, plugin } = await onPreferences('biometric');
+    await turnOn(app);
+    plugin.enrolled = false;
+    app.router.go('app.home');
+    await app.idle();
+    app.router.go('app.preferences');
+    await app.idle();
+    const ctrl = app.ctrl<PreferencesCtrl>();
+    expect(ctrl.quickUnlock).toEqual({ available: false, on: true, busy: false });
+    await ctrl.setQuickUnlock(false);
+    expect(ctrl.quickUnlock.on).toBe(false);
+    expect(record(app)).toBeNull();
+    expect(plugin.secrets.size).toBe(0);
+  });
+
   it('the switch in Preferences', async () => {
     const { app } = await onPreferences('passkey');
     const ctrl = await turnOn(app);

@@ -91,6 +91,13 @@ describe('preferences view', () => {
       true,
       'Não disponível neste dispositivo',
     ],
+    [
+      'on where it is no longer offered',
+      { available: false, on: true, busy: false },
+      true,
+      false,
+      'Não disponível neste dispositivo',
+    ],
   ])('draws the quick unlock switch %s', (_name, option, checked, disabled, helper) => {
     const host = draw('15', vi.fn(), option);
     const toggle = host.querySelector('ion-toggle.quick-unlock-toggle') as Toggle;

@@ -36,13 +36,14 @@ function quickUnlockItem(model: PreferencesViewModel): TemplateResult {
     }
   };
   // live(): a refused change must put the switch back, though the bound value did not change.
+  // Where the sensor has gone, a switch left on can still be turned off.
   return html`<ion-list class="quick-unlock" lines="full">
     <ion-item>
       <ion-toggle
         class="quick-unlock-toggle"
         justify="space-between"
         .checked=${live(on)}
-        .disabled=${!available || busy}
+        .disabled=${busy || (!available && !on)}
         .helperText=${available ? undefined : model.label('HTMLLabelQuickUnlockUnavailable')}
         @ionChange=${onChange}
       >
