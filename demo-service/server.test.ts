@@ -16,6 +16,7 @@ import {
 } from './test-client';
 import {
   PathAccessList,
+  PathAdminClock,
   PathAdminMarkup,
   PathAdminRequests,
   PathDocumentList,
@@ -414,6 +415,22 @@ describe('fault switches', () => {
     await client.setFault({ mode: 'redirect', status, location: 'http://127.0.0.1:9/x', path });
     const reply = await fetch(`${running.url}${path}`, { method: 'POST', redirect: 'manual' });
     expect([reply.status, reply.headers.get('location')]).toEqual([status, 'http://127.0.0.1:9/x']);
+  });
+
+  it('moves its clock on request and back at a reset', async () => {
+    const bookable = await findDay(today + 1, (m) => m.available.length > 0);
+    // Late in the evening of that day, in the service's zone: the day is no longer bookable.
+    const evening = new Date(startOfTests);
+    evening.setDate(evening.getDate() + (bookable - today));
+    evening.setHours(23, 30, 0, 0);
+    const moved = await client.admin(PathAdminClock, { now: evening.toISOString() });
+    expect(moved.json).toEqual({ now: evening.toISOString() });
+    expect((await dayMeals(bookable)).available).toEqual([]);
+    await client.reset();
+    expect((await dayMeals(bookable)).available.length).toBeGreaterThan(0);
+    for (const body of [{}, { now: 'tomorrow' }, { now: null }]) {
+      expect((await client.admin(PathAdminClock, body)).status).toBe(400);
+    }
   });
 
   it('reset clears the fault', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
 import { answerAlertInput, openAlert, waitForAlert } from './support/app-page';
-import { InfoPin, signInAsStudent } from './support/info-journey';
+import { choosePinTwice, signInAsStudent, TestPin } from './support/sign-in';
 import {
   admin,
   appUrl,
@@ -20,8 +20,6 @@ const SignedInAddresses = [
   '/app/access',
   '/app/preferences',
 ];
-// A fixed instant, so the waits below never depend on the day the tests run.
-const PinnedNow = new Date('2025-03-12T09:00:00Z');
 
 async function recordedRequests(): Promise<unknown[]> {
   return (await (await fetch(serviceUrl('/__admin/requests'))).json()) as unknown[];
@@ -40,6 +38,7 @@ describe('the PIN lock in the browser', () => {
   it('opens every signed-in address of a new run on Accounts, with no request and no account data', async () => {
     session = await openBrowser();
     const { context, page: first } = session;
+    await first.goto(appUrl('/login/accounts'));
     await signInAsStudent(first, 'PT');
     await first.locator('.footer-item-3').click();
     await first.waitForURL('**/app/movements');
@@ -61,7 +60,7 @@ describe('the PIN lock in the browser', () => {
       expect(await recordedRequests()).toEqual([]);
       if (address === '/app/movements') {
         await screenshot(page, 'pin-gate-movements-address-PT');
-        await answerAlertInput(page, InfoPin, 'Confirmar');
+        await answerAlertInput(page, TestPin, 'Confirmar');
         await page.locator('.account-card', { hasText: Ana.name }).waitFor();
       } else {
         expect(await prompt.count()).toBe(1);
@@ -73,14 +72,14 @@ describe('the PIN lock in the browser', () => {
 
   it.each([
     [
-      'PT',
+      'PT' as const,
       {},
       'Confirmar',
       'Demasiados PIN inválidos. Aguarde 30 s antes de tentar novamente:',
       'Adicionar uma nova conta',
     ],
     [
-      'EN',
+      'EN' as const,
       { language: 'EN' },
       'Confirm',
       'Too many wrong PINs. Wait 30 s before trying again:',
@@ -91,13 +90,8 @@ describe('the PIN lock in the browser', () => {
     async (name, storage, confirm, waitText, addAccount) => {
       session = await openBrowser({ storage });
       const { page, context } = session;
-      await context.clock.install({ time: PinnedNow });
       await page.goto(appUrl('/login/accounts'));
-      for (let i = 0; i < 2; i += 1) {
-        await waitForAlert(page, 'PIN');
-        await answerAlertInput(page, InfoPin, confirm);
-      }
-      await page.locator('.add-account-card').waitFor();
+      await choosePinTwice(page, name);
       await page.reload();
       for (let i = 0; i < 5; i += 1) {
         await waitForAlert(page, 'PIN');
@@ -111,17 +105,43 @@ describe('the PIN lock in the browser', () => {
       await page.reload();
       await waitForAlert(page, 'PIN');
       expect(await openAlert(page).locator('.alert-message').textContent()).toMatch(/\d+ s/);
-      await answerAlertInput(page, InfoPin, confirm);
+      await answerAlertInput(page, TestPin, confirm);
       await waitForAlert(page, 'PIN');
       expect(await page.locator('.add-account-card').count()).toBe(0);
 
       await context.clock.fastForward(30_000);
-      await answerAlertInput(page, InfoPin, confirm);
+      await answerAlertInput(page, TestPin, confirm);
       await page.locator('.add-account-card', { hasText: addAccount }).waitFor();
       expect(await page.evaluate(() => localStorage.getItem('pinAttempts'))).toBeNull();
       expect(session.errors).toEqual([]);
     },
   );
+
+  it('asks for the PIN again when the page comes back after more than 5 minutes hidden', async () => {
+    session = await openBrowser();
+    const { page, context } = session;
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await page.goto(appUrl('/login/accounts'));
+    await choosePinTwice(page);
+
+    await setVisibility('hidden');
+    await context.clock.fastForward('04:59');
+    await setVisibility('visible');
+    expect(await page.locator('.add-account-card').count()).toBe(1);
+
+    await setVisibility('hidden');
+    await context.clock.fastForward('05:01');
+    await setVisibility('visible');
+    await waitForAlert(page, 'PIN');
+    await page.locator('.add-account-card').waitFor({ state: 'detached' });
+    await answerAlertInput(page, TestPin, 'Confirmar');
+    await page.locator('.add-account-card').waitFor();
+    expect(session.errors).toEqual([]);
+  });
 
   it('takes the PIN and the key entry in fields that nothing fills in or corrects', async () => {
     session = await openBrowser();
@@ -138,7 +158,7 @@ describe('the PIN lock in the browser', () => {
     for (let i = 0; i < 2; i += 1) {
       await waitForAlert(page, 'PIN');
       expect(await attributesOf()).toEqual(['password', 'off', 'off', 'off', 'false']);
-      await answerAlertInput(page, InfoPin, 'Confirmar');
+      await answerAlertInput(page, TestPin, 'Confirmar');
     }
     await page.locator('.add-account-card').click();
     await answerAlertInput(page, Ana.phone, 'Confirmar');

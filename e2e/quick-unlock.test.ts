@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pressAlertButton, waitForAlert } from './support/app-page';
-import { InfoPin, openFooterItem, signInAsStudent, type Language } from './support/info-journey';
+import { openFooterItem } from './support/info-journey';
+import { signInAsStudent, TestPin, type Language } from './support/sign-in';
 import {
   holdPasskeyPrompts,
   installPasskeyHooks,
@@ -114,7 +115,8 @@ async function withQuickUnlock(language: Language, shots = false): Promise<Journ
   page.on('console', (message) => logLines.push(message.text()));
   await installPasskeyHooks(page);
   const authenticator = await addVirtualAuthenticator(page);
-  await signInAsStudent(page, language, 0, localhostAppUrl('/login/accounts'));
+  await page.goto(localhostAppUrl('/login/accounts'));
+  await signInAsStudent(page, language);
   await openFooterItem(page, 6, t.preferences);
   const toggle = quickUnlockToggle(page);
   await expect.poll(() => toggle.evaluate((e) => (e as HTMLInputElement).disabled)).toBe(false);
@@ -141,7 +143,7 @@ async function accountsListed(page: Page): Promise<void> {
 async function unlockWithPin(page: Page, message: string, language: Language): Promise<void> {
   const alert = await waitForAlert(page, 'PIN');
   expect(await alert.locator('.alert-message').textContent()).toBe(message);
-  await alert.locator('input').fill(InfoPin);
+  await alert.locator('input').fill(TestPin);
   await pressAlertButton(page, Texts[language].confirm);
   await accountsListed(page);
 }

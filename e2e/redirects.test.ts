@@ -2,8 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { waitForLoadingHidden } from './support/app-page';
-import { signInAsStudent } from './support/info-journey';
-import { admin, openBrowser, type BrowserSession } from './support/session';
+import { signInAsStudent } from './support/sign-in';
+import { admin, appUrl, openBrowser, type BrowserSession } from './support/session';
 
 const NoInternet = 'Precisa de uma ligação à Internet para validar o seu acesso.';
 
@@ -48,6 +48,7 @@ describe('a service answer that redirects', () => {
     async (status) => {
       session = await openBrowser();
       const { page } = session;
+      await page.goto(appUrl('/login/accounts'));
       await signInAsStudent(page, 'PT');
       await admin('/__admin/faults', {
         mode: 'redirect',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { settle } from '../../test/support/fake';
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import { settle } from '../../test/support/fake';
 import { createNativePlatform } from './native';
 import type {
   AdMobPluginLike,

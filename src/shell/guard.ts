@@ -1,8 +1,8 @@
 import { hasPinAlreadyBeenInserted } from '../sign-in/pin';
 import type { Session } from '../accounts/session';
 import { getActiveSession } from '../accounts/session-list';
-import { StateAccounts } from '../states';
 import { logInfo } from '../logger';
+import { StateAccounts } from '../states';
 import type { Navigation } from '../navigation';
 
 /**

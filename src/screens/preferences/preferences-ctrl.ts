@@ -5,12 +5,7 @@ import {
   turnQuickUnlockOff,
   turnQuickUnlockOn,
 } from '../../sign-in/quick-unlock-setup';
-import {
-  getActiveSession,
-  readSessionList,
-  removeActiveSession,
-  updateSessionList,
-} from '../../accounts/session-list';
+import { getActiveSession, readSessionList, updateSessionList } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
 import { exit } from '../../platform/exit';
 import { StateAccounts, StateHome, StatePreferences } from '../../states';
@@ -32,6 +27,7 @@ import { EventLoadingHide } from '../../screen-events';
 import { about } from '../../shell/about';
 import { confirmPopup } from '../../shell/dialogs';
 import { signInGuard } from '../../shell/guard';
+import { forgetActiveAccount } from './forget-account';
 import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
@@ -219,7 +215,7 @@ export class PreferencesCtrl {
         return;
       }
       showLoadingOn(this.screen);
-      const removed = removeActiveSession();
+      const removed = forgetActiveAccount();
       const left = readSessionList('deleteSession');
       if (removed && left.kind === 'list' && left.sessions.length === 0) {
         await turnQuickUnlockOff('the last account was removed');
