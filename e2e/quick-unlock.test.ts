@@ -140,9 +140,17 @@ async function accountsListed(page: Page): Promise<void> {
 }
 
 /** The PIN prompt is open with this message; it takes the PIN and lists the accounts. */
-async function unlockWithPin(page: Page, message: string, language: Language): Promise<void> {
+async function unlockWithPin(
+  page: Page,
+  message: string,
+  language: Language,
+  shot?: string,
+): Promise<void> {
   const alert = await waitForAlert(page, 'PIN');
   expect(await alert.locator('.alert-message').textContent()).toBe(message);
+  if (shot) {
+    await screenshot(page, shot);
+  }
   await alert.locator('input').fill(TestPin);
   await pressAlertButton(page, Texts[language].confirm);
   await accountsListed(page);
@@ -197,6 +205,8 @@ interface BadCase {
   runsBefore?: number;
   message: 'fallback' | 'turnedOff';
   line: RegExp;
+  /** A screenshot of the PIN prompt that follows. */
+  shot?: string;
 }
 
 async function setStoredKey(page: Page, publicKey: string): Promise<void> {
@@ -244,6 +254,7 @@ const badCases: BadCase[] = [
     spoil: async ({ page }) => setStoredKey(page, await otherPublicKey(page)),
     message: 'turnedOff',
     line: /^WARNING \[QuickUnlock\] Quick unlock cannot work any more: the passkey's answer was refused: signature\.$/,
+    shot: 'quick-unlock-turned-off-PT',
   },
   {
     name: 'a stored public key that cannot be read',
@@ -260,13 +271,14 @@ const badCases: BadCase[] = [
     },
     message: 'fallback',
     line: /^INFO \[QuickUnlock\] Falling back to the PIN: the passkey's answer was refused: replayed\.$/,
+    shot: 'quick-unlock-fallback-PT',
   },
 ];
 
 describe('quick unlock refuses', () => {
   it.each(badCases)(
     '$name: falls back to the PIN with a log line and loses nothing',
-    async ({ spoil, runsBefore = 0, message, line }) => {
+    async ({ spoil, runsBefore = 0, message, line, shot }) => {
       const t = Texts.PT;
       const journey = await withQuickUnlock('PT');
       const { page, logLines } = journey;
@@ -279,7 +291,7 @@ describe('quick unlock refuses', () => {
       }
       logLines.length = 0;
       await page.reload();
-      await unlockWithPin(page, message === 'fallback' ? t.fallback : t.turnedOff, 'PT');
+      await unlockWithPin(page, message === 'fallback' ? t.fallback : t.turnedOff, 'PT', shot);
       expect(logLines.some((l) => line.test(l))).toBe(true);
       expect((await storedRecord(page)) !== null).toBe(message === 'fallback');
       const after = await storedBesidesQuickUnlock(page);
