@@ -44,6 +44,7 @@ export const IonPopupTitlesArrayPT = defineCatalogue<PopupTitleKeyPT>({
   [PopupTitleKeys.IonPopupResetPasswordPortal]: 'Portal Resetar Password',
   [PopupTitleKeys.IonPopupLanguage]: 'Idioma',
   [PopupTitleKeys.IonPopupDeleteSession]: 'Remoção de Sessão',
+  [PopupTitleKeys.IonPopupQuickUnlock]: 'Desbloqueio rápido',
 });
 
 export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
@@ -62,6 +63,11 @@ export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
   [PopupTemplateKeys.IonPopupLanguageChoice]: 'Escolha o idioma',
   [PopupTemplateKeys.IonPopupDeleteSessionChoice]:
     'Tem a certeza que deseja remover a sessão, toda a informação irá ser eliminada!',
+  [PopupTemplateKeys.IonPopupQuickUnlockReason]:
+    'Confirme que é você com a impressão digital ou o rosto.',
+  [PopupTemplateKeys.IonPopupQuickUnlockFallback]: 'Desbloqueie com o seu pin:',
+  [PopupTemplateKeys.IonPopupQuickUnlockTurnedOff]:
+    'O desbloqueio rápido foi desligado; pode voltar a ligá-lo nas Preferências. Introduza o seu pin:',
 });
 
 export const IonPopupInputTypeArrayPT = defineCatalogue<PopupInputTypeKey>({
@@ -89,6 +95,7 @@ export const IonPopupOkTypeArrayPT = defineCatalogue<PopupOkTypeKey>({
 export const IonPopupCancelTextArrayPT = defineCatalogue<PopupCancelTextKey>({
   [PopupCancelTextKeys.IonPopupCancelTextCancel]: 'Cancelar',
   [PopupCancelTextKeys.IonPopupCancelTextNo]: 'Não',
+  [PopupCancelTextKeys.IonPopupCancelTextUsePin]: 'Usar PIN',
 });
 
 export const IonPopupCancelTypeArrayPT = defineCatalogue<PopupCancelTypeKey>({
@@ -150,6 +157,8 @@ export const NotificationMsgArrayPT = defineCatalogue<NotificationMsgKey>({
     'Falhou ao tentar aceder hás informações de acesso do aluno, tente novamente.',
   [NotificationMsgKeys.NotificationMsgFailedToReceiveDataReactivateAccount]:
     'Falhou ao tentar aceder, volte a reactivar a conta no quiosque.',
+  [NotificationMsgKeys.NotificationMsgQuickUnlockNotTurnedOn]:
+    'Não foi possível ligar o desbloqueio rápido. O seu PIN continua a funcionar.',
 });
 
 export const NotificationTitleArrayPT = defineCatalogue<NotificationTitleKey>({
@@ -218,6 +227,8 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
     'Agora a aplicação permite a alteração de idiomas, entre português e inglês. Poderá alterar a mesma na página de preferências ou de login.',
   [HTMLLabelKeys.HTMLLabelNewsMultiAccountSystem]:
     'Existe agora um novo sistema ao qual poderá adicionar várias contas a um só telemóvel. Para sair da conta na qual encontra-se ativa, é necessário selecionar o botão de saída. (Sétimo ícone da barra inferior ao ecrã ou no menu de escolhas)',
+  [HTMLLabelKeys.HTMLLabelQuickUnlock]: 'Desbloquear com impressão digital ou rosto',
+  [HTMLLabelKeys.HTMLLabelQuickUnlockUnavailable]: 'Não disponível neste dispositivo',
 });
 
 export const CalendarLabelsArrayPT = defineCatalogue<CalendarLabelKey>({

@@ -20,6 +20,8 @@ import type {
 import { createDeviceEvents } from './device-events';
 import * as ionicAlerts from './ionic-alerts';
 import { createSubtleCrypto } from './subtle-crypto';
+import { deferWaitingAlert } from './deferred-waiting';
+import { createWebPasskeys } from './web-passkeys';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
   return {
@@ -238,6 +240,7 @@ export function createWebDialogs(): Dialogs {
         .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
     },
     presentSheet: async (options) => (await sheet()).presentSheet(options),
+    waitingAlert: (options) => deferWaitingAlert(alerts, options),
   };
 }
 
@@ -251,5 +254,6 @@ export function createWebPlatform(): Platform {
     timers: webTimers,
     crypto: webCrypto,
     xml: domXml,
+    passkeys: createWebPasskeys(),
   };
 }

@@ -17,6 +17,7 @@ export const ConfigurationAbout = 'about';
 export const ConfigurationCompanyID = 'companyId';
 export const ConfigurationEntity = 'entity';
 export const ConfigurationHasConnection = 'hasConnection';
+export const ConfigurationQuickUnlock = 'quickUnlock';
 
 export const ConfigurationTrue = 'true';
 
@@ -151,4 +152,17 @@ export function setConfigurationHasConnection(value: StoredValue): boolean {
     `CONFIG: hasConnection: ${String(value)} stored value: ${String(readText(ConfigurationHasConnection))}`,
   );
   return stored;
+}
+
+/** The quick unlock record as JSON text; absent while quick unlock is off. */
+export function getConfigurationQuickUnlock(): string | undefined {
+  return readText(ConfigurationQuickUnlock);
+}
+
+export function setConfigurationQuickUnlock(value: string): boolean {
+  return writeText(ConfigurationQuickUnlock, value);
+}
+
+export function removeConfigurationQuickUnlock(): void {
+  getPlatform().store.remove(ConfigurationQuickUnlock);
 }

@@ -1,5 +1,11 @@
 import { choosePin, confirmCurrentPin } from '../../sign-in/pin';
-import { getActiveSession, updateSessionList } from '../../accounts/session-list';
+import {
+  isQuickUnlockAvailable,
+  isQuickUnlockOn,
+  turnQuickUnlockOff,
+  turnQuickUnlockOn,
+} from '../../sign-in/quick-unlock-setup';
+import { getActiveSession, readSessionList, updateSessionList } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
 import { exit } from '../../platform/exit';
 import { StateAccounts, StateHome, StatePreferences } from '../../states';
@@ -29,12 +35,14 @@ import type { ScreenContext } from '../../shell/screen-context';
 import { objToJson } from '../../storage/json';
 import {
   getConfigurationIsDebug,
+  getConfigurationPin,
   getConfigurationPrefsDataNumber,
   setConfigurationIsDebug,
   setConfigurationLanguage,
   setConfigurationPrefsDataNumber,
 } from '../../storage/configuration';
 import { Busy } from '../common/busy';
+import type { QuickUnlockOption } from './preferences-view';
 
 const Tag = '[PreferencesCtrl]';
 
@@ -47,6 +55,7 @@ export const PrefsIsDebug = 'isDebug';
 
 export class PreferencesCtrl {
   private readonly busy = new Busy(Tag);
+  quickUnlock: QuickUnlockOption = { available: false, on: false, busy: false };
 
   constructor(
     private readonly screen: Screen,
@@ -63,7 +72,7 @@ export class PreferencesCtrl {
     return this.screen.frame.prefsData[PrefsIsDebug] === true;
   }
 
-  enter(): void {
+  async enter(): Promise<void> {
     logInfo(`${Tag} Entering PreferencesController..`);
     if (!signInGuard(this.context.nav)) {
       return;
@@ -74,8 +83,44 @@ export class PreferencesCtrl {
     const prefs = this.screen.frame.prefsData;
     prefs[PrefsNumRegs] = getConfigurationPrefsDataNumber();
     prefs[PrefsIsDebug] = getConfigurationIsDebug();
+    this.quickUnlock = { available: false, on: isQuickUnlockOn(), busy: false };
     this.screen.emit(EventLoadingHide);
     this.screen.render();
+    return this.readQuickUnlockAvailability();
+  }
+
+  private async readQuickUnlockAvailability(): Promise<void> {
+    const available = await isQuickUnlockAvailable();
+    this.quickUnlock = { ...this.quickUnlock, available };
+    this.screen.render();
+  }
+
+  /** The quick unlock switch: on sets it up with the platform's prompt, off forgets it. */
+  setQuickUnlock(on: boolean): Promise<void> {
+    return this.busy
+      .run(async () => {
+        if (on === isQuickUnlockOn()) {
+          return;
+        }
+        this.quickUnlock = { ...this.quickUnlock, busy: true };
+        this.screen.render();
+        if (!on) {
+          await turnQuickUnlockOff('turned off in Preferences');
+        } else if (!(await turnQuickUnlockOn())) {
+          this.context.popup.showIonMessage(
+            getNotificationMessagesMsg('NotificationMsgQuickUnlockNotTurnedOn'),
+            undefined,
+            getPopupTitleLabel('IonPopupQuickUnlock'),
+            '',
+            getNotificationButtonNameMsg('NotificationButtonNameConfirm'),
+          );
+        }
+      })
+      .then(() => {
+        // Also after an ignored tap: the switch shows what is stored.
+        this.quickUnlock = { ...this.quickUnlock, on: isQuickUnlockOn(), busy: false };
+        this.screen.render();
+      });
   }
 
   numRegsChange(option: string): void {
@@ -90,8 +135,16 @@ export class PreferencesCtrl {
    */
   changePin(): Promise<void> {
     return this.busy.run(async () => {
-      if (await confirmCurrentPin()) {
-        await choosePin(this.context.popup);
+      if (!(await confirmCurrentPin())) {
+        return;
+      }
+      const before = getConfigurationPin();
+      await choosePin(this.context.popup);
+      // Quick unlock was set up to stand for the PIN it replaced.
+      if (getConfigurationPin() !== before) {
+        await turnQuickUnlockOff('the PIN was changed');
+        this.quickUnlock = { ...this.quickUnlock, on: false };
+        this.screen.render();
       }
     });
   }
@@ -112,6 +165,7 @@ export class PreferencesCtrl {
         return;
       }
       logInfo(`${Tag} Cleaning all data..`);
+      await turnQuickUnlockOff('all data cleaned');
       getPlatform().store.clear();
       // Looked up after the wipe, with no language stored: always Portuguese.
       this.context.popup.showIonMessage(
@@ -164,6 +218,10 @@ export class PreferencesCtrl {
       }
       showLoadingOn(this.screen);
       const removed = forgetActiveAccount();
+      const left = readSessionList('deleteSession');
+      if (removed && left.kind === 'list' && left.sessions.length === 0) {
+        await turnQuickUnlockOff('the last account was removed');
+      }
       this.screen.emit(EventLoadingHide);
       this.context.nav.go(removed ? StateAccounts : StatePreferences);
     });

@@ -1,8 +1,11 @@
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { getHTMLLabels } from '../../labels/lookup';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { PageSizeOptions, PreferencesCtrl } from './preferences-ctrl';
 import { preferencesView } from './preferences-view';
+
+defineToggle();
 
 export function mount(screen: Screen, context: ScreenContext): void {
   const ctrl = new PreferencesCtrl(screen, context);
@@ -19,6 +22,8 @@ export function mount(screen: Screen, context: ScreenContext): void {
       numRegs: ctrl.numRegs,
       label: getHTMLLabels,
       onNumRegs: (option) => ctrl.numRegsChange(option),
+      quickUnlock: ctrl.quickUnlock,
+      onQuickUnlock: (on) => void ctrl.setQuickUnlock(on),
       onChangePin: () => void ctrl.changePin(),
       onClean: () => void ctrl.resetDevice(),
       onLanguage: () => void ctrl.changeLanguage(),

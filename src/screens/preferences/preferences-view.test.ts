@@ -5,22 +5,38 @@ import { getHTMLLabels } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
 import { createFakePlatform } from '../../../test/support/fake';
 import { PageSizeOptions } from './preferences-ctrl';
-import { preferencesView, type PreferencesViewModel } from './preferences-view';
+import {
+  preferencesView,
+  type PreferencesViewModel,
+  type QuickUnlockOption,
+} from './preferences-view';
 
-function draw(numRegs: string | undefined, onNumRegs = vi.fn()): HTMLElement {
-  const model: PreferencesViewModel = {
+const QuickUnlockOff: QuickUnlockOption = { available: true, on: false, busy: false };
+
+function viewModel(
+  numRegs: string | undefined,
+  onNumRegs = vi.fn(),
+  quickUnlock = QuickUnlockOff,
+  onQuickUnlock = vi.fn(),
+): PreferencesViewModel {
+  return {
     options: PageSizeOptions,
     numRegs,
     label: getHTMLLabels,
     onNumRegs,
+    quickUnlock,
+    onQuickUnlock,
     onChangePin: vi.fn(),
     onClean: vi.fn(),
     onLanguage: vi.fn(),
     onRemoveSession: vi.fn(),
     onSave: vi.fn(),
   };
+}
+
+function draw(...args: Parameters<typeof viewModel>): HTMLElement {
   const host = document.createElement('div');
-  render(preferencesView(model), host);
+  render(preferencesView(viewModel(...args)), host);
   return host;
 }
 
@@ -60,5 +76,48 @@ describe('preferences view', () => {
       ['Remover Sessão', 'dark'],
       ['Gravar', 'primary'],
     ]);
+  });
+
+  type Toggle = HTMLElement & { checked: boolean; disabled: boolean; helperText?: string };
+
+  it.each([
+    ['offered and off', { available: true, on: false, busy: false }, false, false, undefined],
+    ['offered and on', { available: true, on: true, busy: false }, true, false, undefined],
+    ['being changed', { available: true, on: true, busy: true }, true, true, undefined],
+    [
+      'not offered',
+      { available: false, on: false, busy: false },
+      false,
+      true,
+      'Não disponível neste dispositivo',
+    ],
+    [
+      'on where it is no longer offered',
+      { available: false, on: true, busy: false },
+      true,
+      false,
+      'Não disponível neste dispositivo',
+    ],
+  ])('draws the quick unlock switch %s', (_name, option, checked, disabled, helper) => {
+    const host = draw('15', vi.fn(), option);
+    const toggle = host.querySelector('ion-toggle.quick-unlock-toggle') as Toggle;
+    expect(toggle.textContent?.trim()).toBe('Desbloquear com impressão digital ou rosto');
+    expect([toggle.checked, toggle.disabled, toggle.helperText]).toEqual([
+      checked,
+      disabled,
+      helper,
+    ]);
+  });
+
+  it('passes the switch on, and puts it back when a redraw says it did not change', () => {
+    const onQuickUnlock = vi.fn();
+    const model = { ...QuickUnlockOff };
+    const host = draw('15', vi.fn(), model, onQuickUnlock);
+    const toggle = host.querySelector('ion-toggle') as Toggle;
+    toggle.checked = true;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(onQuickUnlock).toHaveBeenCalledWith(true);
+    render(preferencesView(viewModel('15', vi.fn(), model, onQuickUnlock)), host);
+    expect(toggle.checked).toBe(false);
   });
 });

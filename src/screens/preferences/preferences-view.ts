@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { headingCard } from '../common/heading-card';
 import './preferences.css';
@@ -9,11 +10,47 @@ export interface PreferencesViewModel {
   numRegs: string | undefined;
   label: (key: HTMLLabelKey) => string;
   onNumRegs: (option: string) => void;
+  quickUnlock: QuickUnlockOption;
+  onQuickUnlock: (on: boolean) => void;
   onChangePin: () => void;
   onClean: () => void;
   onLanguage: () => void;
   onRemoveSession: () => void;
   onSave: () => void;
+}
+
+export interface QuickUnlockOption {
+  /** Whether this device has a sensor or authenticator to offer. */
+  available: boolean;
+  on: boolean;
+  /** A change is being made: the switch waits for it. */
+  busy: boolean;
+}
+
+function quickUnlockItem(model: PreferencesViewModel): TemplateResult {
+  const { available, on, busy } = model.quickUnlock;
+  const onChange = (event: Event) => {
+    const checked = (event as CustomEvent<{ checked?: unknown }>).detail?.checked;
+    if (typeof checked === 'boolean') {
+      model.onQuickUnlock(checked);
+    }
+  };
+  // live(): a refused change must put the switch back, though the bound value did not change.
+  // Where the sensor has gone, a switch left on can still be turned off.
+  return html`<ion-list class="quick-unlock" lines="full">
+    <ion-item>
+      <ion-toggle
+        class="quick-unlock-toggle"
+        justify="space-between"
+        .checked=${live(on)}
+        .disabled=${busy || (!available && !on)}
+        .helperText=${available ? undefined : model.label('HTMLLabelQuickUnlockUnavailable')}
+        @ionChange=${onChange}
+      >
+        ${model.label('HTMLLabelQuickUnlock')}
+      </ion-toggle>
+    </ion-item>
+  </ion-list>`;
 }
 
 export function preferencesView(model: PreferencesViewModel): TemplateResult {
@@ -39,6 +76,7 @@ export function preferencesView(model: PreferencesViewModel): TemplateResult {
         )}
       </ion-radio-group>
     </ion-list>
+    ${quickUnlockItem(model)}
     <div class="prefs-actions">
       <ion-button expand="block" color="primary" class="change-pin" @click=${model.onChangePin}>
         ${label('HTMLLabelChangePIN')}
