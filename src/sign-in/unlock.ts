@@ -1,6 +1,16 @@
 import { getPopupTemplatesLabel } from '../labels/lookup';
+import { getConfigurationQuickUnlock } from '../storage/configuration';
 import { acceptPin, validateLogin, type ValidateLoginArgs } from './pin';
-import { tryQuickUnlock } from './quick-unlock';
+import type { QuickUnlockOutcome } from './quick-unlock';
+
+/** Quick unlock's code loads only when it is on; most runs never need it. */
+async function tryQuickUnlockWhenOn(): Promise<QuickUnlockOutcome> {
+  if (getConfigurationQuickUnlock() === undefined) {
+    return 'off';
+  }
+  const { tryQuickUnlock } = await import('./quick-unlock');
+  return tryQuickUnlock();
+}
 
 /**
  * The PIN entry, with quick unlock first when it is on: a verified quick unlock goes on
@@ -8,7 +18,7 @@ import { tryQuickUnlock } from './quick-unlock';
  * without blaming anyone.
  */
 export async function unlockOrValidateLogin(args: ValidateLoginArgs): Promise<void> {
-  const outcome = await tryQuickUnlock();
+  const outcome = await tryQuickUnlockWhenOn();
   if (outcome === 'unlocked') {
     return acceptPin(args);
   }

@@ -1,7 +1,7 @@
 // The app loads some code on demand (English labels, registration, About, the earlier
-// version's account reader, the client service). Flow tests wait for the app by turns of the
-// event loop, and the first load of a module through the test's transform takes longer than
-// that: load them up front, as a warm cache would have them.
+// version's account reader, the client service, quick unlock). Flow tests wait for the app by
+// turns of the event loop, and the first load of a module through the test's transform takes
+// longer than that: load them up front, as a warm cache would have them.
 import { LanguageEN, loadLanguage } from '../../src/labels/lookup';
 
 await Promise.all([
@@ -10,4 +10,5 @@ await Promise.all([
   import('../../src/shell/about'),
   import('../../src/migration/earlier-account'),
   import('../../src/service/get-client'),
+  import('../../src/sign-in/quick-unlock'),
 ]);

@@ -1,11 +1,18 @@
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { getHTMLLabels } from '../../labels/lookup';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { PageSizeOptions, PreferencesCtrl } from './preferences-ctrl';
 import { preferencesView } from './preferences-view';
 
-defineToggle();
+// The quick unlock switch shows only where quick unlock is offered: its element's code loads then.
+let toggleRequested = false;
+
+function defineToggleOnce(): void {
+  if (!toggleRequested) {
+    toggleRequested = true;
+    void import('@ionic/core/components/ion-toggle.js').then((m) => m.defineCustomElement());
+  }
+}
 
 export function mount(screen: Screen, context: ScreenContext): void {
   const ctrl = new PreferencesCtrl(screen, context);
@@ -16,8 +23,11 @@ export function mount(screen: Screen, context: ScreenContext): void {
     button: 'about',
     onButton: () => ctrl.about(),
   };
-  screen.view = () =>
-    preferencesView({
+  screen.view = () => {
+    if (ctrl.quickUnlock.available) {
+      defineToggleOnce();
+    }
+    return preferencesView({
       options: PageSizeOptions,
       numRegs: ctrl.numRegs,
       label: getHTMLLabels,
@@ -30,5 +40,6 @@ export function mount(screen: Screen, context: ScreenContext): void {
       onRemoveSession: () => void ctrl.deleteSession(),
       onSave: () => void ctrl.savePrefs(),
     });
+  };
   void ctrl.enter();
 }
