@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogLine } from '../logger';
 import { MsgActivateIfAlone, MsgDamagedCopies } from '../service-worker/messages';
 import {
+  AloneAsks,
   createOfflineShell,
   LogDamagedCopy,
   LogRegistrationFailed,
@@ -111,14 +112,37 @@ describe('the offline shell', () => {
 
   it('keeps the running version while another window still uses it', async () => {
     const log = collectLog();
+    let asks = 0;
     const fake = fakeContainer({
       controller: fakeWorker(() => ({})),
-      waiting: fakeWorker(() => ({ activated: false })),
+      waiting: fakeWorker(() => {
+        asks += 1;
+        return { activated: false };
+      }),
     });
     const { win, reload } = shellWindow(fake.container);
     expect(await createOfflineShell(win)!.takeWaitingVersion()).toBe(false);
     expect(reload).not.toHaveBeenCalled();
+    expect(asks).toBe(AloneAsks);
     expect(log).toContainEqual({ level: 'info', text: LogUpdateHeld });
+  });
+
+  it('asks again while the old page of a reload still counts as a window', async () => {
+    let asks = 0;
+    const fake = fakeContainer({
+      controller: fakeWorker(() => ({})),
+      waiting: fakeWorker(() => {
+        asks += 1;
+        if (asks < 2) {
+          return { activated: false };
+        }
+        queueMicrotask(fake.changeController);
+        return { activated: true };
+      }),
+    });
+    const { win, reload } = shellWindow(fake.container);
+    expect(await createOfflineShell(win)!.takeWaitingVersion()).toBe(true);
+    expect(reload).toHaveBeenCalledOnce();
   });
 
   it('logs the copies the worker found damaged, once the app is up', async () => {

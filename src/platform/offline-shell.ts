@@ -12,6 +12,8 @@ import {
 export const WorkerScript = '/sw.js';
 // A worker that does not answer must not hold the start for long.
 export const WorkerReplyTimeoutMs = 3000;
+export const AloneAsks = 4;
+export const AloneAskGapMs = 150;
 
 export const LogRegistrationFailed = '[OfflineShell] Registration failed: ';
 export const LogNotInstalled =
@@ -51,6 +53,27 @@ export interface OfflineShell {
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * A reload's old page can still count as a window for a moment after the new one starts:
+ * asked again a few times before the new version is held back.
+ */
+async function activateWhenAlone(waiting: ServiceWorker): Promise<boolean> {
+  for (let attempt = 1; ; attempt += 1) {
+    const reply = await ask<ActivateReply>(waiting, { type: MsgActivateIfAlone });
+    if (reply?.activated) {
+      return true;
+    }
+    if (attempt >= AloneAsks) {
+      return false;
+    }
+    await delay(AloneAskGapMs);
+  }
 }
 
 function ask<T>(worker: ServiceWorker, request: WorkerRequest): Promise<T | undefined> {
@@ -109,14 +132,13 @@ export function createOfflineShell(win: ShellWindow): OfflineShell | undefined {
       }
       const changed = new Promise<boolean>((resolve) => {
         container.addEventListener('controllerchange', () => resolve(true), { once: true });
-        setTimeout(() => resolve(false), WorkerReplyTimeoutMs);
       });
-      const reply = await ask<ActivateReply>(waiting, { type: MsgActivateIfAlone });
-      if (!reply?.activated) {
+      if (!(await activateWhenAlone(waiting))) {
         logInfo(LogUpdateHeld);
         return false;
       }
-      if (!(await changed)) {
+      const timedOut = delay(WorkerReplyTimeoutMs).then(() => false);
+      if (!(await Promise.race([changed, timedOut]))) {
         return false;
       }
       win.location.reload();
