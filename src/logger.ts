@@ -16,21 +16,8 @@ const MIN_SECRET_LENGTH = 2;
 const secrets = new Set<string>();
 
 // Console writes are slow in a WebView with a debugger attached; start-up logs dozens of
-// lines before the PIN prompt, so they are written in order once the page is idle.
+// lines before the first screen, so they are written in order just after the current task.
 const pending: LogLine[] = [];
-// However busy the page, the lines reach the console within this time.
-const FlushWithinMs = 1000;
-
-type IdleScheduler = (callback: () => void, options: { timeout: number }) => number;
-
-function scheduleFlush(): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (idle) {
-    idle(flushConsole, { timeout: FlushWithinMs });
-  } else {
-    setTimeout(flushConsole, 0);
-  }
-}
 
 function flushConsole(): void {
   for (const { level, text } of pending.splice(0)) {
@@ -42,7 +29,7 @@ function flushConsole(): void {
 
 const consoleSink: LogSink = (line) => {
   if (pending.push(line) === 1) {
-    scheduleFlush();
+    setTimeout(flushConsole, 0);
   }
 };
 
