@@ -79,6 +79,11 @@ export function isEnglishLanguage(): boolean {
   return getConfigurationLanguage() === LanguageEN;
 }
 
+/** The page's language tag, for screen readers and hyphenation. */
+export function currentLanguageTag(): 'en' | 'pt' {
+  return isEnglishLanguage() ? 'en' : 'pt';
+}
+
 function findInLanguage(pt: Catalogue, en: Catalogue, key: string): string {
   return findLabel(isEnglishLanguage() ? en : pt, key);
 }

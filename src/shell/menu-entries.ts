@@ -15,11 +15,11 @@ export interface FooterItem {
   state: string;
   /** Item 7 opens Accounts directly, without goTo and without the overlay. */
   direct: boolean;
-  label: HTMLLabelKey | null;
+  label: HTMLLabelKey;
 }
 
 export const FooterItems: readonly FooterItem[] = [
-  { index: 1, icon: 'home-outline', state: StateHome, direct: false, label: null },
+  { index: 1, icon: 'home-outline', state: StateHome, direct: false, label: 'HTMLLabelHome' },
   {
     index: 2,
     icon: 'restaurant-outline',
@@ -71,6 +71,6 @@ export interface MenuEntry {
 }
 
 /** The side menu: the footer's items without Home. */
-export const MenuEntries: readonly MenuEntry[] = FooterItems.filter((i) => i.label !== null).map(
-  (i) => ({ label: i.label as HTMLLabelKey, icon: i.icon, state: i.state }),
-);
+export const MenuEntries: readonly MenuEntry[] = FooterItems.filter(
+  (i) => i.state !== StateHome,
+).map((i) => ({ label: i.label, icon: i.icon, state: i.state }));

@@ -37,6 +37,7 @@ import {
   setConfigurationPrefsDataNumber,
 } from '../../storage/configuration';
 import { Busy } from '../common/busy';
+import { readLowBalanceChoice, storeLowBalanceChoice } from '../common/low-balance';
 
 const Tag = '[PreferencesCtrl]';
 
@@ -46,6 +47,7 @@ export const PageSizeOptions: readonly string[] = ['10', '15', '20'];
 // Members of the frame's prefsData record.
 export const PrefsNumRegs = 'numRegs';
 export const PrefsIsDebug = 'isDebug';
+export const PrefsLowBalance = 'lowBalance';
 
 export class PreferencesCtrl {
   private readonly busy = new Busy(Tag);
@@ -59,6 +61,12 @@ export class PreferencesCtrl {
   get numRegs(): string | undefined {
     const value = this.screen.frame.prefsData[PrefsNumRegs];
     return typeof value === 'string' ? value : undefined;
+  }
+
+  /** The low-balance choice to save: "off" or a threshold in euros. */
+  get lowBalance(): string {
+    const value = this.screen.frame.prefsData[PrefsLowBalance];
+    return typeof value === 'string' ? value : readLowBalanceChoice();
   }
 
   get isDebug(): boolean {
@@ -76,6 +84,7 @@ export class PreferencesCtrl {
     const prefs = this.screen.frame.prefsData;
     prefs[PrefsNumRegs] = getConfigurationPrefsDataNumber();
     prefs[PrefsIsDebug] = getConfigurationIsDebug();
+    prefs[PrefsLowBalance] = readLowBalanceChoice();
     this.screen.emit(EventLoadingHide);
     this.screen.render();
   }
@@ -83,6 +92,12 @@ export class PreferencesCtrl {
   numRegsChange(option: string): void {
     logInfo(`${Tag} Number of records chosen: ${option}`);
     this.screen.frame.prefsData[PrefsNumRegs] = option;
+    this.screen.render();
+  }
+
+  lowBalanceChange(choice: string): void {
+    logInfo(`${Tag} Low-balance warning chosen: ${choice}`);
+    this.screen.frame.prefsData[PrefsLowBalance] = choice;
     this.screen.render();
   }
 
@@ -180,6 +195,9 @@ export class PreferencesCtrl {
       }
       if (!setConfigurationIsDebug(isDebug)) {
         logError(`${Tag} The debug flag could not be stored.`);
+      }
+      if (!storeLowBalanceChoice(this.lowBalance)) {
+        logError(`${Tag} The low-balance warning could not be stored.`);
       }
       const session = getActiveSession();
       if (session === undefined || !updateSessionList(session)) {

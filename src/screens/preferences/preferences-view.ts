@@ -1,5 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
+import { LowBalanceOff } from '../common/low-balance';
+import { EuroSign } from '../movements/movement-rows';
 import { headingCard } from '../movements/movements-view';
 import './preferences.css';
 
@@ -9,11 +11,42 @@ export interface PreferencesViewModel {
   numRegs: string | undefined;
   label: (key: HTMLLabelKey) => string;
   onNumRegs: (option: string) => void;
+  /** "off" and the thresholds in euros. */
+  lowBalanceChoices: readonly string[];
+  lowBalance: string;
+  onLowBalance: (choice: string) => void;
   onChangePin: () => void;
   onClean: () => void;
   onLanguage: () => void;
   onRemoveSession: () => void;
   onSave: () => void;
+}
+
+const LowBalanceSelectId = 'low-balance-choice';
+
+function lowBalanceField(model: PreferencesViewModel): TemplateResult {
+  const { label } = model;
+  const onChange = (event: Event) => model.onLowBalance((event.target as HTMLSelectElement).value);
+  return html`<ion-list class="low-balance" lines="full">
+    <ion-item class="low-balance-item">
+      <label class="low-balance-label" for=${LowBalanceSelectId}
+        >${label('HTMLLabelLowBalanceWarning')}</label
+      >
+      <select
+        id=${LowBalanceSelectId}
+        class="low-balance-select"
+        slot="end"
+        @change=${onChange}
+      >
+        ${model.lowBalanceChoices.map(
+          (choice) =>
+            html`<option value=${choice} .selected=${choice === model.lowBalance}>
+              ${choice === LowBalanceOff ? label('HTMLLabelLowBalanceOff') : `${choice} ${EuroSign}`}
+            </option>`,
+        )}
+      </select>
+    </ion-item>
+  </ion-list>`;
 }
 
 export function preferencesView(model: PreferencesViewModel): TemplateResult {
@@ -26,19 +59,25 @@ export function preferencesView(model: PreferencesViewModel): TemplateResult {
   };
   return html`<div class="preferences-page">
     ${headingCard(label('HTMLLabelPreferences'))}
-    <ion-list class="page-size" lines="full">
-      <ion-item-divider class="selected-value">
-        ${label('HTMLLabelSelectedValue')}: ${model.numRegs ?? ''}
-      </ion-item-divider>
-      <ion-radio-group .value=${model.numRegs ?? null} @ionChange=${onChange}>
+    <!-- The group holds the list: a list may hold only its items. -->
+    <ion-radio-group
+      .value=${model.numRegs ?? null}
+      aria-labelledby="selected-value"
+      @ionChange=${onChange}
+    >
+      <ion-list class="page-size" lines="full">
+        <ion-item-divider class="selected-value" id="selected-value">
+          ${label('HTMLLabelSelectedValue')}: ${model.numRegs ?? ''}
+        </ion-item-divider>
         ${model.options.map(
           (option) =>
             html`<ion-item class="page-size-option">
               <ion-radio value=${option} justify="space-between">${option}</ion-radio>
             </ion-item>`,
         )}
-      </ion-radio-group>
-    </ion-list>
+      </ion-list>
+    </ion-radio-group>
+    ${lowBalanceField(model)}
     <div class="prefs-actions">
       <ion-button expand="block" color="primary" class="change-pin" @click=${model.onChangePin}>
         ${label('HTMLLabelChangePIN')}
