@@ -174,13 +174,23 @@ describe('accessibility of every screen, sheet, popup and dialog', () => {
     await openSheet(page).locator('.sheet-close').click();
     await openSheet(page).waitFor({ state: 'detached' });
 
-    await admin('/__admin/faults', { mode: 'slow', delayMs: 1500, path: '/documentlist', times: 1 });
+    await admin('/__admin/faults', {
+      mode: 'slow',
+      delayMs: 1500,
+      path: '/documentlist',
+      times: 1,
+    });
     await page.locator('.frame-toolbar .header-refresh').click();
     await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'visible' });
     await audit.check('loading overlay');
     await waitForLoadingHidden(page);
 
-    await admin('/__admin/faults', { mode: 'status', status: 500, path: '/documentlist', times: 1 });
+    await admin('/__admin/faults', {
+      mode: 'status',
+      status: 500,
+      path: '/documentlist',
+      times: 1,
+    });
     await page.locator('.frame-toolbar .header-refresh').click();
     await openAlert(page).locator('button.alert-button').first().waitFor({ state: 'visible' });
     await audit.check('failure message');
@@ -218,6 +228,7 @@ describe('accessibility of every screen, sheet, popup and dialog', () => {
 
     audit.write();
     expect(audit.failures()).toEqual([]);
-    expect(session.errors).toEqual([]);
+    // The refused refresh above is the one failed load.
+    expect(session.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
   });
 });

@@ -74,7 +74,9 @@ export function describeFindings(where: string, findings: readonly AxeFinding[])
 export async function expectAccessible(page: Page, where: string): Promise<AxeReport> {
   const report = await checkAccessibility(page);
   if (report.failing.length > 0) {
-    throw new Error(`Accessibility violations:\n${describeFindings(where, report.failing).join('\n')}`);
+    throw new Error(
+      `Accessibility violations:\n${describeFindings(where, report.failing).join('\n')}`,
+    );
   }
   return report;
 }

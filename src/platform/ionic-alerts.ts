@@ -68,6 +68,11 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   return role === ROLE_CONFIRM;
 }
 
+/** A prompt opens ready to type in: the keyboard and screen readers start at its field. */
+function focusFirstField(overlay: HTMLElement): void {
+  overlay.querySelector('input')?.focus();
+}
+
 export async function prompt(options: PromptOptions): Promise<string | null> {
   const numeric = options.inputType === 'number';
   const overlay = await alertController.create({
@@ -91,6 +96,7 @@ export async function prompt(options: PromptOptions): Promise<string | null> {
     ],
   });
   await overlay.present();
+  focusFirstField(overlay);
   const { role, data } = await overlay.onWillDismiss<{ values?: { value?: string } }>();
   if (role !== ROLE_CONFIRM) {
     return null;
@@ -117,6 +123,7 @@ export async function pinEntry(options: PinEntryOptions): Promise<PinEntryAnswer
     ],
   });
   await overlay.present();
+  focusFirstField(overlay);
   const { role, data } = await overlay.onWillDismiss<{ values?: { pin?: string } }>();
   const input = data?.values?.pin ?? '';
   if (role === ROLE_CONFIRM) {

@@ -10,6 +10,22 @@ let creating = false;
 let wanted = false;
 const DismissFallbackMs = 1500;
 
+// The overlay does not take the focus, so a screen reader would not hear of it: a status
+// region, present from the start, says its text while it is shown.
+const AnnouncerClass = 'loading-announcer';
+
+function announcer(): HTMLElement {
+  let region = document.querySelector<HTMLElement>(`.${AnnouncerClass}`);
+  if (!region) {
+    region = document.createElement('div');
+    region.className = AnnouncerClass;
+    region.setAttribute('role', 'status');
+    document.body.append(region);
+  }
+  return region;
+}
+announcer();
+
 function dismissLoading(element: HTMLIonLoadingElement): void {
   // Ionic queues a dismiss behind a present still running; if that never ends, drop the
   // element anyway so no spinner can block the screen.
@@ -22,6 +38,7 @@ function dismissLoading(element: HTMLIonLoadingElement): void {
 
 export function showLoading(options: LoadingOptions): void {
   wanted = true;
+  announcer().textContent = options.message;
   if (loading || creating) {
     return;
   }
@@ -55,6 +72,7 @@ export function showLoading(options: LoadingOptions): void {
 
 export function hideLoading(): void {
   wanted = false;
+  announcer().textContent = '';
   const current = loading;
   loading = null;
   if (current) {

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { FooterItems, MenuEntries } from './menu-entries';
+import { FooterItems, MenuEntries, footerAddress } from './menu-entries';
 import type { HTMLLabelKey } from '../labels/label-keys';
 import type { Screen } from './screen';
 
@@ -45,7 +45,7 @@ export function loginFrameView(screen: Screen, cb: FrameCallbacks): TemplateResu
     <ion-header>
       <ion-toolbar color="primary" class="frame-toolbar">
         ${screen.header.start ? html`<ion-buttons slot="start">${screen.header.start()}</ion-buttons>` : nothing}
-        <ion-title>${screen.header.title()}</ion-title>
+        <ion-title size="small" class="frame-title">${screen.header.title()}</ion-title>
         ${headerEnd(screen, cb)}
       </ion-toolbar>
     </ion-header>
@@ -89,7 +89,7 @@ export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResul
               aria-label=${cb.label('HTMLLabelMenu')}
             ></ion-menu-button>
           </ion-buttons>
-          <ion-title>${screen.header.title()}</ion-title>
+          <ion-title size="small" class="frame-title">${screen.header.title()}</ion-title>
           ${headerEnd(screen, cb)}
         </ion-toolbar>
       </ion-header>
@@ -100,6 +100,7 @@ export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResul
             (item) =>
               html`<ion-tab-button
                 tab=${`tab-${item.index}`}
+                href=${footerAddress(item) ?? nothing}
                 class="footer-item footer-item-${item.index}"
                 aria-label=${cb.label(item.label)}
                 @click=${(event: Event) => {

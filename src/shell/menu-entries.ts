@@ -1,4 +1,6 @@
 import {
+  findState,
+  fullAddress,
   StateAccess,
   StateAccounts,
   StateEntity,
@@ -74,3 +76,12 @@ export interface MenuEntry {
 export const MenuEntries: readonly MenuEntry[] = FooterItems.filter(
   (i) => i.state !== StateHome,
 ).map((i) => ({ label: i.label, icon: i.icon, state: i.state }));
+
+/**
+ * The address a footer item leads to. Ionic's tab button is a link only with an address, and
+ * only a link takes the keyboard focus; the click itself is handled in the app.
+ */
+export function footerAddress(item: FooterItem): string | undefined {
+  const state = findState(item.state);
+  return state ? fullAddress(state) : undefined;
+}

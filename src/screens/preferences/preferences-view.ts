@@ -27,26 +27,20 @@ const LowBalanceSelectId = 'low-balance-choice';
 function lowBalanceField(model: PreferencesViewModel): TemplateResult {
   const { label } = model;
   const onChange = (event: Event) => model.onLowBalance((event.target as HTMLSelectElement).value);
-  return html`<ion-list class="low-balance" lines="full">
-    <ion-item class="low-balance-item">
-      <label class="low-balance-label" for=${LowBalanceSelectId}
-        >${label('HTMLLabelLowBalanceWarning')}</label
-      >
-      <select
-        id=${LowBalanceSelectId}
-        class="low-balance-select"
-        slot="end"
-        @change=${onChange}
-      >
-        ${model.lowBalanceChoices.map(
-          (choice) =>
-            html`<option value=${choice} .selected=${choice === model.lowBalance}>
-              ${choice === LowBalanceOff ? label('HTMLLabelLowBalanceOff') : `${choice} ${EuroSign}`}
-            </option>`,
-        )}
-      </select>
-    </ion-item>
-  </ion-list>`;
+  // Label above the choice: both stay whole at any text size.
+  return html`<div class="low-balance">
+    <label class="low-balance-label" for=${LowBalanceSelectId}
+      >${label('HTMLLabelLowBalanceWarning')}</label
+    >
+    <select id=${LowBalanceSelectId} class="low-balance-select" @change=${onChange}>
+      ${model.lowBalanceChoices.map(
+        (choice) =>
+          html`<option value=${choice} .selected=${choice === model.lowBalance}>
+            ${choice === LowBalanceOff ? label('HTMLLabelLowBalanceOff') : `${choice} ${EuroSign}`}
+          </option>`,
+      )}
+    </select>
+  </div>`;
 }
 
 export function preferencesView(model: PreferencesViewModel): TemplateResult {
@@ -59,23 +53,23 @@ export function preferencesView(model: PreferencesViewModel): TemplateResult {
   };
   return html`<div class="preferences-page">
     ${headingCard(label('HTMLLabelPreferences'))}
-    <!-- The group holds the list: a list may hold only its items. -->
+    <!-- A plain box, not a list: the options are radios of one group, not list items. -->
     <ion-radio-group
       .value=${model.numRegs ?? null}
       aria-labelledby="selected-value"
       @ionChange=${onChange}
     >
-      <ion-list class="page-size" lines="full">
+      <div class="page-size">
         <ion-item-divider class="selected-value" id="selected-value">
           ${label('HTMLLabelSelectedValue')}: ${model.numRegs ?? ''}
         </ion-item-divider>
         ${model.options.map(
           (option) =>
-            html`<ion-item class="page-size-option">
+            html`<ion-item class="page-size-option" lines="full">
               <ion-radio value=${option} justify="space-between">${option}</ion-radio>
             </ion-item>`,
         )}
-      </ion-list>
+      </div>
     </ion-radio-group>
     ${lowBalanceField(model)}
     <div class="prefs-actions">
