@@ -14,7 +14,7 @@ import { openFooterItem, openSheet, screenBody, type Language } from './support/
 import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
 import { admin, appUrl, openBrowser, type BrowserSession } from './support/session';
 
-type Scheme = 'light' | 'dark';
+const Schemes = ['light', 'dark'] as const;
 
 interface Words {
   confirm: string;
@@ -61,7 +61,7 @@ const Words: Record<Language, Words> = {
 
 const Pin = '8642';
 
-/** Each checked place with its findings, kept for the run's record. */
+/** Each checked place, in both themes, with its findings, kept for the run's record. */
 class Audit {
   readonly places: Array<{ place: string } & AxeReport> = [];
 
@@ -70,8 +70,12 @@ class Audit {
     private readonly tag: string,
   ) {}
 
+  /** Checks the place in the light and the dark theme; leaves the page light. */
   async check(place: string): Promise<void> {
-    this.places.push({ place, ...(await checkAccessibility(this.page)) });
+    for (const scheme of [...Schemes].reverse()) {
+      await this.page.emulateMedia({ colorScheme: scheme });
+      this.places.push({ place: `${place}, ${scheme}`, ...(await checkAccessibility(this.page)) });
+    }
   }
 
   failures(): string[] {
@@ -104,131 +108,129 @@ afterEach(async () => {
   session = undefined;
 });
 
-const Cases: Array<[Language, Scheme]> = [
-  ['PT', 'light'],
-  ['PT', 'dark'],
-  ['EN', 'light'],
-  ['EN', 'dark'],
-];
-
 describe('accessibility of every screen, sheet, popup and dialog', () => {
-  it.each(Cases)('%s, %s theme: no serious or critical axe violation', async (language, scheme) => {
-    const w = Words[language];
-    session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
-    const { page } = session;
-    await page.emulateMedia({ colorScheme: scheme });
-    const audit = new Audit(page, `${language}-${scheme}`);
-    const student = demoStudents[0];
+  it.each(['PT', 'EN'] as const)(
+    '%s, light and dark: no serious or critical axe violation',
+    async (language) => {
+      const w = Words[language];
+      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      const { page } = session;
+      const audit = new Audit(page, language);
+      const student = demoStudents[0];
 
-    await page.goto(appUrl('/login/accounts'));
-    await waitForAlert(page, 'PIN');
-    await audit.check('PIN choice dialog');
-    await answerAlertInput(page, Pin, w.confirm);
-    await waitForAlert(page, 'PIN');
-    await answerAlertInput(page, Pin, w.confirm);
-    await page.locator('.add-account-card').waitFor({ state: 'visible' });
-    await waitForLoadingHidden(page);
-    await audit.check('Accounts');
+      await page.goto(appUrl('/login/accounts'));
+      await waitForAlert(page, 'PIN');
+      await audit.check('PIN choice dialog');
+      await answerAlertInput(page, Pin, w.confirm);
+      await waitForAlert(page, 'PIN');
+      await answerAlertInput(page, Pin, w.confirm);
+      await page.locator('.add-account-card').waitFor({ state: 'visible' });
+      await waitForLoadingHidden(page);
+      await audit.check('Accounts');
 
-    await page.locator('.frame-toolbar .header-about').click();
-    await waitForAlert(page, w.about);
-    await audit.check('About popup');
-    await closeAlert(page, w.confirm);
+      await page.locator('.frame-toolbar .header-about').click();
+      await waitForAlert(page, w.about);
+      await audit.check('About popup');
+      await closeAlert(page, w.confirm);
 
-    await page.locator('.add-account-card').click();
-    await openAlert(page).locator('input').first().waitFor({ state: 'visible' });
-    await audit.check('phone number prompt');
-    await answerAlertInput(page, student.phone, w.confirm);
-    await openAlert(page).locator('input').first().waitFor({ state: 'visible' });
-    await audit.check('key entry prompt');
-    await answerAlertInput(page, keyEntryOf(student), w.confirm);
-    await page.waitForURL('**/app/home');
-    await waitForLoadingHidden(page);
-    await page.locator('.balance-value').waitFor({ state: 'visible' });
-    await audit.check('Home');
+      await page.locator('.add-account-card').click();
+      await openAlert(page).locator('input').first().waitFor({ state: 'visible' });
+      await audit.check('phone number prompt');
+      await answerAlertInput(page, student.phone, w.confirm);
+      await openAlert(page).locator('input').first().waitFor({ state: 'visible' });
+      await audit.check('key entry prompt');
+      await answerAlertInput(page, keyEntryOf(student), w.confirm);
+      await page.waitForURL('**/app/home');
+      await waitForLoadingHidden(page);
+      await page.locator('.balance-value').waitFor({ state: 'visible' });
+      await audit.check('Home');
 
-    await page.locator('.frame-toolbar ion-menu-button').click();
-    await page.locator('ion-menu.show-menu').waitFor();
-    await page.locator('.menu-entry').first().waitFor({ state: 'visible' });
-    await audit.check('side menu');
-    await page.locator('.menu-entry').first().click();
-    await page.waitForURL('**/app/reservations');
-    await waitForMonth(page);
-    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-    await audit.check('Reservations');
+      await page.locator('.frame-toolbar ion-menu-button').click();
+      await page.locator('ion-menu.show-menu').waitFor();
+      await page.locator('.menu-entry').first().waitFor({ state: 'visible' });
+      await audit.check('side menu');
+      await page.locator('.menu-entry').first().click();
+      await page.waitForURL('**/app/reservations');
+      await waitForMonth(page);
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+      await audit.check('Reservations');
 
-    const mealDay = await page
-      .locator('.calendar button.day[data-day]:not(.day-free)')
-      .first()
-      .getAttribute('data-day');
-    await openDay(page, Number(mealDay ?? 1));
-    await audit.check('day meals sheet');
-    await closeSheet(page);
+      const mealDay = await page
+        .locator('.calendar button.day[data-day]:not(.day-free)')
+        .first()
+        .getAttribute('data-day');
+      await openDay(page, Number(mealDay ?? 1));
+      await audit.check('day meals sheet');
+      await closeSheet(page);
 
-    await openFooterItem(page, 3, w.movements);
-    await screenBody(page).locator('.movement-entry').first().waitFor();
-    await audit.check('Movements');
-    await screenBody(page).locator('.movement-entry', { hasText: 'Bar - compra' }).first().click();
-    await openSheet(page).locator('.sheet-line').first().waitFor({ state: 'visible' });
-    await audit.check('movement sheet');
-    await openSheet(page).locator('.sheet-close').click();
-    await openSheet(page).waitFor({ state: 'detached' });
+      await openFooterItem(page, 3, w.movements);
+      await screenBody(page).locator('.movement-entry').first().waitFor();
+      await audit.check('Movements');
+      await screenBody(page)
+        .locator('.movement-entry', { hasText: 'Bar - compra' })
+        .first()
+        .click();
+      await openSheet(page).locator('.sheet-line').first().waitFor({ state: 'visible' });
+      await audit.check('movement sheet');
+      await openSheet(page).locator('.sheet-close').click();
+      await openSheet(page).waitFor({ state: 'detached' });
 
-    await admin('/__admin/faults', {
-      mode: 'slow',
-      delayMs: 1500,
-      path: '/documentlist',
-      times: 1,
-    });
-    await page.locator('.frame-toolbar .header-refresh').click();
-    await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'visible' });
-    await audit.check('loading overlay');
-    await waitForLoadingHidden(page);
+      await admin('/__admin/faults', {
+        mode: 'slow',
+        delayMs: 1500,
+        path: '/documentlist',
+        times: 1,
+      });
+      await page.locator('.frame-toolbar .header-refresh').click();
+      await page.locator('ion-loading:not(.overlay-hidden)').waitFor({ state: 'visible' });
+      await audit.check('loading overlay');
+      await waitForLoadingHidden(page);
 
-    await admin('/__admin/faults', {
-      mode: 'status',
-      status: 500,
-      path: '/documentlist',
-      times: 1,
-    });
-    await page.locator('.frame-toolbar .header-refresh').click();
-    await openAlert(page).locator('button.alert-button').first().waitFor({ state: 'visible' });
-    await audit.check('failure message');
-    await closeAlert(page, w.confirm);
+      await admin('/__admin/faults', {
+        mode: 'status',
+        status: 500,
+        path: '/documentlist',
+        times: 1,
+      });
+      await page.locator('.frame-toolbar .header-refresh').click();
+      await openAlert(page).locator('button.alert-button').first().waitFor({ state: 'visible' });
+      await audit.check('failure message');
+      await closeAlert(page, w.confirm);
 
-    await openFooterItem(page, 4, w.access);
-    await screenBody(page).locator('.access-entry').first().waitFor();
-    await audit.check('Access log');
+      await openFooterItem(page, 4, w.access);
+      await screenBody(page).locator('.access-entry').first().waitFor();
+      await audit.check('Access log');
 
-    await openFooterItem(page, 5, w.profile);
-    await screenBody(page).locator('.profile-name').waitFor();
-    await audit.check('Profile');
+      await openFooterItem(page, 5, w.profile);
+      await screenBody(page).locator('.profile-name').waitFor();
+      await audit.check('Profile');
 
-    await openFooterItem(page, 6, w.preferences);
-    await screenBody(page).locator('.save-prefs').waitFor();
-    await audit.check('Preferences');
-    for (const [button, title, place] of [
-      ['.clean-phone', w.clean, 'clean-all popup'],
-      ['.remove-session', w.removal, 'remove-session popup'],
-    ] as const) {
-      await screenBody(page).locator(button).click();
-      await waitForAlert(page, title);
-      await audit.check(place);
-      await closeAlert(page, w.cancel);
-    }
-    await screenBody(page).locator('.change-language').click();
-    await waitForAlert(page, w.language);
-    await audit.check('language popup');
-    await closeAlert(page, language);
+      await openFooterItem(page, 6, w.preferences);
+      await screenBody(page).locator('.save-prefs').waitFor();
+      await audit.check('Preferences');
+      for (const [button, title, place] of [
+        ['.clean-phone', w.clean, 'clean-all popup'],
+        ['.remove-session', w.removal, 'remove-session popup'],
+      ] as const) {
+        await screenBody(page).locator(button).click();
+        await waitForAlert(page, title);
+        await audit.check(place);
+        await closeAlert(page, w.cancel);
+      }
+      await screenBody(page).locator('.change-language').click();
+      await waitForAlert(page, w.language);
+      await audit.check('language popup');
+      await closeAlert(page, language);
 
-    // A new run asks for the PIN that was chosen.
-    await page.goto(appUrl('/login/accounts'));
-    await waitForAlert(page, 'PIN');
-    await audit.check('PIN entry dialog');
+      // A new run asks for the PIN that was chosen.
+      await page.goto(appUrl('/login/accounts'));
+      await waitForAlert(page, 'PIN');
+      await audit.check('PIN entry dialog');
 
-    audit.write();
-    expect(audit.failures()).toEqual([]);
-    // The refused refresh above is the one failed load.
-    expect(session.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
-  });
+      audit.write();
+      expect(audit.failures()).toEqual([]);
+      // The refused refresh above is the one failed load.
+      expect(session.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+    },
+  );
 });

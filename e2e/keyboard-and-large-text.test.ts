@@ -129,6 +129,14 @@ describe('the keyboard alone', () => {
   });
 });
 
+/** Footer item 7: back to the Accounts screen and its list. */
+async function openAccounts(page: Page): Promise<void> {
+  await page.locator('.footer-item-7').click();
+  await page.waitForURL('**/login/accounts');
+  await page.locator('.account-card').first().waitFor({ state: 'visible' });
+  await waitForLoadingHidden(page);
+}
+
 /** Every text of the shown screen lies inside the screen's width, and none is cut inside its box. */
 async function overflowingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -177,6 +185,7 @@ describe('large text and the dark theme', () => {
       ['access', () => openFooterItem(page, 4, 'Acessos')],
       ['profile', () => openFooterItem(page, 5, 'Minha Conta')],
       ['preferences', () => openFooterItem(page, 6, 'Preferência')],
+      ['accounts', () => openAccounts(page)],
     ];
     const problems: string[] = [];
     for (const [name, open] of screens) {
@@ -240,6 +249,13 @@ describe('large text and the dark theme', () => {
       await waitForAnimationsEnd(page);
       await screenshot(page, `dark-${name}`);
     }
+    await openFooterItem(page, 3, 'Movements');
+    await screenBody(page).locator('.movement-entry', { hasText: 'Bar - compra' }).first().click();
+    await openSheet(page).locator('.sheet-line').first().waitFor({ state: 'visible' });
+    await waitForAnimationsEnd(page);
+    await screenshot(page, 'dark-movement-sheet');
+    await openSheet(page).locator('.sheet-close').click();
+    await openSheet(page).waitFor({ state: 'detached' });
     await openFooterItem(page, 2, 'My Reservations');
     await waitForMonth(page);
     const day = await page
@@ -250,5 +266,8 @@ describe('large text and the dark theme', () => {
     await waitForAnimationsEnd(page);
     await screenshot(page, 'dark-day-sheet');
     await closeSheet(page);
+    await openAccounts(page);
+    await waitForAnimationsEnd(page);
+    await screenshot(page, 'dark-accounts');
   });
 });

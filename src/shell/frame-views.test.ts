@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { HTMLLabelKey } from '../labels/label-keys';
 import { getHTMLLabels } from '../labels/lookup';
 import { setPlatform } from '../platform/current';
 import { createFakePlatform } from '../platform/fake';
@@ -22,7 +23,7 @@ function drawFrame(button: HeaderButton): HTMLElement {
     kind: 'app' as const,
     id: 1,
     events: new EventHub(),
-    getHTMLLabels,
+    getHTMLLabels: (key: string) => getHTMLLabels(key as HTMLLabelKey),
     prefsData: {},
   };
   const screen = new Screen('app.home', frame, () => undefined);
