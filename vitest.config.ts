@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
-// Pinned so date texts are stable; other zones are tested on purpose.
-process.env.TZ = 'Europe/Lisbon';
+// Pinned so date texts are stable; other zones are tested on purpose, and the date matrix
+// runs every test in the zone TEST_TZ names.
+process.env.TZ = process.env.TEST_TZ || 'Europe/Lisbon';
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('2.0.0') },
@@ -9,5 +10,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20_000,
+    setupFiles: ['test/support/pinned-now.ts'],
   },
 });

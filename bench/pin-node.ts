@@ -1,7 +1,7 @@
 // One PIN check in Node, on the app's own code path; prints the time in ms.
-import { digestPin, pinMatches } from '../src/accounts/pin-digest';
+import { digestPin, pinMatches } from '../src/sign-in/pin-digest';
 import { setPlatform } from '../src/platform/current';
-import { createFakePlatform, nodeCrypto } from '../src/platform/fake';
+import { createFakePlatform, nodeCrypto } from '../test/support/fake';
 
 setPlatform({ ...createFakePlatform(), crypto: nodeCrypto });
 const stored = await digestPin('2468');

@@ -6,6 +6,7 @@ import { errorReply, isRecord, readJson, type DemoEnv, type DemoState } from './
 import {
   AdminPrefix,
   MemberResult,
+  PathAdminClock,
   PathAdminFaults,
   PathAdminMarkup,
   PathAdminRequests,
@@ -14,6 +15,7 @@ import {
 } from './wire';
 
 const MemberOn = 'on';
+const MemberNow = 'now';
 
 /**
  * Test switches answer loopback callers only, and no page of another site: a foreign origin
@@ -41,6 +43,7 @@ export function resetState(state: DemoState): void {
   state.meals.reset();
   state.requests.clear();
   state.markupOn = state.markupAtStart;
+  state.now = state.nowAtStart;
 }
 
 export function addAdminRoutes(app: Hono<DemoEnv>, state: DemoState): void {
@@ -66,6 +69,17 @@ export function addAdminRoutes(app: Hono<DemoEnv>, state: DemoState): void {
   app.delete(PathAdminRequests, (c) => {
     state.requests.clear();
     return c.json({ [MemberResult]: ResultOk });
+  });
+
+  // Tests move the service's clock with the browser's, e.g. past midnight.
+  app.post(PathAdminClock, async (c) => {
+    const body = await jsonBody(c.req.text());
+    const moment = new Date(typeof body?.[MemberNow] === 'string' ? body[MemberNow] : Number.NaN);
+    if (Number.isNaN(moment.getTime())) {
+      return errorReply(c, 400, 'Expected {"now": "<ISO 8601 instant>"}.');
+    }
+    state.now = () => new Date(moment.getTime());
+    return c.json({ [MemberNow]: moment.toISOString() });
   });
 
   app.post(PathAdminMarkup, async (c) => {

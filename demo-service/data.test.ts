@@ -1,50 +1,117 @@
 import { describe, expect, it } from 'vitest';
 
-import { demoStudents } from './accounts';
+import { demoStudents, type DemoStudent } from './accounts';
 import { buildAccesses } from './accesses';
-import { dayNumberOf, firstDayOfMonth, lastDayOfMonth } from './day-number';
+import { dayNumberOf, dayText, firstDayOfMonth, isSchoolDay, lastDayOfMonth } from './day-number';
 import { MealBook } from './meals';
 import { buildMovements } from './movements';
+import {
+  MealStatusCanceled,
+  MealStatusConsumed,
+  MealStatusNotConsumed,
+  MealStatusReserved,
+} from './wire';
 
-// Days of the second half of months of different shapes, a year end among them.
-const todays = [
-  ['2026-02-16', dayNumberOf(2026, 1, 16)],
-  ['2026-06-30', dayNumberOf(2026, 5, 30)],
-  ['2026-12-23', dayNumberOf(2026, 11, 23)],
-  ['2027-08-20', dayNumberOf(2027, 7, 20)],
-] as const;
+// Two whole years, two year ends and a leap day among them: whatever day a test runs, the
+// data it is served hold what the browser tests pick from.
+const FirstDay = dayNumberOf(2026, 11, 1);
+const LastDay = dayNumberOf(2028, 10, 30);
+// The smallest page the app asks for.
+const SmallestPage = 10;
+const ShownPage = 15;
+const EveryStatus = [
+  MealStatusReserved,
+  MealStatusConsumed,
+  MealStatusCanceled,
+  MealStatusNotConsumed,
+].sort();
 
-const cases = todays.flatMap(([date, today]) =>
-  demoStudents.map((student) => [student.name, date, student, today] as const),
-);
+function dayOfMonth(day: number): number {
+  return Number(dayText(day).slice(8));
+}
+
+/** What is wrong with the data of one student on one day, as short texts. */
+function faultsOf(student: DemoStudent, today: number): string[] {
+  const faults: string[] = [];
+  const movements = buildMovements(student, today);
+  const firstPage = movements.slice(0, SmallestPage);
+  if (movements.length < ShownPage * 3) {
+    faults.push(`only ${movements.length} movements`);
+  }
+  if (!firstPage.some((m) => (m.lines?.length ?? 0) > 0)) {
+    faults.push('no purchase with lines on the first page');
+  }
+  if (!firstPage.some((m) => (m.lines?.length ?? 0) === 0)) {
+    faults.push('no top-up without lines on the first page');
+  }
+  const dates = movements.map((m) => m.date);
+  if (dates.join() !== [...dates].sort().reverse().join()) {
+    faults.push('movements not newest first');
+  }
+  if (buildAccesses(student, today).length < ShownPage * 2) {
+    faults.push('too few access records');
+  }
+
+  const book = new MealBook();
+  const thisMonth = book.mealsList(student, firstDayOfMonth(today), lastDayOfMonth(today), today);
+  const around = book.mealsList(
+    student,
+    firstDayOfMonth(today, -1),
+    lastDayOfMonth(today, 1),
+    today,
+  );
+  const statuses = [...new Set(around.map((m) => m.status))].sort();
+  if (statuses.join() !== EveryStatus.join()) {
+    faults.push(`statuses of last, this and next month: ${statuses.join()}`);
+  }
+  if (!thisMonth.some((m) => m.status === MealStatusReserved || m.status === MealStatusConsumed)) {
+    faults.push('no reserved or consumed day this month');
+  }
+  // A free school day of next month, from the 3rd on, open for booking.
+  const booked = new Set(around.map((m) => m.date));
+  let hasFreeDay = false;
+  for (let day = firstDayOfMonth(today, 1) + 2; day <= lastDayOfMonth(today, 1); day += 1) {
+    if (isSchoolDay(day) && !booked.has(dayText(day))) {
+      hasFreeDay = book.dayMeals(student, day, today).available.length > 0;
+      break;
+    }
+  }
+  if (!hasFreeDay) {
+    faults.push('no free school day to book next month');
+  }
+  const cancellable = new Set<boolean>();
+  for (let day = today; day <= lastDayOfMonth(today, 1); day += 1) {
+    for (const meal of book.dayMeals(student, day, today).reserved) {
+      cancellable.add(meal.cancancel);
+    }
+  }
+  if (cancellable.size !== 2) {
+    faults.push('no reserved meal that can, and one that cannot, be cancelled');
+  }
+  return faults.map((fault) => `${dayText(today)} (day ${dayOfMonth(today)}): ${fault}`);
+}
 
 describe('generated data', () => {
-  it.each(cases)('%s on %s: 40+ movements before today, with and without lines', (...args) => {
-    const [, , student, today] = args;
-    const movements = buildMovements(student, today);
-    expect(movements.length).toBeGreaterThanOrEqual(40);
+  it.each(demoStudents.map((student) => [student.name, student] as const))(
+    '%s: every day of two years gives what the browser tests pick from',
+    (_name, student) => {
+      const faults: string[] = [];
+      for (let today = FirstDay; today <= LastDay; today += 1) {
+        faults.push(...faultsOf(student, today));
+      }
+      expect(faults).toEqual([]);
+    },
+  );
+
+  it('holds movements with lines, with an empty list of lines and with none', () => {
+    const movements = buildMovements(demoStudents[0] as DemoStudent, FirstDay);
     expect(movements.some((m) => (m.lines?.length ?? 0) > 0)).toBe(true);
     expect(movements.some((m) => m.lines?.length === 0)).toBe(true);
     expect(movements.some((m) => m.lines === undefined)).toBe(true);
-    const dates = movements.map((m) => m.date);
-    expect([...dates].sort().reverse()).toEqual(dates);
-    expect(buildAccesses(student, today).length).toBeGreaterThanOrEqual(30);
-  });
-
-  it.each(cases)('%s on %s: meals in every status this month and next', (...args) => {
-    const [, , student, today] = args;
-    const book = new MealBook();
-    const meals = book.mealsList(student, firstDayOfMonth(today), lastDayOfMonth(today, 1), today);
-    expect(new Set(meals.map((m) => m.status))).toEqual(new Set([0, 1, 2, 3]));
-    const reserved = [];
-    for (let day = today; day <= lastDayOfMonth(today, 1); day += 1) {
-      reserved.push(...book.dayMeals(student, day, today).reserved);
-    }
-    expect(new Set(reserved.map((r) => r.cancancel))).toEqual(new Set([true, false]));
   });
 
   it('is the same at every request of a day', () => {
-    const [, today] = todays[0];
+    const today = FirstDay;
     const [student] = demoStudents;
     if (!student) {
       throw new Error('no demo student');

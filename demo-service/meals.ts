@@ -64,6 +64,7 @@ const SnackPrice = 0.6;
 const SnackNumber = 4;
 const Tuesday = 2;
 const Wednesday = 3;
+const Thursday = 4;
 const Friday = 5;
 // Cancelling online closes two days ahead; the kitchen orders by then.
 const CancelDaysAhead = 2;
@@ -127,6 +128,10 @@ function baseReservations(student: DemoStudent, dayNumber: number, today: number
   if (dayNumber < today) {
     const status = pastStatus(dayNumber, draw);
     return status === undefined ? [] : [{ offer: lunch, status }];
+  }
+  // Every other Thursday stays free, so each month has days open for booking.
+  if (dayNumber > today && weekdayOf(dayNumber) === Thursday && weekNumberOf(dayNumber) % 2 === 0) {
+    return [];
   }
   if (dayNumber > today && weekdayOf(dayNumber) === Wednesday && snack) {
     return [

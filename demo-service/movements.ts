@@ -55,6 +55,10 @@ const Counters: readonly Counter[] = [
   },
 ];
 
+const Monday = 1;
+const Thursday = 4;
+const TopUpWeekdays = [Monday, Thursday];
+
 // Older movements are never asked for: the app reads the first page only.
 const MaxDaysBack = 366;
 
@@ -100,7 +104,8 @@ function movementsOfDay(student: DemoStudent, dayNumber: number): Movement[] {
   }
   const random = seededRandom(studentSeed(student), 'movements', dayNumber);
   const day: Movement[] = [];
-  if (weekdayOf(dayNumber) === 1) {
+  // Twice a week, so every first page of the list holds a top-up.
+  if (TopUpWeekdays.includes(weekdayOf(dayNumber))) {
     day.push(topUp(random, dayNumber, day.length));
   }
   for (let n = between(random, 1, 3); n > 0; n -= 1) {

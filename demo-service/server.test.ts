@@ -15,6 +15,7 @@ import {
 } from './test-client';
 import {
   PathAccessList,
+  PathAdminClock,
   PathAdminMarkup,
   PathAdminRequests,
   PathDocumentList,
@@ -401,6 +402,22 @@ describe('fault switches', () => {
     { mode: 'status', path: '/nowhere' },
   ])('refuses the switch %o with 400', async (fault) => {
     expect((await client.setFault(fault)).status).toBe(400);
+  });
+
+  it('moves its clock on request and back at a reset', async () => {
+    const bookable = await findDay(today + 1, (m) => m.available.length > 0);
+    // Late in the evening of that day, in the service's zone: the day is no longer bookable.
+    const evening = new Date(startOfTests);
+    evening.setDate(evening.getDate() + (bookable - today));
+    evening.setHours(23, 30, 0, 0);
+    const moved = await client.admin(PathAdminClock, { now: evening.toISOString() });
+    expect(moved.json).toEqual({ now: evening.toISOString() });
+    expect((await dayMeals(bookable)).available).toEqual([]);
+    await client.reset();
+    expect((await dayMeals(bookable)).available.length).toBeGreaterThan(0);
+    for (const body of [{}, { now: 'tomorrow' }, { now: null }]) {
+      expect((await client.admin(PathAdminClock, body)).status).toBe(400);
+    }
   });
 
   it('reset clears the fault', async () => {

@@ -114,10 +114,12 @@ export function createDemoService(
   closing: AbortSignal = new AbortController().signal,
 ): DemoService {
   const markup = options.markup ?? false;
+  const now = options.now ?? (() => new Date());
   const state: DemoState = {
     login: parseServiceLogin(options.login ?? DefaultServiceLogin),
     secret: options.secret ?? DefaultDemoSecret,
-    now: options.now ?? (() => new Date()),
+    now,
+    nowAtStart: now,
     meals: new MealBook(),
     faults: new FaultSwitch(),
     requests: new RequestLog(),

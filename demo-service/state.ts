@@ -11,6 +11,8 @@ export interface DemoState {
   login: ServiceLogin;
   secret: string;
   now: () => Date;
+  /** The clock given at start, put back by a reset. */
+  nowAtStart: () => Date;
   meals: MealBook;
   faults: FaultSwitch;
   requests: RequestLog;

@@ -19,6 +19,7 @@ export const ServicePaths = [
 ] as const;
 
 export const PathAdminFaults = '/__admin/faults';
+export const PathAdminClock = '/__admin/clock';
 export const PathAdminReset = '/__admin/reset';
 export const PathAdminRequests = '/__admin/requests';
 export const PathAdminMarkup = '/__admin/markup';

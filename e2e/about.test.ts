@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pressAlertButton, waitForAlert } from './support/app-page';
-import { choosePinTwice, collectPlainAlerts } from './support/access-journey';
+import { choosePinTwice, collectPlainAlerts } from './support/sign-in';
 import { appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 const payloads = readFileSync('test/fixtures/markup-payloads.txt', 'utf8').trim().split('\n');

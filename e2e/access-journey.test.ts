@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoStudents, keyEntryOf } from '../demo-service/accounts';
+import { demoStudents } from '../demo-service/accounts';
 import {
   answerAlertInput,
   headerTitle,
@@ -8,12 +8,7 @@ import {
   waitForAlert,
   waitForLoadingHidden,
 } from './support/app-page';
-import {
-  choosePinTwice,
-  collectPlainAlerts,
-  JourneyPin,
-  registerStudent,
-} from './support/access-journey';
+import { choosePinTwice, collectPlainAlerts, registerStudent, TestPin } from './support/sign-in';
 import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 const Ana = demoStudents[0];
@@ -81,7 +76,7 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     await waitForAlert(page, 'PIN');
     await answerAlertInput(page, '13', t.confirm);
     await expect.poll(() => plainAlerts.at(-1)).toBe(t.notSame);
-    await choosePinTwice(page, JourneyPin, t.confirm);
+    await choosePinTwice(page, lang);
     expect(await headerTitle(page).textContent()).toBe(t.accounts);
     expect(await page.locator('.add-account-card').textContent()).toContain(t.add);
     await screenshot(page, `access-1-accounts-empty-${lang}`);
@@ -92,7 +87,7 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     await waitForAlert(page, lang === 'PT' ? 'Confirmação' : 'Confirmation');
     expect(await openAlert(page).locator('.alert-message').textContent()).toBe(t.invalidPhone);
     await pressAlertButton(page, t.confirm);
-    await registerStudent(page, Ana.phone, keyEntryOf(Ana), t.confirm);
+    await registerStudent(page, lang);
     expect(await page.locator('.balance-card').textContent()).toContain(t.balance);
     expect(await page.locator('.balance-value').textContent()).toBe(`${Ana.balance.toFixed(2)} €`);
     expect(await page.locator('.welcome-card').textContent()).toContain(t.news);
@@ -173,14 +168,14 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
       expect(await again.locator('.alert-message').textContent()).toBe(t.wrongPin);
     }
     await screenshot(page, `access-4-wrong-pin-${lang}`);
-    await answerAlertInput(page, JourneyPin, t.confirm);
+    await answerAlertInput(page, TestPin, t.confirm);
     await card.waitFor({ state: 'visible' });
 
     // Nothing secret ever reaches the screen or the console.
     const stored = await page.evaluate(() => ({ ...localStorage }));
     const [account] = JSON.parse(stored.sessionList);
     const secrets = [
-      JourneyPin,
+      TestPin,
       stored.pin,
       account.kovAPIkey,
       atob(account.kovAPIkey),
@@ -212,9 +207,15 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     await choosePinTwice(page);
     await page.reload();
     await waitForAlert(page, 'PIN');
+    // The PIN flow's last log line: the app has done all it does on a cancel.
+    const flowEnded = page.waitForEvent('console', (m) =>
+      m.text().includes('[validateLogin] hasPinAlreadyBeenInserted Final: false'),
+    );
+    // Where the app closes, the page may go before that line.
+    flowEnded.catch(() => undefined);
     await pressAlertButton(page, 'Cancelar');
     if (staysOpen) {
-      await page.waitForTimeout(300);
+      await flowEnded;
       expect(await headerTitle(page).textContent()).toBe('Minhas Contas');
       expect(await page.locator('.add-account-card').count()).toBe(0);
     } else {

@@ -10,7 +10,8 @@ import {
   waitForLoadingHidden,
 } from './support/app-page';
 import { checkAccessibility, describeFindings, type AxeReport } from './support/axe';
-import { openFooterItem, openSheet, screenBody, type Language } from './support/info-journey';
+import { openFooterItem, openSheet, screenBody } from './support/info-journey';
+import type { Language } from './support/sign-in';
 import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
 import { admin, appUrl, openBrowser, type BrowserSession } from './support/session';
 

@@ -4,12 +4,16 @@ import type { TestProject } from 'vitest/node';
 import { build, preview } from 'vite';
 import { startDemoService } from '../demo-service/server';
 import { findChromium } from './support/chromium';
+import { readPinnedClock } from './support/pinned-clock';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     serviceUrl: string;
     chromiumPath: string;
+    /** The instant every browser context starts at, in milliseconds. */
+    pinnedNow: number;
+    timezoneId: string;
   }
 }
 
@@ -19,7 +23,10 @@ const OutDir = resolve(`artifacts/e2e-dist-${process.pid}`);
 /** Builds the app against a demo service of its own and serves it the way users get it. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  const service = await startDemoService({ port: 0 });
+  // The service reads its day in the same zone as the browser; the run keeps one instant.
+  const clock = readPinnedClock(process.env);
+  process.env.TZ = clock.timezoneId;
+  const service = await startDemoService({ port: 0, now: () => new Date(clock.now) });
   process.env.VITE_SERVICE_URL = service.url;
   process.env.VITE_HTTP_TIMEOUT_MS = '4000';
   // Vitest runs with NODE_ENV=test, which would pull in lit's development build.
@@ -40,6 +47,8 @@ export default async function setup(project: TestProject) {
   project.provide('appUrl', `http://127.0.0.1:${port}`);
   project.provide('serviceUrl', service.url);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('pinnedNow', clock.now);
+  project.provide('timezoneId', clock.timezoneId);
   return async () => {
     await new Promise<void>((done) => server.httpServer.close(() => done()));
     await service.close();

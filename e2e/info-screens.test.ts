@@ -8,16 +8,19 @@ import {
   waitForLoadingHidden,
 } from './support/app-page';
 import {
+  movementEntry,
+  movementWithoutLines,
   openFooterItem,
   openSheet,
+  purchaseWithLines,
+  servedMovements,
   pressHeaderRefresh,
   pullDown,
   screenBody,
   serviceRequests,
-  signInAsStudent,
-  type Language,
 } from './support/info-journey';
-import { admin, openBrowser, screenshot, type BrowserSession } from './support/session';
+import { signInAsStudent, type Language } from './support/sign-in';
+import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 const Ana = demoStudents[0];
 const NoInternet = 'Precisa de uma ligação à Internet para validar o seu acesso.';
@@ -92,6 +95,7 @@ describe('the information screens', () => {
       const t = Texts[language];
       session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
       const { page } = session;
+      await page.goto(appUrl('/login/accounts'));
       await signInAsStudent(page, language);
       const body = screenBody(page);
 
@@ -104,7 +108,8 @@ describe('the information screens', () => {
       );
       await screenshot(page, `movements-${language}`);
 
-      await entries.filter({ hasText: 'Bar - compra' }).first().click();
+      const served = await servedMovements(page);
+      await movementEntry(page, purchaseWithLines(served)).click();
       const sheet = openSheet(page);
       await sheet.locator('.sheet-line').first().waitFor({ state: 'visible' });
       expect(await sheet.locator('.column-header span').allTextContents()).toEqual(t.sheetColumns);
@@ -115,7 +120,7 @@ describe('the information screens', () => {
       await sheet.locator('.sheet-close').click();
       await sheet.waitFor({ state: 'detached' });
 
-      await entries.filter({ hasText: 'Carregamento de saldo' }).first().click();
+      await movementEntry(page, movementWithoutLines(served)).click();
       await openSheet(page).locator('.sheet-product', { hasText: 'Outras Operações' }).waitFor();
       expect(await openSheet(page).locator('.sheet-line .sheet-qt').allTextContents()).toEqual([
         '1',
@@ -175,6 +180,7 @@ describe('the information screens', () => {
     await admin('/__admin/markup', { on: true });
     session = await openBrowser();
     const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'PT');
     const payloads = loadMarkupPayloads().map((p) => p.trim());
     const body = screenBody(page);
@@ -184,10 +190,13 @@ describe('the information screens', () => {
     expect(descriptions.length).toBeGreaterThan(0);
     expect(descriptions.every((d) => payloads.includes(d.trim()))).toBe(true);
     await screenshot(page, 'movements-markup');
-    await body.locator('.movement-entry', { hasText: 'A very long text' }).first().click();
+    const purchase = purchaseWithLines(await servedMovements(page));
+    await movementEntry(page, purchase).click();
     const products = openSheet(page).locator('.sheet-product');
     await products.first().waitFor({ state: 'visible' });
-    for (const text of await products.allTextContents()) {
+    const shown = await products.allTextContents();
+    expect(shown).toHaveLength(purchase.lines?.length ?? 0);
+    for (const text of shown) {
       expect(payloads).toContain(text.trim());
     }
     await screenshot(page, 'movement-sheet-markup');
@@ -208,6 +217,7 @@ describe('the information screens', () => {
   it('keeps the list after a refused refresh and leaves for Accounts without a reply', async () => {
     session = await openBrowser();
     const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'PT');
     await openFooterItem(page, 3, 'Movimentos');
     const entries = screenBody(page).locator('.movement-entry');
@@ -233,6 +243,7 @@ describe('the information screens', () => {
   it('shows the no-connection message over the Accounts screen', async () => {
     session = await openBrowser();
     const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'PT');
     await admin('/__admin/faults', { mode: 'no-reply', path: '/documentlist' });
     await page.locator('.footer-item-3').click();
@@ -246,6 +257,7 @@ describe('the information screens', () => {
   it('draws 1,000 cached movements and access records as the user scrolls to the end', async () => {
     session = await openBrowser();
     const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'PT');
     await page.evaluate(() => {
       const movements: Record<string, unknown> = {};

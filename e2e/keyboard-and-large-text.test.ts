@@ -4,7 +4,8 @@ import { demoStudents, keyEntryOf } from '../demo-service/accounts';
 import { waitForAlert, waitForLoadingHidden } from './support/app-page';
 import { waitForAnimationsEnd } from './support/axe';
 import { focusChain, isFocusVisible, isFocusWithin, tabTo } from './support/keyboard';
-import { openFooterItem, openSheet, screenBody, signInAsStudent } from './support/info-journey';
+import { openFooterItem, openSheet, screenBody } from './support/info-journey';
+import { signInAsStudent } from './support/sign-in';
 import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
 import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
@@ -96,6 +97,7 @@ describe('the keyboard alone', () => {
   it('announces the loading overlay in a status region, and a message as a dialog that takes the focus', async () => {
     session = await openBrowser();
     const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'PT');
     await openFooterItem(page, 3, 'Movimentos');
     await admin('/__admin/faults', {
@@ -174,6 +176,7 @@ describe('large text and the dark theme', () => {
     session = await openBrowser();
     const { page } = session;
     await setTextSize(page, 200);
+    await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'PT');
     const screens: Array<[string, () => Promise<void>]> = [
       ['home', async () => undefined],
@@ -208,6 +211,7 @@ describe('large text and the dark theme', () => {
       await route.fulfill({ response: reply, json: long });
     });
     await setTextSize(page, 200);
+    await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'EN');
     await openFooterItem(page, 3, 'Movements');
     const values = screenBody(page).locator('.movement-entry .movement-value');
@@ -228,6 +232,7 @@ describe('large text and the dark theme', () => {
     session = await openBrowser({ storage: { language: 'EN' } });
     const { page } = session;
     await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'EN');
     await waitForAnimationsEnd(page);
     await screenshot(page, 'dark-home');

@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
 import { checkAccessibility, describeFindings } from './support/axe';
-import { openFooterItem, screenBody, signInAsStudent, type Language } from './support/info-journey';
+import { openFooterItem, screenBody } from './support/info-journey';
+import { signInAsStudent, type Language } from './support/sign-in';
 import { stepMonth, waitForMonth } from './support/reservations-journey';
-import { admin, openBrowser, screenshot, type BrowserSession } from './support/session';
+import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 // The second demo student has 8.10 € on the card.
 const Student = 1;
@@ -54,6 +55,7 @@ describe('the low-balance warning', () => {
       const w = Words[language];
       session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
       const { page } = session;
+      await page.goto(appUrl('/login/accounts'));
       await signInAsStudent(page, language, Student);
       expect(await screenBody(page).locator('.balance-value').textContent()).toBe(
         `${demoStudents[Student].balance.toFixed(2)} €`,
@@ -91,6 +93,7 @@ describe('the low-balance warning', () => {
   it.each(['banana', '7'])('treats the stored value %j as off', async (stored) => {
     session = await openBrowser({ storage: { lowBalanceThreshold: stored } });
     const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'PT', Student);
     expect(await card(page).count()).toBe(0);
     await openFooterItem(page, 6, 'Preferência');
@@ -108,10 +111,11 @@ describe('today in the month grid', () => {
     async (timezoneId, language, instant, day, name) => {
       session = await openBrowser({
         timezoneId,
+        now: new Date(instant),
         storage: language === 'EN' ? { language: 'EN' } : {},
       });
       const { page } = session;
-      await session.context.clock.setFixedTime(new Date(instant));
+      await page.goto(appUrl('/login/accounts'));
       await signInAsStudent(page, language);
       await openFooterItem(page, 2, language === 'EN' ? 'My Reservations' : 'Minhas Reservas');
       await waitForMonth(page);

@@ -8,11 +8,11 @@ import {
   openDay,
   openReservations,
   sheet,
-  signInAsNewAccount,
   stepMonth,
   serveOwnBuild,
   type ServedBuild,
 } from './support/reservations-journey';
+import { signInAsStudent } from './support/sign-in';
 import { admin, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 let served: ServedBuild | undefined;
@@ -40,7 +40,7 @@ describe('meal booking build', () => {
     session = await openBrowser();
     const { page } = session;
     await page.goto(`${served?.url}/`);
-    await signInAsNewAccount(page, TextsPT);
+    await signInAsStudent(page, 'PT');
     await openReservations(page, TextsPT);
     // Every school day of next month from the 3rd on is open for booking.
     await stepMonth(page, 'forward');

@@ -11,15 +11,16 @@ import {
   openDay,
   openReservations,
   sheet,
-  signInAsNewAccount,
   stepMonth,
   type ServedBuild,
   type Texts,
 } from './support/reservations-journey';
+import { signInAsStudent } from './support/sign-in';
 import {
   admin,
   appUrl,
   openBrowser,
+  pinnedClock,
   screenshot,
   serviceUrl,
   type BrowserSession,
@@ -81,13 +82,17 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function start(texts: Texts, options: { language?: string; timezoneId?: string } = {}) {
+async function start(
+  texts: Texts,
+  options: { language?: string; timezoneId?: string; now?: Date } = {},
+) {
   session = await openBrowser({
     storage: options.language ? { language: options.language } : {},
     timezoneId: options.timezoneId,
+    now: options.now,
   });
   await session.page.goto(`${served?.url}/`);
-  await signInAsNewAccount(session.page, texts);
+  await signInAsStudent(session.page, texts.language);
   await openReservations(session.page, texts);
   return session.page;
 }
@@ -141,6 +146,21 @@ function wronglyColoured(page: Page) {
   });
 }
 
+/** Background and text colour of the first day of each status the shown month has. */
+function colouredDays(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((kinds) => {
+    const found: Record<string, string> = {};
+    for (const kind of kinds) {
+      const day = document.querySelector(`.calendar button.${kind}`);
+      if (day) {
+        const style = getComputedStyle(day);
+        found[kind] = `${style.backgroundColor} on ${style.color}`;
+      }
+    }
+    return found;
+  }, Object.keys(Fills));
+}
+
 describe('Reservations screen in the browser', () => {
   it.each([
     [
@@ -173,13 +193,7 @@ describe('Reservations screen in the browser', () => {
       expect(await page.evaluate(() => localStorage.getItem('tempCurrentDate'))).toBe(now.dateText);
       expect(await page.locator('.calendar button[data-day]').count()).toBe(now.days);
       expect(await wronglyColoured(page)).toEqual([]);
-      for (const [kind, fill] of Object.entries(Fills)) {
-        const day = page.locator(`.calendar button.${kind}`).first();
-        if ((await day.count()) > 0) {
-          expect(await day.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(fill);
-          expect(await day.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(255, 255, 255)');
-        }
-      }
+      const colours = await colouredDays(page);
       const other = page.locator('.calendar button.day-other');
       expect(await other.count()).toBeGreaterThan(0);
       expect(
@@ -216,8 +230,25 @@ describe('Reservations screen in the browser', () => {
       await waitForLoadingHidden(page);
       await openReservations(page, texts);
       expect(await monthLabel(page).textContent()).toBe(`${months[next.month - 1]} - ${next.year}`);
+      Object.assign(colours, await colouredDays(page));
       await stepMonth(page, 'back');
       expect(await monthLabel(page).textContent()).toBe(`${months[now.month - 1]} - ${now.year}`);
+      await stepMonth(page, 'back');
+      const previous =
+        now.month === 1
+          ? { month: 12, year: now.year - 1 }
+          : { month: now.month - 1, year: now.year };
+      expect(await monthLabel(page).textContent()).toBe(
+        `${months[previous.month - 1]} - ${previous.year}`,
+      );
+      expect(await wronglyColoured(page)).toEqual([]);
+      Object.assign(colours, await colouredDays(page));
+      // The month before, this one and the next always show every status between them.
+      expect(colours).toEqual(
+        Object.fromEntries(
+          Object.entries(Fills).map(([kind, fill]) => [kind, `${fill} on rgb(255, 255, 255)`]),
+        ),
+      );
       expect(session?.errors).toEqual([]);
     },
   );
@@ -251,6 +282,53 @@ describe('Reservations screen in the browser', () => {
     },
   );
 
+  it('left open across midnight into a new month, keeps asking for the month it shows', async () => {
+    // The worker reads local times in the run's zone, the one the service and browser use.
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(pinnedClock().timezoneId);
+    const pinned = pinnedClock().now;
+    const lastEvening = new Date(pinned.getFullYear(), pinned.getMonth() + 1, 0, 23, 58, 0);
+    const afterMidnight = new Date(lastEvening.getTime() + 5 * 60_000);
+    await admin('/__admin/clock', { now: lastEvening.toISOString() });
+    const page = await start(TextsPT, { now: lastEvening });
+    const shown = { year: lastEvening.getFullYear(), month: lastEvening.getMonth() + 1 };
+    const lastDay = lastEvening.getDate();
+    expect(await monthLabel(page).textContent()).toBe(
+      `${MonthsPT[shown.month - 1]} - ${shown.year}`,
+    );
+
+    await session?.context.clock.fastForward('05:00');
+    await admin('/__admin/clock', { now: afterMidnight.toISOString() });
+    expect(await page.evaluate(() => new Date().getDate())).toBe(1);
+
+    // A weekend day has no meal, so the app names the day itself from the month it shows.
+    const weekend = Number(
+      await page
+        .locator('.calendar tbody td:nth-child(n+6) button.day-free')
+        .last()
+        .getAttribute('data-day'),
+    );
+    const open = await openDay(page, weekend);
+    const date = dayText(shown.year, shown.month, weekend);
+    expect(await open.locator('.sheet-title').textContent()).toBe(date);
+    expect((await sentTo('/mealsavailable')).at(-1)).toMatchObject({ date });
+    await closeSheet(page);
+    expect(await monthLabel(page).textContent()).toBe(
+      `${MonthsPT[shown.month - 1]} - ${shown.year}`,
+    );
+    expect((await sentTo('/mealslist')).at(-1)).toMatchObject({
+      startDate: dayText(shown.year, shown.month, 1),
+      endDate: dayText(shown.year, shown.month, lastDay),
+    });
+
+    await stepMonth(page, 'forward');
+    const next = { year: afterMidnight.getFullYear(), month: afterMidnight.getMonth() + 1 };
+    expect(await monthLabel(page).textContent()).toBe(`${MonthsPT[next.month - 1]} - ${next.year}`);
+    expect((await sentTo('/mealslist')).at(-1)).toMatchObject({
+      startDate: dayText(next.year, next.month, 1),
+    });
+    expect(session?.errors).toEqual([]);
+  });
+
   it('shows markup from the service as text in the sheet', async () => {
     const page = await start(TextsEN, { language: 'EN' });
     await admin('/__admin/markup', { on: true });
@@ -283,12 +361,15 @@ describe('Reservations screen in the browser', () => {
 
   it('opens no sheet without a day reply, and builds the month after a meal list that is not JSON', async () => {
     const page = await start(TextsPT);
-    // No times limit: chromium sends a POST again once when its connection drops unanswered.
-    await admin('/__admin/faults', { mode: 'no-reply', path: '/mealsavailable' });
-
+    // The connection fails in the browser itself, once, whatever the browser does with a
+    // dropped connection.
+    await page.route('**/mealsavailable', (route) =>
+      route.request().method() === 'POST' ? route.abort('connectionreset') : route.fallback(),
+    );
     const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/mealsavailable'));
     await dayButton(page, 16).click();
     await failed;
+    await page.unroute('**/mealsavailable');
     await waitForLoadingHidden(page);
     await page.locator('.month-forward').waitFor();
     expect(await sheet(page).count()).toBe(0);
@@ -300,7 +381,7 @@ describe('Reservations screen in the browser', () => {
     expect(await page.locator('.calendar button.day-free').count()).toBe(
       await page.locator('.calendar button[data-day]').count(),
     );
-    // The dropped connection is the browser's own complaint, not the app's.
-    expect(session?.errors.filter((e) => !e.includes('ERR_EMPTY_RESPONSE'))).toEqual([]);
+    // The failed connection is the browser's own complaint, not the app's.
+    expect(session?.errors.filter((e) => !e.includes('ERR_CONNECTION_RESET'))).toEqual([]);
   });
 });

@@ -26,9 +26,13 @@ describe('start-up and the back gesture', () => {
       expect(await confirm.locator('button.alert-button').allTextContents()).toEqual(
         expect.arrayContaining([yes, no]),
       );
-      // A second back press while it is open opens no second confirmation.
+      // A second back press while it is open opens no second confirmation: the app's log line
+      // for the press it ignored proves the press has been handled.
+      const ignored = page.waitForEvent('console', (m) =>
+        m.text().includes('[App] Exit confirmation already open.'),
+      );
       await page.goBack();
-      await page.waitForTimeout(300);
+      await ignored;
       expect(
         await page
           .locator(`ion-alert:not(.overlay-hidden) .alert-title:text-is("${title}")`)

@@ -8,6 +8,7 @@ import { createWebRenderer } from './app/web-renderer';
 import { startApp } from './app/start-app';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
+import { screenLoader } from './screens/screen-registry';
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -25,5 +26,9 @@ async function createPlatform(): Promise<Platform> {
 
 const root = document.getElementById('app-root') as HTMLElement;
 void createPlatform().then((platform) =>
-  startApp(platform, { address: location.pathname, renderer: createWebRenderer(root) }),
+  startApp(platform, {
+    screenLoader,
+    address: location.pathname,
+    renderer: createWebRenderer(root),
+  }),
 );

@@ -1,4 +1,4 @@
-import { digestPin, pinMatches, PinIterations } from '../../src/accounts/pin-digest';
+import { digestPin, pinMatches, PinIterations } from '../../src/sign-in/pin-digest';
 import { setPlatform } from '../../src/platform/current';
 import { createWebPlatform } from '../../src/platform/web';
 

@@ -1,38 +1,7 @@
-// Page object of the four information screens, and the sign-in that leads to them.
+// Page object of the four information screens.
 import type { Locator, Page } from 'playwright-core';
-import { demoStudents, keyEntryOf } from '../../demo-service/accounts';
-import { answerAlertInput, headerTitle, waitForAlert, waitForLoadingHidden } from './app-page';
-import { appUrl, serviceUrl } from './session';
-
-export const InfoPin = '1357';
-
-export type Language = 'PT' | 'EN';
-
-interface JourneyTexts {
-  confirm: string;
-  addAccount: string;
-}
-
-const Texts: Record<Language, JourneyTexts> = {
-  PT: { confirm: 'Confirmar', addAccount: 'Adicionar uma nova conta' },
-  EN: { confirm: 'Confirm', addAccount: 'Add a new account' },
-};
-
-/** First start: chooses the PIN, registers a demo student and waits for Home. */
-export async function signInAsStudent(page: Page, language: Language, student = 0): Promise<void> {
-  const { confirm, addAccount } = Texts[language];
-  const { phone } = demoStudents[student];
-  await page.goto(appUrl('/login/accounts'));
-  for (let i = 0; i < 2; i += 1) {
-    await waitForAlert(page, 'PIN');
-    await answerAlertInput(page, InfoPin, confirm);
-  }
-  await page.locator('.add-account-card', { hasText: addAccount }).click();
-  await answerAlertInput(page, phone, confirm);
-  await answerAlertInput(page, keyEntryOf(demoStudents[student]), confirm);
-  await page.waitForURL('**/app/home');
-  await waitForLoadingHidden(page);
-}
+import { headerTitle, waitForLoadingHidden } from './app-page';
+import { serviceUrl } from './session';
 
 /** Opens a footer item (1–7) and waits until its screen has settled under the title. */
 export async function openFooterItem(page: Page, index: number, title: string): Promise<void> {
@@ -53,6 +22,41 @@ export function screenBody(page: Page): Locator {
 
 export function openSheet(page: Page): Locator {
   return page.locator('ion-modal.app-sheet-modal');
+}
+
+export interface ServedMovement {
+  id: string;
+  lines?: unknown[];
+}
+
+/** The movements of the last reply, as the app stored them. */
+export async function servedMovements(page: Page): Promise<ServedMovement[]> {
+  const stored = await page.evaluate(() => localStorage.getItem('tempMovements'));
+  return Object.values(JSON.parse(stored ?? '{}') as Record<string, ServedMovement>);
+}
+
+function firstOf(movements: ServedMovement[], test: (m: ServedMovement) => boolean, what: string) {
+  const found = movements.find(test);
+  if (!found) {
+    throw new Error(`The served movements hold no ${what}.`);
+  }
+  return found;
+}
+
+export function purchaseWithLines(movements: ServedMovement[]): ServedMovement {
+  return firstOf(movements, (m) => (m.lines?.length ?? 0) > 0, 'movement with lines');
+}
+
+/** A top-up: no lines, or an empty list of them. */
+export function movementWithoutLines(movements: ServedMovement[]): ServedMovement {
+  return firstOf(movements, (m) => (m.lines?.length ?? 0) === 0, 'movement without lines');
+}
+
+/** The list entry of a movement, found by its reference. */
+export function movementEntry(page: Page, movement: ServedMovement): Locator {
+  return screenBody(page).locator('.movement-entry', {
+    has: page.locator('.movement-ref', { hasText: new RegExp(`^${movement.id}$`) }),
+  });
 }
 
 export interface RecordedServiceRequest {
@@ -80,7 +84,8 @@ export async function pullDown(page: Page, distance = 260): Promise<void> {
   await touch('touchStart', startY);
   for (let i = 1; i <= steps; i += 1) {
     await touch('touchMove', startY + (distance * i) / steps);
-    await page.waitForTimeout(16);
+    // One move per frame, as a finger's are delivered.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
   await touch('touchEnd', startY + distance);
   await cdp.detach();

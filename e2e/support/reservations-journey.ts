@@ -1,43 +1,25 @@
-// Page object of the Reservations screen and its day sheet, and the sign-in that leads there.
+// Page object of the Reservations screen and its day sheet.
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { build, preview } from 'vite';
-import { answerAlertInput, headerTitle, waitForAlert, waitForLoadingHidden } from './app-page';
+import { headerTitle, waitForLoadingHidden } from './app-page';
 import { serviceUrl } from './session';
-
-export const DemoPin = '2468';
-export const DemoPhone = '912345678';
-export const DemoKeyEntry = '001-RX42KQ';
+import type { Language } from './sign-in';
 
 export interface Texts {
-  confirm: string;
-  addAccount: string;
+  language: Language;
   title: string;
 }
 
 export const TextsPT: Texts = {
-  confirm: 'Confirmar',
-  addAccount: 'Adicionar uma nova conta',
+  language: 'PT',
   title: 'Minhas Reservas',
 };
 export const TextsEN: Texts = {
-  confirm: 'Confirm',
-  addAccount: 'Add a new account',
+  language: 'EN',
   title: 'My Reservations',
 };
-
-/** First start: chooses the PIN, registers the first demo student and waits for Home. */
-export async function signInAsNewAccount(page: Page, texts: Texts): Promise<void> {
-  await waitForAlert(page, 'PIN');
-  await answerAlertInput(page, DemoPin, texts.confirm);
-  await waitForAlert(page, 'PIN');
-  await answerAlertInput(page, DemoPin, texts.confirm);
-  await page.locator('.add-account-card', { hasText: texts.addAccount }).click();
-  await answerAlertInput(page, DemoPhone, texts.confirm);
-  await answerAlertInput(page, DemoKeyEntry, texts.confirm);
-  await page.waitForURL('**/app/home');
-  await waitForLoadingHidden(page);
-}
 
 /** Opens the screen from the tab bar and waits for its month. */
 export async function openReservations(page: Page, texts: Texts): Promise<void> {
@@ -125,7 +107,8 @@ export async function serveOwnBuild(
   name: string,
   env: Record<string, string> = {},
 ): Promise<ServedBuild> {
-  const outDir = resolve(`artifacts/e2e-dist-${name}`);
+  // The pid keeps two runs at once (the date matrix) out of each other's build.
+  const outDir = resolve(`artifacts/e2e-dist-${name}-${process.pid}`);
   await withEnv(
     {
       VITE_SERVICE_URL: serviceUrl(),
@@ -148,6 +131,9 @@ export async function serveOwnBuild(
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((done) => server.httpServer.close(() => done())),
+    close: async () => {
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
   };
 }

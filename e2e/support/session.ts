@@ -18,6 +18,8 @@ export interface SessionOptions {
   /** Store entries written before the app starts. */
   storage?: Record<string, string>;
   userAgent?: string;
+  /** Where the browser's clock starts; the run's instant unless given. */
+  now?: Date;
 }
 
 export async function openBrowser(options: SessionOptions = {}): Promise<BrowserSession> {
@@ -31,9 +33,11 @@ export async function openBrowser(options: SessionOptions = {}): Promise<Browser
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    timezoneId: options.timezoneId,
+    timezoneId: options.timezoneId ?? inject('timezoneId'),
     userAgent: options.userAgent,
   });
+  // Time flows from the run's instant, the one the demo service answers for.
+  await context.clock.install({ time: options.now ?? inject('pinnedNow') });
   if (options.storage) {
     await context.addInitScript((entries) => {
       if (!sessionStorage.getItem('__seeded')) {
@@ -65,6 +69,11 @@ export async function openBrowser(options: SessionOptions = {}): Promise<Browser
 
 export function appUrl(path = '/'): string {
   return inject('appUrl') + path;
+}
+
+/** The run's instant and zone, as the demo service and a new browser context have them. */
+export function pinnedClock(): { now: Date; timezoneId: string } {
+  return { now: new Date(inject('pinnedNow')), timezoneId: inject('timezoneId') };
 }
 
 export function serviceUrl(path = ''): string {

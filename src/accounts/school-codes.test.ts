@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../platform/fake';
+import type { FakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
 import { makeSession, storeSessions, useFakePlatform } from '../../test/support/service-fixtures';
 import { findSchoolCode, getSessionSchoolCodeBySessionName } from './school-codes';

@@ -3,7 +3,7 @@
 // A damaged stored list is never overwritten: the operation fails by its result and warns.
 import { logError, logException, logInfo, logWarning } from '../logger';
 import { getConfigurationSessionList, setConfigurationSessionList } from '../storage/configuration';
-import { jsonToObj, objToJson } from '../storage/json';
+import { isRecord, jsonToObj, objToJson } from '../storage/json';
 import {
   SeedPhoneNumberLength,
   SeedValidationKeyStart,
@@ -31,10 +31,6 @@ export type SessionListRead =
   | { kind: 'absent' }
   | { kind: 'damaged'; reason: string }
   | { kind: 'list'; sessions: StoredSession[] };
-
-function isRecord(value: unknown): value is StoredSession {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function damagedReason(text: string): string | undefined {
   let decoded: unknown;

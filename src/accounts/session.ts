@@ -1,7 +1,7 @@
 // The record of one student account, its keys and defaults, and how it may appear in the log.
 import { registerSecret } from '../logger';
 import { settings } from '../settings';
-import { objToJson } from '../storage/json';
+import { isRecord, objToJson } from '../storage/json';
 
 export const SessionACTIVE = 'active';
 export const SessionURL = 'url';
@@ -120,10 +120,6 @@ function redactedRecord(session: Session): Record<string, unknown> {
     redacted[SessionName] = OmittedValue;
   }
   return redacted;
-}
-
-function isRecord(value: unknown): value is Session {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** JSON text of the record with the API key, hash and seed values (and a seed-like name) left out. */

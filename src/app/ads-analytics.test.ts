@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
 import { setPlatform } from '../platform/current';
-import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, settle, type FakePlatform } from '../../test/support/fake';
 import { settings } from '../settings';
 import {
   chooseAdUnits,

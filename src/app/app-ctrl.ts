@@ -5,10 +5,10 @@ import { getPlatform } from '../platform/current';
 import { EventHub } from '../screen-events';
 import { CheckConn } from '../service/check-conn';
 import type { Frame } from '../shell/screen';
-import { initSessions } from '../storage/legacy-migration';
+import { initSessions } from '../migration/legacy-migration';
 import { initDevice } from './ads-analytics';
 import { pinGate } from './pin-gate';
-import type { FrameKind } from './states';
+import type { FrameKind } from '../states';
 
 let nextFrameId = 0;
 

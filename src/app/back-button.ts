@@ -9,7 +9,7 @@ import {
 import { logInfo } from '../logger';
 import { confirmPopup } from '../shell/dialogs';
 import { reportExitView } from './ads-analytics';
-import { exit } from './exit';
+import { exit } from '../platform/exit';
 
 let confirmationOpen = false;
 

@@ -1,4 +1,4 @@
-import { hasPinAlreadyBeenInserted, choosePin, validateLogin } from '../accounts/pin';
+import { hasPinAlreadyBeenInserted, choosePin, validateLogin } from '../sign-in/pin';
 import { getPopupTemplatesLabel } from '../labels/lookup';
 import type { Navigation } from '../navigation';
 import { GetClient } from '../service/get-client';

@@ -1,16 +1,15 @@
-import { resetPinState } from '../accounts/pin';
+import { resetPinState } from '../sign-in/pin';
 import { setPlatform } from '../platform/current';
 import type { Platform } from '../platform/types';
 import { popupService } from '../shell/dialogs';
 import { releaseLoading, resetLoading } from '../shell/loading';
 import { Router } from '../shell/router';
 import { Screen } from '../shell/screen';
-import type { ScreenContext } from '../shell/screen-context';
+import type { ScreenContext, ScreenModule } from '../shell/screen-context';
 import { AppCtrl } from './app-ctrl';
 import { resetBackButton } from './back-button';
 import { runStep } from './run-step';
-import { screenLoader } from './screen-registry';
-import type { FrameKind } from './states';
+import type { FrameKind } from '../states';
 
 /** Draws the router's current frame and screen; absent in flow tests. */
 export interface Renderer {
@@ -19,7 +18,12 @@ export interface Renderer {
   setAddress(address: string): void;
 }
 
+/** The loader of a state's screen module, or undefined for a state with no screen. */
+export type ScreenLoader = (state: string) => (() => Promise<ScreenModule>) | undefined;
+
 export interface StartOptions {
+  /** Handed in by the entry point, so the app never imports the screens above it. */
+  screenLoader: ScreenLoader;
   /** The address the app is opened at. */
   address?: string;
   renderer?: Renderer;
@@ -32,14 +36,14 @@ export interface RunningApp {
 }
 
 /** One run of the app: resets every run-wide flag, so tests can start many runs on one store. */
-export function startApp(platform: Platform, options: StartOptions = {}): RunningApp {
+export function startApp(platform: Platform, options: StartOptions): RunningApp {
   setPlatform(platform);
   resetPinState();
   resetLoading();
   resetBackButton();
   runStep();
 
-  const { renderer } = options;
+  const { renderer, screenLoader } = options;
   const router: Router = new Router({
     async buildFrame(kind) {
       await renderer?.prepareFrame(kind);

@@ -8,7 +8,7 @@ import { FooterItems } from '../shell/menu-entries';
 import { pageTitle } from '../shell/page-title';
 import type { Router } from '../shell/router';
 import type { Renderer } from './start-app';
-import { StateAccounts } from './states';
+import { StateAccounts } from '../states';
 
 export function createWebRenderer(root: HTMLElement): Renderer {
   // Lit owns only the frame host; Ionic appends its overlays to <ion-app> beside it, where a

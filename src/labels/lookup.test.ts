@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
 import { setPlatform } from '../platform/current';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../test/support/fake';
 import { ConfigurationLang, setConfigurationLanguage } from '../storage/configuration';
 import { defineCatalogue } from './catalogue';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { settle } from './fake';
+import { settle } from '../../test/support/fake';
 import { createNativePlatform } from './native';
 import type {
   AdMobPluginLike,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle } from './fake';
+import { settle } from '../../test/support/fake';
 import type { ConfirmOptions, Dialogs, LoadingOptions } from './types';
 
 type OverlayModule = 'alerts' | 'loading' | 'sheet';
@@ -10,6 +10,8 @@ interface Overlays {
   calls: string[];
   /** The overlay modules that were fetched. */
   loaded: OverlayModule[];
+  /** Resolves once every module asked for so far has arrived and its callers have run. */
+  arrived(): Promise<void>;
 }
 
 /** Web dialogs over fresh fakes of the three overlay modules, each arriving after its delay. */
@@ -19,12 +21,24 @@ async function webDialogs(
 ): Promise<Overlays> {
   const calls: string[] = [];
   const loaded: OverlayModule[] = [];
-  const arrive = async (name: OverlayModule) => {
+  const arrivals: Promise<unknown>[] = [];
+  const arrive = (name: OverlayModule): Promise<void> => {
     loaded.push(name);
-    await new Promise((done) => setTimeout(done, delayMs[name] ?? 0));
-    if (failing.includes(name)) {
-      throw new Error(`${name} not fetched`);
-    }
+    const arrival = new Promise<void>((done) => setTimeout(done, delayMs[name] ?? 0)).then(() => {
+      if (failing.includes(name)) {
+        throw new Error(`${name} not fetched`);
+      }
+    });
+    arrivals.push(arrival.catch(() => undefined));
+    return arrival;
+  };
+  const arrived = async () => {
+    let waitedFor: number;
+    do {
+      waitedFor = arrivals.length;
+      await Promise.all(arrivals);
+      await settle();
+    } while (arrivals.length !== waitedFor);
   };
   const record =
     <T>(name: string, answer: T) =>
@@ -54,7 +68,7 @@ async function webDialogs(
     return { presentSheet: record('sheet', undefined) };
   });
   const { createWebDialogs } = await import('./web');
-  return { dialogs: createWebDialogs(), calls, loaded };
+  return { dialogs: createWebDialogs(), calls, loaded, arrived };
 }
 
 const loadingOptions: LoadingOptions = {
@@ -75,11 +89,6 @@ const confirmOptions: ConfirmOptions = {
   cancelType: 'negative',
 };
 
-async function modulesArrived(): Promise<void> {
-  await new Promise((done) => setTimeout(done, 40));
-  await settle();
-}
-
 describe('web dialogs', () => {
   it.each([
     ['a show withdrawn at once', ['show', 'hide'], []],
@@ -95,7 +104,7 @@ describe('web dialogs', () => {
         overlays.dialogs.hideLoading();
       }
     }
-    await modulesArrived();
+    await overlays.arrived();
     expect(overlays.calls).toEqual(expected);
     expect(overlays.loaded).toEqual(expected.length > 0 ? ['loading'] : []);
   });
@@ -103,9 +112,9 @@ describe('web dialogs', () => {
   it('passes on the hide of an overlay already shown', async () => {
     const overlays = await webDialogs();
     overlays.dialogs.showLoading(loadingOptions);
-    await modulesArrived();
+    await overlays.arrived();
     overlays.dialogs.hideLoading();
-    await modulesArrived();
+    await overlays.arrived();
     expect(overlays.calls).toEqual(['show', 'hide']);
   });
 
@@ -117,7 +126,7 @@ describe('web dialogs', () => {
     void overlays.dialogs.pinEntry?.({ title: 'PIN', message: '', buttons: ['OK', 'Cancel'] });
     overlays.dialogs.showLoading(loadingOptions);
     void overlays.dialogs.confirm(confirmOptions);
-    await modulesArrived();
+    await overlays.arrived();
     expect(overlays.calls).toEqual(['pin', 'show', 'confirm']);
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../test/support/fake';
 import { setPlatform } from '../platform/current';
 import { setConfigurationLanguage } from '../storage/configuration';
 import {
@@ -10,7 +10,7 @@ import {
   setTempCurrentDate,
   toTempDateText,
 } from '../storage/temporary-variables';
-import { buildCalendarArray, getCalendarMonthLabel } from './calendar-array';
+import { buildCalendarArray, getCalendarMonthLabel, mealStatusNumber } from './calendar-array';
 
 const pinnedZone = process.env.TZ;
 let platform: FakePlatform;
@@ -461,5 +461,22 @@ describe('getCalendarMonthLabel', () => {
     expect(log.texts()).toEqual([
       'warning [CalendarHelper][getCalendarMonthLabel] Not a valid date.',
     ]);
+  });
+});
+
+describe('mealStatusNumber', () => {
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [' 1 ', 1],
+    ['1.5', undefined],
+    ['-1', undefined],
+    ['', undefined],
+    ['reserved', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [[1], undefined],
+  ])('%j gives %j', (value, expected) => {
+    expect(mealStatusNumber(value)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@
 import { logWarning } from '../logger';
 import { CalendarLabelKeys } from '../labels/label-keys';
 import { LabelNotFound, getCalendarLabel } from '../labels/lookup';
-import { jsonToObj, objToJson } from '../storage/json';
+import { isRecord, jsonToObj, objToJson } from '../storage/json';
 import {
   fromTempDateText,
   getTempCurrentDate,
@@ -83,23 +83,20 @@ export function getCalendarMonthLabel(date: Date): string {
   return getCalendarLabel(key);
 }
 
-function isRecord(value: unknown): value is MealRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isValidDate(date: Date | undefined): date is Date {
   return date instanceof Date && !Number.isNaN(date.getTime());
 }
 
-function readShownDate(): Date {
+/** The shown date stored in the session cache; none or a damaged text counts as today. */
+export function readShownDate(logPrefix: string): Date {
   const text = getTempCurrentDate();
   if (text === undefined) {
-    logWarning(`${LogPrefix} No shown date stored; showing the current month.`);
+    logWarning(`${logPrefix} No shown date stored; showing the current month.`);
     return new Date();
   }
   const shown = fromTempDateText(text);
   if (!isValidDate(shown)) {
-    logWarning(`${LogPrefix} Unreadable shown date; showing the current month.`);
+    logWarning(`${logPrefix} Unreadable shown date; showing the current month.`);
     return new Date();
   }
   return shown;
@@ -127,7 +124,7 @@ function readMeals(): MealRecord[] | undefined {
     return [];
   }
   const entries = Object.values(list);
-  const meals = entries.filter(isRecord);
+  const meals = entries.filter(isRecord<MealRecord>);
   if (meals.length < entries.length) {
     logWarning(
       `${LogPrefix} Skipped ${entries.length - meals.length} meal entries that are not objects.`,
@@ -136,17 +133,26 @@ function readMeals(): MealRecord[] | undefined {
   return meals;
 }
 
-/** The status as a number; a status sent as a text of digits counts as that number. */
+/** A meal status as a number; a text of digits ("1") counts as that number, anything else as none. */
+export function mealStatusNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    return value;
+  }
+  return typeof value === 'string' && DigitsPattern.test(value) ? Number(value) : undefined;
+}
+
+/** The status as a number where it can be read as one; otherwise as received. */
 function readStatus(meal: MealRecord): unknown {
   const status = meal[MealsListStatus];
-  if (typeof status === 'string' && DigitsPattern.test(status)) {
-    logWarning(`${LogPrefix} Meal status sent as text; read as a number.`);
-    return Number(status);
-  }
-  if (typeof status !== 'number') {
+  const number = mealStatusNumber(status);
+  if (number === undefined) {
     logWarning(`${LogPrefix} Meal without a numeric status.`);
+    return status;
   }
-  return status;
+  if (typeof status === 'string') {
+    logWarning(`${LogPrefix} Meal status sent as text; read as a number.`);
+  }
+  return number;
 }
 
 type Cell = Record<string, unknown>;
@@ -177,7 +183,7 @@ function otherMonthCell(dayValue: number): Cell {
 
 /** Builds the grid of the shown month and stores it as "tempCalendarArray". */
 export function buildCalendarArray(): void {
-  const shown = readShownDate();
+  const shown = readShownDate(LogPrefix);
   const meals = readMeals();
   const year = shown.getFullYear();
   const monthIndex0 = shown.getMonth();

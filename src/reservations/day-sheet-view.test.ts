@@ -3,7 +3,7 @@ import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../labels/lookup';
 import { setPlatform } from '../platform/current';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../../test/support/fake';
 import { setConfigurationLanguage } from '../storage/configuration';
 import type { DayMeals } from './day-sheet';
 import { daySheetView, type DaySheetViewModel } from './day-sheet-view';

@@ -12,9 +12,9 @@ import {
   type MealEntry,
   type RowKind,
 } from './day-sheet';
+import { EuroSign } from '../screens/common/euro-sign';
 import './reservations.css';
 
-export const EuroSign = '€';
 export const CheckboxIdPrefix = 'input-';
 
 export interface DaySheetViewModel {

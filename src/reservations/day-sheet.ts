@@ -2,7 +2,7 @@
 import { logWarning } from '../logger';
 import { respReqBody, respResponse, type Response } from '../service/response';
 import { wireDate } from '../service/protocol';
-import { jsonToObj, objToJson } from '../storage/json';
+import { isRecord, jsonToObj, objToJson } from '../storage/json';
 import { fromDoublyEncodedText } from '../storage/temporary-variables';
 
 export const DayAvailable = 'available';
@@ -26,10 +26,6 @@ export interface DayMeals {
 
 /** Which list a row belongs to. */
 export type RowKind = typeof DayAvailable | typeof DayReserved;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A value from the service as the text the sheet shows; records and lists as their JSON. */
 export function shownText(value: unknown): string {

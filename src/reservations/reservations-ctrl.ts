@@ -18,9 +18,8 @@ import { showLoadingOn } from '../shell/loading';
 import type { Screen } from '../shell/screen';
 import type { ScreenContext } from '../shell/screen-context';
 import { settings } from '../settings';
-import { jsonToObj } from '../storage/json';
+import { isRecord, jsonToObj } from '../storage/json';
 import {
-  fromTempDateText,
   getTempAvailablesMeals,
   getTempCalendarArray,
   getTempCurrentDate,
@@ -37,13 +36,13 @@ import {
   MealsListDate,
   buildCalendarArray,
   getCalendarMonthLabel,
+  readShownDate,
 } from './calendar-array';
 import {
   DayAvailable,
   DayReserved,
   canCancel,
   findCachedEntry,
-  isRecord,
   readDayReply,
   rowIdentifier,
   type DayMeals,
@@ -264,7 +263,7 @@ export class ReservationsCtrl {
     if (getTempCurrentDate() === undefined) {
       this.storeShownDate(new Date());
     }
-    const shown = this.readShownDate();
+    const shown = readShownDate(Tag);
     this.shownDate = shown;
     // The request's own loading-hide leaves the overlay hidden when entry ends.
     await this.loadMonth(shown);
@@ -272,13 +271,13 @@ export class ReservationsCtrl {
 
   private async refreshMonth(): Promise<void> {
     showLoadingOn(this.screen);
-    await this.loadMonth(this.readShownDate());
+    await this.loadMonth(readShownDate(Tag));
     this.screen.emit(EventLoadingHide);
   }
 
   private async stepMonth(monthsAhead: number): Promise<void> {
     showLoadingOn(this.screen);
-    const shown = firstOfMonth(this.readShownDate(), monthsAhead);
+    const shown = firstOfMonth(readShownDate(Tag), monthsAhead);
     // Stored before the request: the grid builder reads the month from the cache.
     this.storeShownDate(shown);
     this.shownDate = shown;
@@ -299,17 +298,6 @@ export class ReservationsCtrl {
     if (!setTempCurrentDate(toTempDateText(date))) {
       logWarning(`${Tag} The shown date could not be stored.`);
     }
-  }
-
-  /** The shown date; a damaged stored text counts as today, as the grid builder reads it. */
-  private readShownDate(): Date {
-    const text = getTempCurrentDate();
-    const shown = fromTempDateText(text);
-    if (shown === undefined) {
-      logWarning(`${Tag} Unreadable shown date; showing the current month.`);
-      return new Date();
-    }
-    return shown;
   }
 
   private readGrid(): Record<string, unknown> | undefined {
@@ -362,7 +350,7 @@ export class ReservationsCtrl {
     if (meal) {
       day = meal[MealsListDate] as string;
     } else if (typeof dayValue === 'number' && Number.isInteger(dayValue)) {
-      day = dayTextInMonthOf(this.readShownDate(), dayValue);
+      day = dayTextInMonthOf(readShownDate(Tag), dayValue);
     } else {
       logWarning(`${DayEventTag} The tapped day has no day number; nothing asked.`);
       return;

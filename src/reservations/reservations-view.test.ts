@@ -3,7 +3,7 @@ import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCalendarLabel, getHTMLLabels } from '../labels/lookup';
 import { setPlatform } from '../platform/current';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../../test/support/fake';
 import { setConfigurationLanguage } from '../storage/configuration';
 import { jsonToObj } from '../storage/json';
 import {

@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { CalendarLabelKey, HTMLLabelKey } from '../labels/label-keys';
+import { isRecord } from '../storage/json';
 import {
   CalendarDayValue,
   CalendarDaysPerWeekSize,
@@ -14,6 +15,7 @@ import {
   MealsListStatusReserved,
   calendarDayKey,
   calendarWeekKey,
+  mealStatusNumber,
 } from './calendar-array';
 import { dayColourVariables, type FilledDayKind } from './day-colours';
 import './reservations.css';
@@ -37,8 +39,6 @@ const StatusKinds: ReadonlyMap<number, DayKind> = new Map([
   [MealsListStatusCanceled, 'canceled'],
   [MealsListStatusNotConsumed, 'not-consumed'],
 ]);
-
-const DigitsPattern = /^\s*\d+\s*$/;
 
 /** The status word of a day's spoken name ("24 de dezembro, reservada"). */
 const StatusWordKeys: Readonly<Record<FilledDayKind, CalendarLabelKey>> = {
@@ -85,18 +85,6 @@ export interface ReservationsViewModel {
 
 type Cell = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The status as a number; a text of digits ("1") counts as that number. */
-function statusNumber(value: unknown): number {
-  if (typeof value === 'number') {
-    return value;
-  }
-  return typeof value === 'string' && DigitsPattern.test(value) ? Number(value) : Number.NaN;
-}
-
 /** The cell's button, or undefined for a reserved day whose status is none of the four. */
 export function dayKind(cell: Cell): DayKind | undefined {
   if (cell[CalendarIsReservedPermited] !== true) {
@@ -105,7 +93,8 @@ export function dayKind(cell: Cell): DayKind | undefined {
   if (cell[CalendarIsReserved] !== true) {
     return 'free';
   }
-  return StatusKinds.get(statusNumber(cell[MealsListStatus]));
+  const status = mealStatusNumber(cell[MealsListStatus]);
+  return status === undefined ? undefined : StatusKinds.get(status);
 }
 
 function isFilled(kind: DayKind): kind is FilledDayKind {

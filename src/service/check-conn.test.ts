@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle, type FakePlatform } from '../platform/fake';
+import { settle, type FakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
 import { useFakePlatform } from '../../test/support/service-fixtures';
 import { CheckConn } from './check-conn';

@@ -2,12 +2,8 @@
 import type { ScreenEvents } from '../screen-events';
 import { setTempAccesses, toKeyedText } from '../storage/temporary-variables';
 import { pageMembers } from './get-documents';
-import {
-  isRecordOrList,
-  runServiceOperation,
-  storedOrError,
-  ReplyUnexpectedError,
-} from './post-operation';
+import { isRecordOrList } from '../storage/json';
+import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
 import { urlAccessList } from './protocol';
 import type { Response } from './response';
 

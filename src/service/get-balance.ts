@@ -2,12 +2,8 @@
 import { logInfo } from '../logger';
 import type { ScreenEvents } from '../screen-events';
 import { setTempBalance, toBalanceText } from '../storage/temporary-variables';
-import {
-  isRecord,
-  runServiceOperation,
-  storedOrError,
-  ReplyUnexpectedError,
-} from './post-operation';
+import { isRecord } from '../storage/json';
+import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
 import { entityBalance, urlEntityList } from './protocol';
 import type { Response } from './response';
 

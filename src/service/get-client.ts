@@ -16,12 +16,8 @@ import {
 import { logWarning } from '../logger';
 import type { ScreenEvents } from '../screen-events';
 import { setTempBalance, toBalanceText } from '../storage/temporary-variables';
-import {
-  isRecord,
-  runServiceOperation,
-  storedOrError,
-  ReplyUnexpectedError,
-} from './post-operation';
+import { isRecord } from '../storage/json';
+import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
 import {
   entityBalance,
   entityCompanyFullName,

@@ -2,12 +2,8 @@
 import type { ScreenEvents } from '../screen-events';
 import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { setTempMovements, toKeyedText } from '../storage/temporary-variables';
-import {
-  isRecordOrList,
-  runServiceOperation,
-  storedOrError,
-  ReplyUnexpectedError,
-} from './post-operation';
+import { isRecordOrList } from '../storage/json';
+import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
 import { urlDocumentList, wireLimit, wireOffset } from './protocol';
 import type { Response } from './response';
 

@@ -1,6 +1,7 @@
 // One day's available and reserved meals; the day sheet reads them from the record.
 import type { ScreenEvents } from '../screen-events';
-import { isRecord, runServiceOperation, ReplyUnexpectedError } from './post-operation';
+import { isRecord } from '../storage/json';
+import { runServiceOperation, ReplyUnexpectedError } from './post-operation';
 import { urlMealsAvailable, wireDate } from './protocol';
 import type { Response } from './response';
 

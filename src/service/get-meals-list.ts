@@ -2,12 +2,8 @@
 import { logInfo, registerSecret } from '../logger';
 import type { ScreenEvents } from '../screen-events';
 import { setTemMealsListArray, toKeyedText } from '../storage/temporary-variables';
-import {
-  isRecordOrList,
-  runServiceOperation,
-  storedOrError,
-  ReplyUnexpectedError,
-} from './post-operation';
+import { isRecordOrList } from '../storage/json';
+import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
 import { urlMealsList, wireEndDate, wireStartDate } from './protocol';
 import { withoutHashValues } from './redact';
 import type { Response } from './response';

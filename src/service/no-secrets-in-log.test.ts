@@ -1,8 +1,8 @@
 // Whole passes with canary credentials: none of them may reach the log, neither with the
 // logger's secret registry (as the app runs) nor by the per-line rules alone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildApiKey, buildHash, buildKeyText, buildUpKovAPIKey } from '../accounts/credentials';
-import { jsonReply, type FakePlatform } from '../platform/fake';
+import { buildApiKey, buildHash, buildKeyText, buildUpKovAPIKey } from './credentials';
+import { jsonReply, type FakePlatform } from '../../test/support/fake';
 import type { HttpOutcome, HttpRequest } from '../platform/types';
 import { captureLog } from '../../test/support/capture-log';
 import {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, type FakePlatform } from '../platform/fake';
+import { jsonReply, type FakePlatform } from '../../test/support/fake';
 import type { HttpOutcome } from '../platform/types';
 import type { ScreenEvents } from '../screen-events';
 import { captureLog } from '../../test/support/capture-log';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HTMLLabelKey } from '../labels/label-keys';
 import { getHTMLLabels } from '../labels/lookup';
 import { setPlatform } from '../platform/current';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../../test/support/fake';
 import { EventHub } from '../screen-events';
 import { setConfigurationLanguage } from '../storage/configuration';
 import { menuFrameView, type FrameCallbacks } from './frame-views';

@@ -1,4 +1,4 @@
-import { StateAccounts } from '../app/states';
+import { StateAccounts } from '../states';
 import { logException, logInfo } from '../logger';
 import type { Navigation } from '../navigation';
 import { EventLoadingHide, type ScreenEvents } from '../screen-events';

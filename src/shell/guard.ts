@@ -1,6 +1,6 @@
 import type { Session } from '../accounts/session';
 import { getActiveSession } from '../accounts/session-list';
-import { StateAccounts } from '../app/states';
+import { StateAccounts } from '../states';
 import type { Navigation } from '../navigation';
 
 /** First thing on entry of a signed-in screen: the active account, or off to Accounts. */

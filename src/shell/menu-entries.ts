@@ -8,7 +8,7 @@ import {
   StateMovements,
   StatePreferences,
   StateReservations,
-} from '../app/states';
+} from '../states';
 import type { HTMLLabelKey } from '../labels/label-keys';
 
 export interface FooterItem {

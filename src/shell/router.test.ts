@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { StateAccounts, StateHome, StateMovements, type FrameKind } from '../app/states';
+import { StateAccounts, StateHome, StateMovements, type FrameKind } from '../states';
 import { EventHub } from '../screen-events';
 import { Router } from './router';
 import { Screen, type Frame } from './screen';

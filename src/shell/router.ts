@@ -8,7 +8,7 @@ import {
   StateAccounts,
   type FrameKind,
   type StateDef,
-} from '../app/states';
+} from '../states';
 import type { Frame, Screen } from './screen';
 
 export interface RouterHooks {

@@ -1,5 +1,5 @@
 import { EventHub } from '../screen-events';
-import type { FrameKind } from '../app/states';
+import type { FrameKind } from '../states';
 
 export type HeaderButton = 'about' | 'refresh' | 'none';
 

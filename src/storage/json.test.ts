@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonToObj, objToJson } from './json';
+import { isRecord, isRecordOrList, jsonToObj, objToJson } from './json';
 
 describe('objToJson', () => {
   it.each([
@@ -80,5 +80,20 @@ describe('jsonToObj', () => {
   it('round-trips a record with non-ASCII text and no-value members', () => {
     const record = { name: 'Inês', email: null, list: [{ a: 'ç' }] };
     expect(jsonToObj(objToJson(record))).toEqual(record);
+  });
+});
+
+describe('isRecord and isRecordOrList', () => {
+  it.each([
+    ['a record', { a: 1 }, true, true],
+    ['an empty record', {}, true, true],
+    ['a list', [1], false, true],
+    ['null', null, false, false],
+    ['no value', undefined, false, false],
+    ['a text', '{"a":1}', false, false],
+    ['a number', 0, false, false],
+  ])('%s', (_name, value, record, recordOrList) => {
+    expect(isRecord(value)).toBe(record);
+    expect(isRecordOrList(value)).toBe(recordOrList);
   });
 });

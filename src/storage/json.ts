@@ -39,3 +39,15 @@ export function jsonToObj(text: string | null | undefined): unknown {
     throw new Error(NotAnJsonMessage);
   }
 }
+
+/**
+ * A decoded JSON object that is not a list. The type names what the caller expects to find;
+ * the members themselves are not checked.
+ */
+export function isRecord<T extends object = Record<string, unknown>>(value: unknown): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isRecordOrList(value: unknown): value is Record<string, unknown> | unknown[] {
+  return typeof value === 'object' && value !== null;
+}

@@ -2,7 +2,7 @@
 // service again. One set of keys for the whole app; the Accounts screen clears it on entry.
 import { logInfo, logWarning } from '../logger';
 import { getPlatform } from '../platform/current';
-import { jsonToObj, objToJson } from './json';
+import { isRecordOrList, jsonToObj, objToJson } from './json';
 
 export const TempBalance = 'tempBalance';
 export const TempMovements = 'tempMovements';
@@ -206,10 +206,6 @@ export function toBalanceText(value: unknown): string | undefined {
   const cents = Number.isFinite(shifted) ? Math.round(shifted) : Math.round(Math.abs(amount) * 100);
   const rounded = (sign * cents) / 100;
   return (rounded === 0 ? 0 : rounded).toFixed(2);
-}
-
-function isRecordOrList(value: unknown): value is Record<string, unknown> | unknown[] {
-  return typeof value === 'object' && value !== null;
 }
 
 function decodedReply(reply: unknown): unknown {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents, keyEntryOf } from '../../demo-service/accounts';
-import { isPinDigest } from '../../src/accounts/pin-digest';
+import { isPinDigest } from '../../src/sign-in/pin-digest';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { HomeCtrl } from '../../src/screens/home/home-ctrl';
 import { captureLog } from '../support/capture-log';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoSchools, demoStudents } from '../../demo-service/accounts';
-import { pinMatches } from '../../src/accounts/pin-digest';
+import { pinMatches } from '../../src/sign-in/pin-digest';
 import type { HttpRequest } from '../../src/platform/types';
 import type { AccessCtrl } from '../../src/screens/access/access-ctrl';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { MovementsCtrl } from '../../src/screens/movements/movements-ctrl';
 import type { EntityCtrl } from '../../src/screens/profile/profile-ctrl';
 import type { PreferencesCtrl } from '../../src/screens/preferences/preferences-ctrl';
-import { photoSource } from '../../src/screens/photo-source';
+import { photoSource } from '../../src/screens/common/photo-source';
 import { goTo } from '../../src/shell/go-to';
 import { setTempMovements, toKeyedText } from '../../src/storage/temporary-variables';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StateAccounts, StateHome, StateReservations } from '../../src/app/states';
+import { StateAccounts, StateHome, StateReservations } from '../../src/states';
 import type { HttpOutcome } from '../../src/platform/types';
 import {
   CalendarDayValue,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../support/capture-log';
 import { demoSession, startTestApp, storeSessions, TestPin } from '../support/app-harness';
-import { createFakePlatform } from '../../src/platform/fake';
+import { createFakePlatform } from '../support/fake';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { HomeCtrl } from '../../src/screens/home/home-ctrl';
 

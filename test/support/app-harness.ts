@@ -1,15 +1,11 @@
-import { buildApiKey } from '../../src/accounts/credentials';
-import { digestPin } from '../../src/accounts/pin-digest';
+import { buildApiKey } from '../../src/service/credentials';
+import { digestPin } from '../../src/sign-in/pin-digest';
 import { createCleanSession, type Session } from '../../src/accounts/session';
 import { writeSessionList } from '../../src/accounts/session-list';
 import { startApp } from '../../src/app/start-app';
 import { setPlatform } from '../../src/platform/current';
-import {
-  createFakePlatform,
-  settle,
-  type FakePlatform,
-  type FakePlatformOptions,
-} from '../../src/platform/fake';
+import { createFakePlatform, settle, type FakePlatform, type FakePlatformOptions } from './fake';
+import { screenLoader } from '../../src/screens/screen-registry';
 import type { Router } from '../../src/shell/router';
 import type { Screen } from '../../src/shell/screen';
 import { buildStudentHash, DefaultDemoSecret } from '../../demo-service/credentials';
@@ -69,7 +65,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   for (const [key, value] of Object.entries(options.store ?? {})) {
     platform.store.set(key, value);
   }
-  let running = startApp(platform, { address: options.address ?? '/login/accounts' });
+  let running = startApp(platform, {
+    screenLoader,
+    address: options.address ?? '/login/accounts',
+  });
   const idle = async () => {
     for (let i = 0; i < 4; i += 1) {
       await running.router.idle();
@@ -92,7 +91,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     async restart(address = '/login/accounts') {
       await idle();
       platform.dialogs.dropOpenDialogs();
-      running = startApp(platform, { address });
+      running = startApp(platform, { screenLoader, address });
       await running.started;
       platform.timers.advance(500);
       await idle();

@@ -1,6 +1,6 @@
 import { createDemoService, type DemoService } from '../../demo-service/server';
 import type { Fault } from '../../demo-service/faults';
-import type { ScriptedHttp } from '../../src/platform/fake';
+import type { ScriptedHttp } from './fake';
 import type { HttpRequest } from '../../src/platform/types';
 
 export interface InProcessService {

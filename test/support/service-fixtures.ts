@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { writeSessionList } from '../../src/accounts/session-list';
 import { createCleanSession, type Session } from '../../src/accounts/session';
-import { createFakePlatform, type FakePlatform } from '../../src/platform/fake';
+import { createFakePlatform, type FakePlatform } from './fake';
 import { setPlatform } from '../../src/platform/current';
 import { createFetchHttp } from '../../src/platform/web';
 import { EventHub, EventLoadingHide, EventLoadingShow } from '../../src/screen-events';

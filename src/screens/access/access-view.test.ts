@@ -3,7 +3,7 @@ import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
-import { createFakePlatform } from '../../platform/fake';
+import { createFakePlatform } from '../../../test/support/fake';
 import { FirstRows } from '../common/row-chunks';
 import { toAccessRows } from './access-rows';
 import { accessView, type AccessViewModel } from './access-view';

@@ -1,7 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { headingCard } from '../movements/movements-view';
+import { headingCard } from '../common/heading-card';
 import { moreRowsSentinel } from '../common/row-chunks';
+import '../common/list-rows.css';
 import type { AccessRow } from './access-rows';
 import './access.css';
 

@@ -2,15 +2,15 @@ import {
   buildHash,
   buildUpKovAPIKey,
   getSessionSchoolCodeBySessionName,
-} from '../../accounts/credentials';
+} from '../../service/credentials';
 import {
   choosePin,
   hasPinAlreadyBeenInserted,
-  loginOntoHome,
   TargetInsertValidationToken,
   validateLogin,
-} from '../../accounts/pin';
-import { insertValidationToken } from '../../accounts/registration';
+} from '../../sign-in/pin';
+import { loginOntoHome } from '../../sign-in/sign-in';
+import { insertValidationToken } from '../../sign-in/registration';
 import {
   defaultSessionURL,
   hasValue,
@@ -28,8 +28,8 @@ import {
   updateSessionList,
   type StoredSession,
 } from '../../accounts/session-list';
-import { exit } from '../../app/exit';
-import { StateAccounts } from '../../app/states';
+import { exit } from '../../platform/exit';
+import { StateAccounts } from '../../states';
 import {
   getMessagesMsg,
   getNotificationButtonNameMsg,

@@ -7,7 +7,7 @@ import {
 } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { photoSource } from '../photo-source';
+import { photoSource } from '../common/photo-source';
 import { EnglishFlag, PortugueseFlag } from './flags';
 
 export interface AccountsViewModel {

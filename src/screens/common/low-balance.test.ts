@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../../../test/support/fake';
 import { setPlatform } from '../../platform/current';
 import { ConfigurationLowBalanceThreshold } from '../../storage/configuration';
 import {

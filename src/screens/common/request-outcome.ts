@@ -1,4 +1,4 @@
-import { StateAccounts } from '../../app/states';
+import { StateAccounts } from '../../states';
 import type { NotificationMsgKey } from '../../labels/label-keys';
 import {
   getMessagesMsg,

@@ -1,4 +1,4 @@
-import { isRecord } from '../../service/post-operation';
+import { isRecord } from '../../storage/json';
 
 /** A reply value as shown: texts and numbers as the service gave them, anything else as nothing. */
 export function fieldText(value: unknown): string {

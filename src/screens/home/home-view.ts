@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { EuroSign } from '../movements/movement-rows';
+import { EuroSign } from '../common/euro-sign';
 import './home.css';
 
 export interface HomeViewModel {
@@ -33,7 +33,7 @@ export function homeView({ balance, lowBalanceThreshold, label }: HomeViewModel)
   return html`<ion-card class="balance-card">
       <ion-item lines="none">
         <ion-label>${label('HTMLLabelYourAccountBalance')}:</ion-label>
-        <strong slot="end" class="balance-value">${balance ?? ''} €</strong>
+        <strong slot="end" class="balance-value">${balance ?? ''} ${EuroSign}</strong>
       </ion-item>
     </ion-card>
     ${lowBalanceThreshold === undefined ? nothing : lowBalanceCard(lowBalanceThreshold, label)}

@@ -2,6 +2,7 @@
 import { logWarning } from '../../logger';
 import { fromKeyedText, getTempMovements } from '../../storage/temporary-variables';
 import { fieldText, recordsOf } from '../common/service-text';
+import { EuroSign } from '../common/euro-sign';
 
 // Members of each movement and of its lines in the "/documentlist" reply.
 export const MovementId = 'id';
@@ -16,7 +17,6 @@ export const LineProductDescription = 'productDescription';
 /** The one row of a movement without lines; the same text in both languages. */
 export const OtherOperationsText = 'Outras Operações';
 export const NoLinesQuantity = '1';
-export const EuroSign = '€';
 
 export interface MovementLine {
   qt: string;

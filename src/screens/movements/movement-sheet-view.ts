@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { sheetLines, sheetValueText, type MovementRow } from './movement-rows';
+import '../common/list-rows.css';
 import './movements.css';
 
 export interface MovementSheetModel {

@@ -6,7 +6,7 @@ import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
-import { createFakePlatform } from '../../platform/fake';
+import { createFakePlatform } from '../../../test/support/fake';
 import { toMovementRows, type MovementRow } from './movement-rows';
 import { movementSheetView } from './movement-sheet-view';
 import { movementsView } from './movements-view';

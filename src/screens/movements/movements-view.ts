@@ -1,7 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { listValueText, type MovementRow } from './movement-rows';
+import { headingCard } from '../common/heading-card';
 import { moreRowsSentinel } from '../common/row-chunks';
+import '../common/list-rows.css';
 import './movements.css';
 
 export interface MovementsViewModel {
@@ -29,12 +31,6 @@ function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void):
       <strong class="movement-description">${movement.description}</strong>
     </div>
   </ion-item>`;
-}
-
-export function headingCard(text: string): TemplateResult {
-  return html`<ion-card class="heading-card">
-    <h2 class="screen-heading">${text}</h2>
-  </ion-card>`;
 }
 
 export function movementsView(model: MovementsViewModel): TemplateResult {

@@ -1,12 +1,12 @@
-import { choosePin } from '../../accounts/pin';
+import { choosePin } from '../../sign-in/pin';
 import {
   getActiveSession,
   removeActiveSession,
   updateSessionList,
 } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
-import { exit } from '../../app/exit';
-import { StateAccounts, StateHome, StatePreferences } from '../../app/states';
+import { exit } from '../../platform/exit';
+import { StateAccounts, StateHome, StatePreferences } from '../../states';
 import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,

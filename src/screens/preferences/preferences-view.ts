@@ -1,8 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
+import { EuroSign } from '../common/euro-sign';
+import { headingCard } from '../common/heading-card';
 import { LowBalanceOff } from '../common/low-balance';
-import { EuroSign } from '../movements/movement-rows';
-import { headingCard } from '../movements/movements-view';
 import './preferences.css';
 
 export interface PreferencesViewModel {

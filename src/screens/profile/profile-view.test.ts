@@ -3,7 +3,7 @@ import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
-import { createFakePlatform } from '../../platform/fake';
+import { createFakePlatform } from '../../../test/support/fake';
 import type { Profile } from './profile-ctrl';
 import { profileView } from './profile-view';
 

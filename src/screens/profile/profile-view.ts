@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { photoSource } from '../photo-source';
+import { photoSource } from '../common/photo-source';
 import type { Profile } from './profile-ctrl';
 import './profile.css';
 

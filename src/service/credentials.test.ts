@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, type FakePlatform } from '../platform/fake';
+import { jsonReply, type FakePlatform } from '../../test/support/fake';
 import { settings } from '../settings';
 import { captureLog } from '../../test/support/capture-log';
 import {

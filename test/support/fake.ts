@@ -1,7 +1,7 @@
 // Fakes for tests: a memory store, a scripted HTTP client, dialogs that record what they
 // showed and answer as the test says, manual timers and a controllable device.
 import { webcrypto } from 'node:crypto';
-import { createSubtleCrypto } from './subtle-crypto';
+import { createSubtleCrypto } from '../../src/platform/subtle-crypto';
 import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
 import type {
   AlertOptions,
@@ -20,7 +20,7 @@ import type {
   SheetOptions,
   XmlDocumentLike,
   XmlElementLike,
-} from './types';
+} from '../../src/platform/types';
 
 export class MemoryStore {
   readonly data = new Map<string, string>();

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
 import { createCleanSession, getSessionKeys, PlaceholderIdentity } from '../accounts/session';
 import { setPlatform } from '../platform/current';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { defaultAboutText } from './default-about';
+import { createFakePlatform, type FakePlatform } from '../../test/support/fake';
+import { defaultAboutText } from '../storage/default-about';
 import { initSessions, rebuildSession } from './legacy-migration';
 
 const phone = '912345678';

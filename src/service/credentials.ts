@@ -4,16 +4,13 @@
 import { logException, logInfo, logWarning, registerSecret } from '../logger';
 import type { ScreenEvents } from '../screen-events';
 import { EventLoadingHide } from '../screen-events';
-import {
-  getTokenGenerateFullURL,
-  httpGETRequestWithoutCredentials,
-} from '../service/http-request-helper';
-import { HeaderApiKey, respHttpCodeOK, wireHash, wireMessage } from '../service/protocol';
-import { withoutHashValues, withoutTokenValue } from '../service/redact';
-import { respResponse, respStatus, responseLogForm } from '../service/response';
+import { getTokenGenerateFullURL, httpGETRequestWithoutCredentials } from './http-request-helper';
+import { HeaderApiKey, respHttpCodeOK, wireHash, wireMessage } from './protocol';
+import { withoutHashValues, withoutTokenValue } from './redact';
+import { respResponse, respStatus, responseLogForm } from './response';
 import { settings } from '../settings';
 import { jsonToObj } from '../storage/json';
-import { getSessionSchoolCodeBySessionName } from './school-codes';
+import { getSessionSchoolCodeBySessionName } from '../accounts/school-codes';
 import {
   PlaceholderIdentity,
   SessionAPIkey,
@@ -26,14 +23,14 @@ import {
   hasValue,
   sameValue,
   sessionNameForLog,
-} from './session';
+} from '../accounts/session';
 import {
   getSessionPhoneNumberBySessionName,
   getSessionValidationCodeBySessionName,
   readSessionList,
   writeSessionList,
   type StoredSession,
-} from './session-list';
+} from '../accounts/session-list';
 
 export { getSessionSchoolCodeBySessionName };
 

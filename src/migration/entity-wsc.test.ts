@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
 import { setPlatform } from '../platform/current';
-import { createFakePlatform, fakeXml } from '../platform/fake';
+import { createFakePlatform, fakeXml } from '../../test/support/fake';
 import type { Xml } from '../platform/types';
 import { domXml } from '../platform/web';
 import {

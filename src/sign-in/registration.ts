@@ -1,4 +1,4 @@
-import { StateAccounts } from '../app/states';
+import { StateAccounts } from '../states';
 import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,
@@ -24,8 +24,8 @@ import type { Navigation, PopupService } from '../navigation';
 import { getPlatform } from '../platform/current';
 import { EventLoadingHide, EventLoadingShow, type ScreenEvents } from '../screen-events';
 import { getConfigurationPhoneNumber, setConfigurationPhoneNumber } from '../storage/configuration';
-import { buildHash, buildUpKovAPIKey } from './credentials';
-import { loginOntoHome, type ClientService } from './pin';
+import { buildHash, buildUpKovAPIKey } from '../service/credentials';
+import { loginOntoHome, type ClientService } from './sign-in';
 import {
   createCleanSession,
   PlaceholderIdentity,
@@ -34,8 +34,8 @@ import {
   SessionName,
   SessionSchoolCode,
   SessionSeed,
-} from './session';
-import { addSession, hasSessionListThisSeed, removeActiveSession } from './session-list';
+} from '../accounts/session';
+import { addSession, hasSessionListThisSeed, removeActiveSession } from '../accounts/session-list';
 
 // The token request reads the seed at fixed positions, so only a nine-digit number can
 // ever register with the values the user typed.

@@ -1,5 +1,5 @@
 import { logInfo } from '../logger';
-import { getPlatform } from '../platform/current';
+import { getPlatform } from './current';
 
 const IosDevicePattern = /ipod|iphone|ipad/i;
 

@@ -37,8 +37,8 @@ import {
   setConfigurationToken,
   setConfigurationVersion,
   setConfigurationXML,
-} from './configuration';
-import { defaultAboutText } from './default-about';
+} from '../storage/configuration';
+import { defaultAboutText } from '../storage/default-about';
 import {
   EntityWSCIdentityNumber,
   EntityWSCName,

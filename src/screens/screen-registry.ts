@@ -1,5 +1,5 @@
 import type { ScreenModule } from '../shell/screen-context';
-import * as accountsScreen from '../screens/accounts/accounts-screen';
+import * as accountsScreen from './accounts/accounts-screen';
 import {
   StateAccess,
   StateAccounts,
@@ -8,22 +8,22 @@ import {
   StateMovements,
   StatePreferences,
   StateReservations,
-} from './states';
+} from '../states';
 
 // Signed-in screens load on first use; the Accounts screen, where every run starts, ships in
 // the first bundle.
 const lazyScreens = import.meta.glob<ScreenModule>([
-  '../screens/*/*-screen.ts',
-  '!../screens/accounts/*',
+  './*/*-screen.ts',
+  '!./accounts/*',
   '../reservations/*-screen.ts',
 ]);
 
 const screenFiles: Readonly<Record<string, string>> = {
-  [StateHome]: '../screens/home/home-screen.ts',
-  [StateEntity]: '../screens/profile/profile-screen.ts',
-  [StateMovements]: '../screens/movements/movements-screen.ts',
-  [StateAccess]: '../screens/access/access-screen.ts',
-  [StatePreferences]: '../screens/preferences/preferences-screen.ts',
+  [StateHome]: './home/home-screen.ts',
+  [StateEntity]: './profile/profile-screen.ts',
+  [StateMovements]: './movements/movements-screen.ts',
+  [StateAccess]: './access/access-screen.ts',
+  [StatePreferences]: './preferences/preferences-screen.ts',
   [StateReservations]: '../reservations/reservations-screen.ts',
 };
 

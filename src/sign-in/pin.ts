@@ -1,5 +1,5 @@
-import { StateAccounts, StateHome } from '../app/states';
-import { exit, isIosDevice } from '../app/exit';
+import { StateAccounts } from '../states';
+import { exit, isIosDevice } from '../platform/exit';
 import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,
@@ -15,19 +15,13 @@ import type { Navigation, PopupService } from '../navigation';
 import { getPlatform } from '../platform/current';
 import type { PinEntryAnswer } from '../platform/types';
 import { EventLoadingHide, type ScreenEvents } from '../screen-events';
-import type { Response } from '../service/response';
 import { getConfigurationPin, setConfigurationPin } from '../storage/configuration';
 import { digestPin, isPinDigest, pinMatches } from './pin-digest';
 import { insertValidationToken } from './registration';
-import { setActiveSession } from './session-list';
+import { loginOntoHome, type ClientService } from './sign-in';
 
 export const TargetInsertValidationToken = 'insertValidationToken';
 export const PinMinLength = 2;
-
-/** What sign-in needs of the client service. */
-export interface ClientService {
-  build(screen?: ScreenEvents): Promise<Response>;
-}
 
 let pinInserted = false;
 
@@ -181,20 +175,4 @@ export async function validateLogin(args: ValidateLoginArgs): Promise<void> {
     nav.go(StateAccounts);
   }
   logFinal();
-}
-
-/** Signs in: activates the account when given, fetches its client data, opens Home. */
-export async function loginOntoHome(
-  nav: Navigation,
-  _popup: PopupService,
-  getClient: ClientService,
-  screen?: ScreenEvents,
-  identityNumber?: unknown,
-): Promise<void> {
-  if (identityNumber !== undefined) {
-    setActiveSession(identityNumber);
-  }
-  await getClient.build(screen);
-  nav.go(StateHome);
-  screen?.emit(EventLoadingHide);
 }
