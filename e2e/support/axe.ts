@@ -38,6 +38,11 @@ function finding(result: Result): AxeFinding {
  * are not the colours a user reads. Spinners (endless animations) do not count.
  */
 export async function waitForAnimationsEnd(page: Page): Promise<void> {
+  // Two frames first: a change just made (a theme switch, a tap) has started its transitions.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()
