@@ -10,7 +10,14 @@ import {
   waitForLoadingHidden,
 } from './support/app-page';
 import { checkAccessibility, describeFindings, type AxeReport } from './support/axe';
-import { openFooterItem, openSheet, screenBody } from './support/info-journey';
+import {
+  movementEntry,
+  openFooterItem,
+  openSheet,
+  purchaseWithLines,
+  screenBody,
+  servedMovements,
+} from './support/info-journey';
 import type { Language } from './support/sign-in';
 import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
 import { admin, appUrl, openBrowser, type BrowserSession } from './support/session';
@@ -156,21 +163,19 @@ describe('accessibility of every screen, sheet, popup and dialog', () => {
       await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
       await audit.check('Reservations');
 
-      const mealDay = await page
-        .locator('.calendar button.day[data-day]:not(.day-free)')
-        .first()
-        .getAttribute('data-day');
-      await openDay(page, Number(mealDay ?? 1));
+      // A day with a meal when the month has one, so the sheet shows its rows.
+      const day = await page.evaluate(() => {
+        const days = [...document.querySelectorAll<HTMLElement>('.calendar button.day[data-day]')];
+        return Number((days.find((d) => !d.classList.contains('day-free')) ?? days[0]).dataset.day);
+      });
+      await openDay(page, day);
       await audit.check('day meals sheet');
       await closeSheet(page);
 
       await openFooterItem(page, 3, w.movements);
       await screenBody(page).locator('.movement-entry').first().waitFor();
       await audit.check('Movements');
-      await screenBody(page)
-        .locator('.movement-entry', { hasText: 'Bar - compra' })
-        .first()
-        .click();
+      await movementEntry(page, purchaseWithLines(await servedMovements(page))).click();
       await openSheet(page).locator('.sheet-line').first().waitFor({ state: 'visible' });
       await audit.check('movement sheet');
       await openSheet(page).locator('.sheet-close').click();

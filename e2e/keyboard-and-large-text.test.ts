@@ -4,7 +4,14 @@ import { demoStudents, keyEntryOf } from '../demo-service/accounts';
 import { waitForAlert, waitForLoadingHidden } from './support/app-page';
 import { waitForAnimationsEnd } from './support/axe';
 import { focusChain, isFocusVisible, isFocusWithin, tabTo } from './support/keyboard';
-import { openFooterItem, openSheet, screenBody } from './support/info-journey';
+import {
+  movementEntry,
+  openFooterItem,
+  openSheet,
+  purchaseWithLines,
+  screenBody,
+  servedMovements,
+} from './support/info-journey';
 import { signInAsStudent } from './support/sign-in';
 import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
 import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
@@ -68,12 +75,12 @@ describe('the keyboard alone', () => {
     await page.waitForURL('**/app/movements');
     await waitForLoadingHidden(page);
     await expect.poll(() => page.title()).toBe('Movimentos - PARVI-Mobile');
-    const purchase = screenBody(page).locator('.movement-entry', { hasText: 'Bar - compra' });
-    await purchase.first().waitFor();
-    // The first purchase in the list: Tab passes the entries above it.
+    await screenBody(page).locator('.movement-entry').first().waitFor();
+    // The first purchase with lines: Tab passes the entries above it.
+    const purchase = purchaseWithLines(await servedMovements(page));
     const index = await screenBody(page)
-      .locator('.movement-entry')
-      .evaluateAll((entries) => entries.findIndex((e) => e.textContent?.includes('Bar - compra')));
+      .locator('.movement-entry .movement-ref')
+      .evaluateAll((refs, id) => refs.findIndex((r) => r.textContent === id), purchase.id);
     await activate(page, `.movement-entry:nth-child(${index + 1})`);
 
     const sheet = openSheet(page);
@@ -255,7 +262,8 @@ describe('large text and the dark theme', () => {
       await screenshot(page, `dark-${name}`);
     }
     await openFooterItem(page, 3, 'Movements');
-    await screenBody(page).locator('.movement-entry', { hasText: 'Bar - compra' }).first().click();
+    await screenBody(page).locator('.movement-entry').first().waitFor();
+    await movementEntry(page, purchaseWithLines(await servedMovements(page))).click();
     await openSheet(page).locator('.sheet-line').first().waitFor({ state: 'visible' });
     await waitForAnimationsEnd(page);
     await screenshot(page, 'dark-movement-sheet');
