@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { connectSources, refusalOf, type BuildSettings } from './config/build-policy.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -55,20 +56,30 @@ function preloadStartupModules(): Plugin {
   };
 }
 
-const DefaultServiceUrl = 'http://127.0.0.1:8787';
-const ServiceOriginMark = '__SERVICE_ORIGIN__';
+const ConnectSourcesMark = '__CONNECT_SOURCES__';
 
-/** The page may connect to the account service of the build and to loopback, nothing else. */
-function serviceInContentPolicy(): Plugin {
-  let url = DefaultServiceUrl;
+/**
+ * Refuses a release build without an https service and its own login, and writes the page's
+ * connect-src: the build's service, and loopback only in development and test builds.
+ */
+function servicePolicy(): Plugin {
+  let settings: BuildSettings = { mode: 'production' };
   return {
-    name: 'service-in-content-policy',
+    name: 'service-policy',
     configResolved(config) {
       // Vite's env holds the VITE_ variables of the process and of the .env files.
-      url = (config.env.VITE_SERVICE_URL as string | undefined) || DefaultServiceUrl;
+      settings = {
+        mode: config.mode,
+        serviceUrl: config.env.VITE_SERVICE_URL as string | undefined,
+        serviceLogin: config.env.VITE_SERVICE_LOGIN as string | undefined,
+      };
+      const refusal = config.command === 'build' ? refusalOf(settings) : undefined;
+      if (refusal) {
+        throw new Error(refusal);
+      }
     },
     transformIndexHtml(html) {
-      return html.replaceAll(ServiceOriginMark, new URL(url).origin);
+      return html.replaceAll(ConnectSourcesMark, connectSources(settings));
     },
   };
 }
@@ -77,7 +88,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
-  plugins: [serviceInContentPolicy(), preloadStartupModules()],
+  plugins: [servicePolicy(), preloadStartupModules()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

@@ -7,7 +7,12 @@ process.env.TZ = process.env.TEST_TZ || 'Europe/Lisbon';
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('2.0.0') },
   test: {
-    include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'test/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'demo-service/**/*.test.ts',
+      'test/**/*.test.ts',
+      'config/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20_000,
     setupFiles: ['test/support/pinned-now.ts'],

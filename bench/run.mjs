@@ -104,12 +104,12 @@ async function main() {
   );
   await build({
     logLevel: 'warn',
-    mode: 'production',
+    mode: 'test',
     build: { outDir: AppDist, emptyOutDir: true },
   });
   await build({
     logLevel: 'warn',
-    mode: 'production',
+    mode: 'test',
     build: { outDir: PagesDist, emptyOutDir: true, rollupOptions: { input: pageInputs } },
   });
   const app = await serve(AppDist);

@@ -1,7 +1,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 
 import { parseFault } from './faults';
-import { isLocalOrigin, isLoopbackAddress } from './local-origin';
+import { isLocalOrigin, isLoopbackAddress, isLoopbackHost } from './local-origin';
 import { errorReply, isRecord, readJson, type DemoEnv, type DemoState } from './state';
 import {
   AdminPrefix,
@@ -18,13 +18,17 @@ const MemberOn = 'on';
 const MemberNow = 'now';
 
 /**
- * Test switches answer loopback callers only, and no page of another site: a foreign origin
- * could otherwise flip them with a simple cross-site POST.
+ * Test switches answer loopback callers only, addressed by a loopback name, and no page of
+ * another site: a foreign origin could otherwise flip them with a simple cross-site POST.
  */
 const adminGuard: MiddlewareHandler<DemoEnv> = async (c, next) => {
   const origin = c.req.header('origin');
-  if (!isLoopbackAddress(c.env?.incoming?.socket.remoteAddress)) {
+  const socket = c.env?.incoming?.socket;
+  if (!isLoopbackAddress(socket?.remoteAddress)) {
     return errorReply(c, 403, 'Admin switches answer loopback callers only.');
+  }
+  if (!isLoopbackHost(c.req.header('host'), socket?.localPort)) {
+    return errorReply(c, 403, 'Admin switches answer loopback host names only.');
   }
   if (origin !== undefined && !isLocalOrigin(origin)) {
     return errorReply(c, 403, 'Admin switches refuse pages of other sites.');

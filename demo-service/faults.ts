@@ -8,6 +8,7 @@ export const FaultModes = [
   'not-json',
   'slow',
   'token-refusal',
+  'redirect',
 ] as const;
 
 export type FaultMode = (typeof FaultModes)[number];
@@ -20,9 +21,14 @@ export interface Fault {
   path?: string;
   /** How many affected requests remain; unlimited when absent. */
   times?: number;
+  /** Where a redirect points: a loopback address, so tests never send traffic away. */
+  location?: string;
 }
 
 export const DefaultFaultStatus = 500;
+export const DefaultRedirectStatus = 302;
+const RedirectStatuses = [301, 302, 303, 307, 308];
+const LoopbackUrlPattern = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?(\/|$)/;
 export const DefaultFaultDelayMs = 3000;
 const MaxDelayMs = 120_000;
 
@@ -38,7 +44,7 @@ export function parseFault(body: unknown): FaultParse {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     return { error: 'Expected a JSON object.' };
   }
-  const { mode, status, delayMs, path, times } = body as Record<string, unknown>;
+  const { mode, status, delayMs, path, times, location } = body as Record<string, unknown>;
   if (!FaultModes.includes(mode as FaultMode)) {
     return { error: `"mode" must be one of ${FaultModes.join(', ')}.` };
   }
@@ -55,9 +61,17 @@ export function parseFault(body: unknown): FaultParse {
   if (times !== undefined && !isWhole(times, 1, Number.MAX_SAFE_INTEGER)) {
     return { error: '"times" must be a whole number above 0.' };
   }
+  if (mode === 'redirect') {
+    if (status !== undefined && !RedirectStatuses.includes(status)) {
+      return { error: `"status" of a redirect must be one of ${RedirectStatuses.join(', ')}.` };
+    }
+    if (typeof location !== 'string' || !LoopbackUrlPattern.test(location)) {
+      return { error: '"location" must be a loopback http(s) address.' };
+    }
+  }
   const fault: Fault = {
     mode: mode as FaultMode,
-    status: status ?? DefaultFaultStatus,
+    status: status ?? (mode === 'redirect' ? DefaultRedirectStatus : DefaultFaultStatus),
     delayMs: delayMs ?? DefaultFaultDelayMs,
   };
   if (typeof path === 'string') {
@@ -65,6 +79,9 @@ export function parseFault(body: unknown): FaultParse {
   }
   if (times !== undefined) {
     fault.times = times;
+  }
+  if (mode === 'redirect') {
+    fault.location = location as string;
   }
   return { fault };
 }

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { demoAccounts, demoStudents } from './accounts';
@@ -400,8 +401,20 @@ describe('fault switches', () => {
     { mode: 'status', status: 42 },
     { mode: 'slow', delayMs: -1 },
     { mode: 'status', path: '/nowhere' },
+    { mode: 'redirect', location: 'https://example.com/' },
+    { mode: 'redirect', status: 500, location: 'http://127.0.0.1:9/' },
+    { mode: 'redirect' },
   ])('refuses the switch %o with 400', async (fault) => {
     expect((await client.setFault(fault)).status).toBe(400);
+  });
+
+  it.each([
+    [302, PathEntityList],
+    [307, PathDocumentList],
+  ])('answers %i with a Location to a loopback address', async (status, path) => {
+    await client.setFault({ mode: 'redirect', status, location: 'http://127.0.0.1:9/x', path });
+    const reply = await fetch(`${running.url}${path}`, { method: 'POST', redirect: 'manual' });
+    expect([reply.status, reply.headers.get('location')]).toEqual([status, 'http://127.0.0.1:9/x']);
   });
 
   it('moves its clock on request and back at a reset', async () => {
@@ -471,6 +484,33 @@ describe('admin and cross-origin access', () => {
       headers: { Origin: 'https://example.com' },
     });
     expect(foreign.status).toBe(403);
+  });
+
+  it.each([
+    ['127.0.0.1 with its port', (port: number) => `127.0.0.1:${port}`, 200],
+    ['localhost with its port', (port: number) => `localhost:${port}`, 200],
+    ['a rebound name', (port: number) => `attacker.example:${port}`, 403],
+    ['loopback with another port', (port: number) => `127.0.0.1:${port + 1}`, 403],
+    ['no port', () => '127.0.0.1', 403],
+  ])('lets the switches answer a Host of %s: %i', async (_name, host, status) => {
+    const reply = await new Promise<number>((resolve, reject) => {
+      const request = httpRequest(
+        {
+          host: '127.0.0.1',
+          port: running.port,
+          method: 'POST',
+          path: '/__admin/reset',
+          headers: { Host: host(running.port) },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+    expect(reply).toBe(status);
   });
 
   it('puts the markup corpus into every service text while markup mode is on', async () => {

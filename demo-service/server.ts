@@ -50,6 +50,7 @@ export interface RunningDemoService {
 export const Loopback = '127.0.0.1';
 export const DefaultPort = 8787;
 const MaxBodyBytes = 64 * 1024;
+const HeaderLocation = 'Location';
 const NotJsonBody = '<html><body><h1>Service temporarily unavailable</h1></body></html>';
 const TokenRefusalText = 'The service refused to issue a token at this time.';
 
@@ -77,6 +78,8 @@ function faultReply(c: DemoContext, fault: Fault): Response | undefined {
       return c.body(NotJsonBody, 200, { 'Content-Type': 'text/html; charset=utf-8' });
     case 'token-refusal':
       return c.json({ [MemberMessage]: TokenRefusalText });
+    case 'redirect':
+      return c.body(null, fault.status as 302, { [HeaderLocation]: fault.location ?? '/' });
     default:
       return undefined;
   }

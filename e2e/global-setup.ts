@@ -32,7 +32,8 @@ export default async function setup(project: TestProject) {
   // Vitest runs with NODE_ENV=test, which would pull in lit's development build.
   process.env.NODE_ENV = 'production';
   await build({
-    mode: 'production',
+    // A test build: loopback http service and the demo login are allowed.
+    mode: 'test',
     logLevel: 'warn',
     build: { outDir: OutDir, emptyOutDir: true },
   });

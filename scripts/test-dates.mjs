@@ -6,7 +6,7 @@
 //   node scripts/test-dates.mjs ... e2e/<file>   only these browser test files
 //   TEST_DATES_JOBS=<n>                          cases run at once (default 3)
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
 
 export const DateCases = [
   { name: 'first-of-month', zone: 'Europe/Lisbon', now: '2027-04-01T08:30:00+01:00' },
@@ -66,6 +66,11 @@ async function runCase(dateCase, options) {
     `${ok ? 'PASS' : 'FAIL'}  ${dateCase.name.padEnd(24)} ${where.padEnd(50)} ${seconds} s` +
       (ok ? '' : `  (see ${logPath})`),
   );
+  if (!ok) {
+    // A failure in CI is read from its output only: show the end of the case's log.
+    const tail = readFileSync(logPath, 'utf8').split('\n').slice(-80).join('\n');
+    console.log(`--- last lines of ${logPath}\n${tail}\n---`);
+  }
   return ok;
 }
 

@@ -118,7 +118,7 @@ export async function serveOwnBuild(
       ...env,
     },
     () =>
-      build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } }).then(
+      build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } }).then(
         () => undefined,
       ),
   );

@@ -40,7 +40,3 @@ export function backButton(): void {
     }
   });
 }
-
-export function pauseApp(): void {}
-
-export function resumeApp(): void {}

@@ -2,7 +2,8 @@ import { logError, logException, logInfo, logWarning } from '../logger';
 import { getPlatform } from '../platform/current';
 import { setConfigurationVersion } from '../storage/configuration';
 import { prepareAds } from './ads-analytics';
-import { backButton, pauseApp, resumeApp } from './back-button';
+import { backButton } from './back-button';
+import { pauseApp, resumeApp } from './background-lock';
 
 /** Once per app start: the platform-ready work and the device-event handlers. */
 export function runStep(): void {

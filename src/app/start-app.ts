@@ -8,6 +8,7 @@ import { Screen } from '../shell/screen';
 import type { ScreenContext, ScreenModule } from '../shell/screen-context';
 import { AppCtrl } from './app-ctrl';
 import { resetBackButton } from './back-button';
+import { resetBackgroundLock } from './background-lock';
 import { runStep } from './run-step';
 import type { FrameKind } from '../states';
 
@@ -62,5 +63,6 @@ export function startApp(platform: Platform, options: StartOptions): RunningApp 
     setAddress: (address) => renderer?.setAddress(address),
     render: () => renderer?.render(router),
   });
+  resetBackgroundLock(router);
   return { router, started: router.start(options.address ?? '/') };
 }

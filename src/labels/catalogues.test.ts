@@ -51,7 +51,7 @@ const kinds: Kind[] = [
     keys.PopupTemplateKeys,
     pt.IonPopupTemplatesArrayPT,
     en.IonPopupTemplatesArrayEN,
-    10,
+    12,
   ),
   kind(
     lookups.getPopupInputType,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 155 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(155);
-    expect(totalKeys((k) => k.en)).toBe(155);
+  it('hold 157 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(157);
+    expect(totalKeys((k) => k.en)).toBe(157);
   });
 
   it('key the reset-password title differently in each language', () => {

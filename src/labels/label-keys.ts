@@ -32,6 +32,8 @@ export const PopupTemplateKeys = Object.freeze({
   IonPopupIntroducePin: 'IonPopupIntroducePin',
   IonPopupIntroducePinAgain: 'IonPopupIntroducePinAgain',
   IonPopupWrongPin: 'IonPopupWrongPin',
+  IonPopupPinWait: 'IonPopupPinWait',
+  IonPopupIntroduceCurrentPin: 'IonPopupIntroduceCurrentPin',
   IonPopupResetPassword: 'IonPopupResetPassword', // unused
   IonPopupLanguageChoice: 'IonPopupLanguageChoice',
   IonPopupDeleteSessionChoice: 'IonPopupDeleteSessionChoice',

@@ -54,6 +54,8 @@ export const IonPopupTemplatesArrayEN = defineCatalogue<PopupTemplateKey>({
   [PopupTemplateKeys.IonPopupIntroducePin]: 'Introduce your pin:',
   [PopupTemplateKeys.IonPopupIntroducePinAgain]: 'Introduce your pin again:',
   [PopupTemplateKeys.IonPopupWrongPin]: 'Wrong PIN, Try again:',
+  [PopupTemplateKeys.IonPopupPinWait]: 'Too many wrong PINs. Wait {time} before trying again:',
+  [PopupTemplateKeys.IonPopupIntroduceCurrentPin]: 'Introduce your current pin:',
   [PopupTemplateKeys.IonPopupResetPassword]:
     'Are you sure you would like to reset portal password ?',
   [PopupTemplateKeys.IonPopupLanguageChoice]: 'Choose a language',

@@ -54,6 +54,9 @@ export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
   [PopupTemplateKeys.IonPopupIntroducePin]: 'Introduza o seu pin:',
   [PopupTemplateKeys.IonPopupIntroducePinAgain]: 'Introduza o pin novamente:',
   [PopupTemplateKeys.IonPopupWrongPin]: 'Pin inválido, tente novamente:',
+  [PopupTemplateKeys.IonPopupPinWait]:
+    'Demasiados PIN inválidos. Aguarde {time} antes de tentar novamente:',
+  [PopupTemplateKeys.IonPopupIntroduceCurrentPin]: 'Introduza o seu pin atual:',
   [PopupTemplateKeys.IonPopupResetPassword]:
     'De certeza que deseja efetuar reset da password do Portal ?',
   [PopupTemplateKeys.IonPopupLanguageChoice]: 'Escolha o idioma',

@@ -14,6 +14,31 @@ import type {
 defineAlert();
 
 const ROLE_CONFIRM = 'confirm';
+// Secrets are typed here (PIN, key entry): no autofill, no correction, no spelling service.
+const SecretFieldAttributes = {
+  autocomplete: 'off',
+  autocorrect: 'off',
+  autocapitalize: 'off',
+  spellcheck: 'false',
+} as const;
+
+/**
+ * Written as attributes once the fields exist: handed to Ionic they would be set as element
+ * properties, where the text "false" reads as true.
+ */
+function keepSecretFieldsPlain(overlay: HTMLIonAlertElement): void {
+  overlay.addEventListener(
+    'ionAlertWillPresent',
+    () => {
+      for (const input of overlay.querySelectorAll('input')) {
+        for (const [name, value] of Object.entries(SecretFieldAttributes)) {
+          input.setAttribute(name, value);
+        }
+      }
+    },
+    { once: true },
+  );
+}
 const ROLE_CANCEL = 'cancel';
 
 function buttonClass(style: string): string {
@@ -85,9 +110,7 @@ export async function prompt(options: PromptOptions): Promise<string | null> {
         // A text field with a numeric keypad keeps leading zeros and signs as typed.
         type: 'text',
         placeholder: options.placeholder,
-        attributes: numeric
-          ? { inputmode: 'numeric', autocomplete: 'off' }
-          : { autocomplete: 'off' },
+        attributes: numeric ? { inputmode: 'numeric' } : {},
       },
     ],
     buttons: [
@@ -95,6 +118,7 @@ export async function prompt(options: PromptOptions): Promise<string | null> {
       { text: options.okText, role: ROLE_CONFIRM, cssClass: buttonClass(options.okType) },
     ],
   });
+  keepSecretFieldsPlain(overlay);
   await overlay.present();
   focusFirstField(overlay);
   const { role, data } = await overlay.onWillDismiss<{ values?: { value?: string } }>();
@@ -114,7 +138,7 @@ export async function pinEntry(options: PinEntryOptions): Promise<PinEntryAnswer
       {
         name: 'pin',
         type: 'password',
-        attributes: { inputmode: 'numeric', autocomplete: 'off', 'aria-label': options.title },
+        attributes: { inputmode: 'numeric', 'aria-label': options.title },
       },
     ],
     buttons: [
@@ -122,6 +146,7 @@ export async function pinEntry(options: PinEntryOptions): Promise<PinEntryAnswer
       { text: options.buttons[1], role: ROLE_CANCEL, cssClass: 'alert-button-negative' },
     ],
   });
+  keepSecretFieldsPlain(overlay);
   await overlay.present();
   focusFirstField(overlay);
   const { role, data } = await overlay.onWillDismiss<{ values?: { pin?: string } }>();

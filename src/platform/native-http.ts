@@ -59,6 +59,8 @@ export function createNativeHttp(plugin: HttpPluginLike): Http {
           connectTimeout: request.timeoutMs,
           readTimeout: request.timeoutMs,
           responseType: 'text',
+          // A 3xx comes back as the reply it is: the credentials never follow it elsewhere.
+          disableRedirects: true,
         })
         .then(
           (reply): HttpOutcome => ({

@@ -14,6 +14,29 @@ export interface PreferencesPluginLike {
   keys(): Promise<{ keys: string[] }>;
 }
 
+/** The protected store, strings only (the plugin's low-level calls, which parse nothing). */
+export interface SecureStoragePluginLike {
+  keys(): Promise<string[]>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The set-up calls of the protected store plugin. */
+export interface SecureStorageSetupLike {
+  setKeyPrefix(prefix: string): Promise<void>;
+  setSynchronize(sync: boolean): Promise<void>;
+  setDefaultKeychainAccess(access: number): Promise<void>;
+}
+
+export interface PrivacyScreenPluginLike {
+  enable(config: {
+    android?: { dimBackground?: boolean; preventScreenshots?: boolean };
+    ios?: { blurEffect?: 'light' | 'dark' | 'none' };
+  }): Promise<unknown>;
+}
+
 export interface NativeHttpOptions {
   url: string;
   method: string;
@@ -22,6 +45,7 @@ export interface NativeHttpOptions {
   connectTimeout: number;
   readTimeout: number;
   responseType: 'text';
+  disableRedirects: boolean;
 }
 
 export interface NativeHttpResponse {
@@ -82,6 +106,8 @@ export interface AdMobPluginLike {
 export interface NativePlugins {
   /** 'ios', 'android' (or 'web' when run in a browser for development). */
   platformName: string;
+  secureStorage: SecureStoragePluginLike;
+  /** Where an earlier build kept the store; emptied into the protected store at start. */
   preferences: PreferencesPluginLike;
   http: HttpPluginLike;
   app: AppPluginLike;
@@ -92,32 +118,60 @@ export interface NativePlugins {
   statusBar?: StatusBarPluginLike;
   analytics?: FirebaseAnalyticsPluginLike;
   admob?: AdMobPluginLike;
+  privacyScreen?: PrivacyScreenPluginLike;
   /** The WebView's own storage, where an earlier build of the app kept its keys. */
   webStorage?: globalThis.Storage;
 }
 
 const PluginKeyboard = 'Keyboard';
+const PluginPrivacyScreen = 'PrivacyScreen';
+/** Prefix of the app's items in the Keychain / Keystore-backed store. */
+export const SecureKeyPrefix = 'parvi_';
+/** The plugin's value for Keychain items readable only while unlocked, never leaving this device. */
+export const KeychainWhenUnlockedThisDeviceOnly = 1;
+
+/**
+ * Items stay on this device: no iCloud Keychain sync, and an accessibility class that backups
+ * and transfers to another phone do not carry.
+ */
+export async function prepareSecureStorage(plugin: SecureStorageSetupLike): Promise<void> {
+  await plugin.setKeyPrefix(SecureKeyPrefix);
+  await plugin.setSynchronize(false);
+  await plugin.setDefaultKeychainAccess(KeychainWhenUnlockedThisDeviceOnly);
+}
 const PluginStatusBar = 'StatusBar';
 const PluginFirebaseAnalytics = 'FirebaseAnalytics';
 const PluginAdMob = 'AdMob';
 const PlatformIos = 'ios';
 
 export async function loadNativePlugins(): Promise<NativePlugins> {
-  const [core, app, dialog, keyboard, network, preferences, statusBar, admob] = await Promise.all([
-    import('@capacitor/core'),
-    import('@capacitor/app'),
-    import('@capacitor/dialog'),
-    import('@capacitor/keyboard'),
-    import('@capacitor/network'),
-    import('@capacitor/preferences'),
-    import('@capacitor/status-bar'),
-    import('@capacitor-community/admob'),
-  ]);
+  const [core, app, dialog, keyboard, network, preferences, statusBar, admob, secure, privacy] =
+    await Promise.all([
+      import('@capacitor/core'),
+      import('@capacitor/app'),
+      import('@capacitor/dialog'),
+      import('@capacitor/keyboard'),
+      import('@capacitor/network'),
+      import('@capacitor/preferences'),
+      import('@capacitor/status-bar'),
+      import('@capacitor-community/admob'),
+      import('@aparajita/capacitor-secure-storage'),
+      import('@capacitor/privacy-screen'),
+    ]);
   const { Capacitor } = core;
+  const { SecureStorage } = secure;
+  await prepareSecureStorage(SecureStorage);
   const platformName = Capacitor.getPlatform();
   const available = (name: string) => Capacitor.isPluginAvailable(name);
   return {
     platformName,
+    secureStorage: {
+      keys: () => SecureStorage.keys(),
+      getItem: (key) => SecureStorage.getItem(key),
+      setItem: (key, value) => SecureStorage.setItem(key, value),
+      removeItem: (key) => SecureStorage.removeItem(key),
+      clear: () => SecureStorage.clear(),
+    },
     preferences: preferences.Preferences,
     http: core.CapacitorHttp,
     app: app.App,
@@ -156,6 +210,7 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
           showInterstitial: () => admob.AdMob.showInterstitial(),
         }
       : undefined,
+    privacyScreen: available(PluginPrivacyScreen) ? privacy.PrivacyScreen : undefined,
     webStorage: typeof window === 'undefined' ? undefined : window.localStorage,
   };
 }

@@ -1,14 +1,27 @@
-// The synchronous store the app expects, on top of Capacitor Preferences (asynchronous):
-// every key is read into memory before the app starts, and each change is written through
-// to Preferences in the order it was made.
+// The synchronous store the app expects, on top of the phone's protected store (Keychain,
+// Android Keystore; asynchronous): every key is read into memory before the app starts, and
+// each change is written through in the order it was made. Values an earlier build left in
+// Capacitor Preferences or in the WebView's storage are moved in once, then removed there.
 import { logError, logInfo } from '../logger';
-import type { PreferencesPluginLike } from './native-plugins';
+import type { PreferencesPluginLike, SecureStoragePluginLike } from './native-plugins';
 import type { Store } from './types';
 
 export interface MirroredStore extends Store {
-  /** Resolves once every change made so far has reached Preferences. */
+  /** Resolves once every change made so far has reached the protected store. */
   flush(): Promise<void>;
 }
+
+/** Where an earlier build kept the store in plain text. */
+export interface PlainStores {
+  preferences?: PreferencesPluginLike;
+  webStorage?: globalThis.Storage;
+}
+
+/**
+ * Written once every plain value is in the protected store: from then on plain leftovers are
+ * only removed, never copied again. Kept out of the app's view of the store.
+ */
+export const MoveDoneKey = '__movedFromPlainStores';
 
 type Write = { kind: 'set'; key: string; value: string } | { kind: 'remove'; key: string };
 
@@ -16,12 +29,12 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-async function readAll(preferences: PreferencesPluginLike): Promise<Map<string, string>> {
-  const { keys } = await preferences.keys();
-  const values = await Promise.all(keys.map((key) => preferences.get({ key })));
+async function readSecure(secure: SecureStoragePluginLike): Promise<Map<string, string>> {
+  const keys = await secure.keys();
+  const values = await Promise.all(keys.map((key) => secure.getItem(key)));
   const data = new Map<string, string>();
   keys.forEach((key, i) => {
-    const { value } = values[i];
+    const value = values[i];
     if (value !== null) {
       data.set(key, value);
     }
@@ -29,28 +42,93 @@ async function readAll(preferences: PreferencesPluginLike): Promise<Map<string, 
   return data;
 }
 
-function storageEntries(storage: globalThis.Storage): Array<[string, string]> {
-  const entries: Array<[string, string]> = [];
+async function readPreferences(preferences?: PreferencesPluginLike): Promise<Map<string, string>> {
+  const data = new Map<string, string>();
+  if (!preferences) {
+    return data;
+  }
+  const { keys } = await preferences.keys();
+  for (const key of keys) {
+    const { value } = await preferences.get({ key });
+    if (value !== null) {
+      data.set(key, value);
+    }
+  }
+  return data;
+}
+
+function readWebStorage(storage?: globalThis.Storage): Map<string, string> {
+  const data = new Map<string, string>();
+  if (!storage) {
+    return data;
+  }
   for (let i = 0; i < storage.length; i += 1) {
     const key = storage.key(i);
     const value = key === null ? null : storage.getItem(key);
     if (key !== null && value !== null) {
-      entries.push([key, value]);
+      data.set(key, value);
     }
   }
-  return entries;
+  return data;
 }
 
 /**
- * Hydrates the mirror. When Preferences is still empty and the WebView's own storage holds
- * keys (an earlier build kept everything there), those are taken over once, so that the
- * start-up migration can find them; the WebView's copy is left as it was.
+ * Copies the plain values the protected store lacks (Preferences before the WebView's older
+ * copy), marks the move done, and only then removes the plain copies. Cut off anywhere, the
+ * next start finds every value in one place or the other and ends the same way. Resolves
+ * whether the plain stores are empty now.
  */
+async function moveFromPlainStores(
+  secure: SecureStoragePluginLike,
+  data: Map<string, string>,
+  plain: PlainStores,
+): Promise<boolean> {
+  const fromPreferences = await readPreferences(plain.preferences);
+  const fromWebView = readWebStorage(plain.webStorage);
+  if (!data.has(MoveDoneKey)) {
+    // The mirror sees every value at once, even if writing them below is cut short.
+    const missing: Array<[string, string]> = [];
+    for (const source of [fromPreferences, fromWebView]) {
+      for (const [key, value] of source) {
+        if (!data.has(key)) {
+          data.set(key, value);
+          missing.push([key, value]);
+        }
+      }
+    }
+    for (const [key, value] of missing) {
+      await secure.setItem(key, value);
+    }
+    await secure.setItem(MoveDoneKey, 'true');
+    if (missing.length > 0) {
+      logInfo(`[Store] Moved ${missing.length} keys into the protected store.`);
+    }
+  }
+  for (const key of fromPreferences.keys()) {
+    await plain.preferences?.remove({ key });
+  }
+  for (const key of fromWebView.keys()) {
+    plain.webStorage?.removeItem(key);
+  }
+  return true;
+}
+
+/** Hydrates the mirror from the protected store, after moving any plain leftovers in. */
 export async function createMirroredStore(
-  preferences: PreferencesPluginLike,
-  webStorage?: globalThis.Storage,
+  secure: SecureStoragePluginLike,
+  plain: PlainStores = {},
 ): Promise<MirroredStore> {
-  const data = await readAll(preferences);
+  const data = await readSecure(secure);
+  let plainEmpty = false;
+  try {
+    plainEmpty = await moveFromPlainStores(secure, data, plain);
+  } catch (error) {
+    // The plain copies stay where they are; this run works from the values read, and the next
+    // start finishes the move.
+    logError(`[Store] Could not finish moving into the protected store: ${describe(error)}`);
+  }
+  data.delete(MoveDoneKey);
+
   let tail: Promise<void> = Promise.resolve();
   // Keys whose last write failed; flush() writes their current state again.
   const failed = new Set<string>();
@@ -63,9 +141,14 @@ export async function createMirroredStore(
     enqueue(
       async () => {
         if (write.kind === 'set') {
-          await preferences.set({ key: write.key, value: write.value });
+          await secure.setItem(write.key, write.value);
         } else {
-          await preferences.remove({ key: write.key });
+          // While a move is unfinished, a plain copy would bring the value back next start.
+          if (!plainEmpty) {
+            plain.webStorage?.removeItem(write.key);
+            await plain.preferences?.remove({ key: write.key });
+          }
+          await secure.removeItem(write.key);
         }
         failed.delete(write.key);
       },
@@ -75,17 +158,6 @@ export async function createMirroredStore(
       },
     );
   };
-
-  if (data.size === 0 && webStorage) {
-    const adopted = storageEntries(webStorage);
-    for (const [key, value] of adopted) {
-      data.set(key, value);
-      writeThrough({ kind: 'set', key, value });
-    }
-    if (adopted.length > 0) {
-      logInfo(`[Store] Took over ${adopted.length} keys kept by an earlier build.`);
-    }
-  }
 
   return {
     get: (key) => (data.has(key) ? (data.get(key) as string) : null),
@@ -102,10 +174,13 @@ export async function createMirroredStore(
     clear() {
       data.clear();
       failed.clear();
-      // The earlier build's copy goes too, or the next start would take it over again.
-      webStorage?.clear();
+      // Plain copies go too, or the next start would move them in again.
+      plain.webStorage?.clear();
       enqueue(
-        () => preferences.clear(),
+        async () => {
+          await secure.clear();
+          await plain.preferences?.clear();
+        },
         (error) => logError(`[Store] Could not clear the store: ${describe(error)}`),
       );
     },

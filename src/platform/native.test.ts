@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { settle } from '../../test/support/fake';
 import { createNativePlatform } from './native';
 import type {
@@ -10,26 +11,40 @@ import type {
   NativeHttpResponse,
   NativePlugins,
   PreferencesPluginLike,
+  SecureStoragePluginLike,
 } from './native-plugins';
+import { prepareSecureStorage } from './native-plugins';
 import type { HttpRequest, Platform } from './types';
 
 /**
- * Preferences whose calls stay pending until the test releases them, newest first: a store
- * that sent its writes without waiting for the previous one would see them land reversed.
+ * A key-value plugin whose writes stay pending, while `holding`, until the test releases them,
+ * newest first: a store that sent its writes without waiting for the previous one would see
+ * them land reversed. Runs of the app share `data`, as a phone's storage outlives the app.
  */
-class FakePreferences implements PreferencesPluginLike {
-  readonly data = new Map<string, string>();
+class DeferredMap {
   readonly applied: string[] = [];
   private pending: Array<() => void> = [];
+  holding = false;
   failNextSetOf: string | null = null;
+  /** Writes after this many never complete: the app was ended in the middle. */
+  endAfterWrites: number | null = null;
+  /** Writes after this many are refused. */
+  refuseAfterWrites: number | null = null;
+  private writes = 0;
 
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) {
-      this.data.set(key, value);
+  constructor(readonly data: Map<string, string> = new Map()) {}
+
+  protected write<T>(apply: () => T): Promise<T> {
+    this.writes += 1;
+    if (this.endAfterWrites !== null && this.writes > this.endAfterWrites) {
+      return new Promise<T>(() => undefined);
     }
-  }
-
-  private later<T>(apply: () => T): Promise<T> {
+    if (this.refuseAfterWrites !== null && this.writes > this.refuseAfterWrites) {
+      return Promise.reject(new Error('keystore unavailable'));
+    }
+    if (!this.holding) {
+      return new Promise<T>((resolve) => resolve(apply()));
+    }
     return new Promise<T>((resolve, reject) => {
       this.pending.push(() => {
         try {
@@ -41,41 +56,27 @@ class FakePreferences implements PreferencesPluginLike {
     });
   }
 
-  async get({ key }: { key: string }) {
-    return { value: this.data.get(key) ?? null };
+  protected put(key: string, value: string): void {
+    if (this.failNextSetOf === key) {
+      this.failNextSetOf = null;
+      throw new Error('disk full');
+    }
+    this.data.set(key, value);
+    this.applied.push(`set ${key}=${value}`);
   }
 
-  async keys() {
-    return { keys: [...this.data.keys()] };
+  protected drop(key: string): void {
+    this.data.delete(key);
+    this.applied.push(`remove ${key}`);
   }
 
-  set({ key, value }: { key: string; value: string }) {
-    return this.later(() => {
-      if (this.failNextSetOf === key) {
-        this.failNextSetOf = null;
-        throw new Error('disk full');
-      }
-      this.data.set(key, value);
-      this.applied.push(`set ${key}=${value}`);
-    });
+  protected wipe(): void {
+    this.data.clear();
+    this.applied.push('clear');
   }
 
-  remove({ key }: { key: string }) {
-    return this.later(() => {
-      this.data.delete(key);
-      this.applied.push(`remove ${key}`);
-    });
-  }
-
-  clear() {
-    return this.later(() => {
-      this.data.clear();
-      this.applied.push('clear');
-    });
-  }
-
-  pendingCount(): number {
-    return this.pending.length;
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.data);
   }
 
   /** Completes every call, newest first, until none is left. */
@@ -88,9 +89,50 @@ class FakePreferences implements PreferencesPluginLike {
   }
 }
 
+class FakeSecureStorage extends DeferredMap implements SecureStoragePluginLike {
+  async keys() {
+    return [...this.data.keys()];
+  }
+  async getItem(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    return this.write(() => this.put(key, value));
+  }
+  removeItem(key: string) {
+    return this.write(() => this.drop(key));
+  }
+  clear() {
+    return this.write(() => this.wipe());
+  }
+}
+
+class FakePreferences extends DeferredMap implements PreferencesPluginLike {
+  constructor(initial: Record<string, string> | Map<string, string> = {}) {
+    super(initial instanceof Map ? initial : new Map(Object.entries(initial)));
+  }
+  async get({ key }: { key: string }) {
+    return { value: this.data.get(key) ?? null };
+  }
+  async keys() {
+    return { keys: [...this.data.keys()] };
+  }
+  set({ key, value }: { key: string; value: string }) {
+    return this.write(() => this.put(key, value));
+  }
+  remove({ key }: { key: string }) {
+    return this.write(() => this.drop(key));
+  }
+  clear() {
+    return this.write(() => this.wipe());
+  }
+}
+
 class FakeWebStorage implements Storage {
-  private readonly map = new Map<string, string>();
-  constructor(initial: Record<string, string> = {}) {
+  constructor(
+    initial: Record<string, string> = {},
+    private readonly map = new Map<string, string>(),
+  ) {
     Object.entries(initial).forEach(([k, v]) => this.map.set(k, v));
   }
   get length() {
@@ -184,6 +226,7 @@ function fakePlugins(overrides: Partial<NativePlugins> = {}) {
   const dialogCalls: unknown[] = [];
   const plugins: NativePlugins = {
     platformName: 'android',
+    secureStorage: new FakeSecureStorage(),
     preferences,
     http: fakeHttp(async () => ({ status: 200, data: '{}' })),
     app: app as unknown as AppPluginLike,
@@ -202,10 +245,13 @@ afterEach(() => log.stop());
 
 describe('store mirror', () => {
   it('holds every stored key before the app starts', async () => {
-    const preferences = new FakePreferences({ pin: 'pbkdf2-sha256$1$a$b', language: 'EN' });
-    const { plugins } = fakePlugins({ preferences });
-
-    const { store } = await createNativePlatform(plugins);
+    const secureStorage = new FakeSecureStorage(
+      new Map([
+        ['pin', 'pbkdf2-sha256$1$a$b'],
+        ['language', 'EN'],
+      ]),
+    );
+    const { store } = await createNativePlatform(fakePlugins({ secureStorage }).plugins);
 
     expect(store.get('language')).toBe('EN');
     expect(store.get('pin')).toBe('pbkdf2-sha256$1$a$b');
@@ -213,10 +259,11 @@ describe('store mirror', () => {
     expect(store.keys().sort()).toEqual(['language', 'pin']);
   });
 
-  it('reads a write back at once and sends the writes to Preferences in order', async () => {
-    const preferences = new FakePreferences({ old: 'x' });
-    const { plugins } = fakePlugins({ preferences });
-    const { store } = await createNativePlatform(plugins);
+  it('reads a write back at once and sends the writes to the protected store in order', async () => {
+    const secureStorage = new FakeSecureStorage(new Map([['old', 'x']]));
+    const { store } = await createNativePlatform(fakePlugins({ secureStorage }).plugins);
+    secureStorage.holding = true;
+    secureStorage.applied.length = 0;
 
     expect(store.set('a', '1')).toBe(true);
     expect(store.get('a')).toBe('1');
@@ -224,118 +271,253 @@ describe('store mirror', () => {
     store.remove('old');
     store.set('b', '3');
     store.remove('a');
-    await preferences.drain();
+    await secureStorage.drain();
 
-    expect(preferences.applied).toEqual([
+    expect(secureStorage.applied).toEqual([
       'set a=1',
       'set a=2',
       'remove old',
       'set b=3',
       'remove a',
     ]);
-    expect(Object.fromEntries(preferences.data)).toEqual({ b: '3' });
+    expect(secureStorage.snapshot()).toEqual({ b: '3', __movedFromPlainStores: 'true' });
   });
 
   it('keeps a clear in its place among the writes', async () => {
-    const preferences = new FakePreferences({ sessionList: '[]' });
-    const { plugins } = fakePlugins({ preferences });
-    const { store } = await createNativePlatform(plugins);
+    const secureStorage = new FakeSecureStorage(new Map([['sessionList', '[]']]));
+    const { store } = await createNativePlatform(fakePlugins({ secureStorage }).plugins);
+    secureStorage.holding = true;
+    secureStorage.applied.length = 0;
 
     store.set('a', '1');
     store.clear();
     store.set('isNewVersion', 'true');
     expect(store.keys()).toEqual(['isNewVersion']);
-    await preferences.drain();
+    await secureStorage.drain();
 
-    expect(preferences.applied).toEqual(['set a=1', 'clear', 'set isNewVersion=true']);
-    expect(Object.fromEntries(preferences.data)).toEqual({ isNewVersion: 'true' });
+    expect(secureStorage.applied).toEqual(['set a=1', 'clear', 'set isNewVersion=true']);
+    expect(secureStorage.snapshot()).toEqual({ isNewVersion: 'true' });
   });
 
-  it('has every write in Preferences before the app hears of a pause', async () => {
-    const preferences = new FakePreferences();
-    const { plugins, app } = fakePlugins({ preferences });
+  it('has every write in the protected store before the app hears of a pause', async () => {
+    const secureStorage = new FakeSecureStorage();
+    const { plugins, app } = fakePlugins({ secureStorage });
     const platform = await createNativePlatform(plugins);
+    secureStorage.holding = true;
     let seenAtPause: Record<string, string> | null = null;
     platform.device.on('pause', () => {
-      seenAtPause = Object.fromEntries(preferences.data);
+      seenAtPause = secureStorage.snapshot();
     });
 
     platform.store.set('pin', 'digest');
     platform.store.set('sessionList', '[{"seed":null}]');
     const paused = app.emit('pause');
     expect(seenAtPause).toBeNull();
-    await preferences.drain();
+    await secureStorage.drain();
     await paused;
 
-    expect(seenAtPause).toEqual({ pin: 'digest', sessionList: '[{"seed":null}]' });
+    expect(seenAtPause).toMatchObject({ pin: 'digest', sessionList: '[{"seed":null}]' });
   });
 
   it('loses nothing when the app is ended right after its pause', async () => {
-    const preferences = new FakePreferences();
-    const { plugins, app } = fakePlugins({ preferences });
+    const secureStorage = new FakeSecureStorage();
+    const { plugins, app } = fakePlugins({ secureStorage });
     const first = await createNativePlatform(plugins);
+    secureStorage.holding = true;
     first.store.set('language', 'PT');
     first.store.set('preftDataNumber', '20');
     const paused = app.emit('pause');
-    await preferences.drain();
+    await secureStorage.drain();
     await paused;
 
-    const next = await createNativePlatform(fakePlugins({ preferences }).plugins);
+    const next = await createNativePlatform(
+      fakePlugins({ secureStorage: new FakeSecureStorage(secureStorage.data) }).plugins,
+    );
 
     expect(next.store.get('language')).toBe('PT');
     expect(next.store.get('preftDataNumber')).toBe('20');
   });
 
   it('logs a failed write without its value and writes it again on the next flush', async () => {
-    const preferences = new FakePreferences();
-    preferences.failNextSetOf = 'pin';
-    const { plugins, app } = fakePlugins({ preferences });
+    const secureStorage = new FakeSecureStorage();
+    const { plugins, app } = fakePlugins({ secureStorage });
     const { store } = await createNativePlatform(plugins);
+    secureStorage.holding = true;
+    secureStorage.failNextSetOf = 'pin';
 
     store.set('pin', 'secret-digest');
-    await preferences.drain();
-    expect(preferences.data.has('pin')).toBe(false);
+    await secureStorage.drain();
+    expect(secureStorage.data.has('pin')).toBe(false);
     expect(log.has('error', '[Store] Could not save key pin: disk full')).toBe(true);
     expect(log.all()).not.toContain('secret-digest');
 
     const paused = app.emit('pause');
-    await preferences.drain();
+    await secureStorage.drain();
     await paused;
-    expect(preferences.data.get('pin')).toBe('secret-digest');
+    expect(secureStorage.data.get('pin')).toBe('secret-digest');
   });
 
-  describe('keys an earlier build kept in the WebView', () => {
-    const earlier = { phone: '912345678', restUrl: 'https://old.example.test' };
-
-    it('are taken over once, while Preferences is empty, and left in place', async () => {
-      const preferences = new FakePreferences();
-      const webStorage = new FakeWebStorage(earlier);
-      const { store } = await createNativePlatform(
-        fakePlugins({ preferences, webStorage }).plugins,
-      );
-
-      expect(store.get('phone')).toBe('912345678');
-      await preferences.drain();
-      expect(Object.fromEntries(preferences.data)).toEqual(earlier);
-      expect(webStorage.snapshot()).toEqual(earlier);
-
-      webStorage.setItem('phone', '999999999');
-      const again = await createNativePlatform(fakePlugins({ preferences, webStorage }).plugins);
-      expect(again.store.get('phone')).toBe('912345678');
+  it('keeps the items on this device: own prefix, no iCloud sync, this-device-only access', async () => {
+    const calls: unknown[] = [];
+    await prepareSecureStorage({
+      setKeyPrefix: async (prefix) => void calls.push(['prefix', prefix]),
+      setSynchronize: async (sync) => void calls.push(['sync', sync]),
+      setDefaultKeychainAccess: async (access) => void calls.push(['access', access]),
     });
+    expect(calls).toEqual([
+      ['prefix', 'parvi_'],
+      ['sync', false],
+      ['access', KeychainAccess.whenUnlockedThisDeviceOnly],
+    ]);
+  });
+});
 
-    it('are not taken over again after a wipe of all data', async () => {
-      const preferences = new FakePreferences();
-      const webStorage = new FakeWebStorage(earlier);
-      const { store } = await createNativePlatform(
-        fakePlugins({ preferences, webStorage }).plugins,
-      );
-      store.clear();
-      await preferences.drain();
+describe("moving an earlier build's plain store into the protected store", () => {
+  // What a phone holds: the protected store, Preferences and the WebView's storage, which
+  // outlive any one run of the app.
+  interface Phone {
+    secure: Map<string, string>;
+    preferences: Map<string, string>;
+    webView: Map<string, string>;
+  }
 
-      const again = await createNativePlatform(fakePlugins({ preferences, webStorage }).plugins);
-      expect(again.store.keys()).toEqual([]);
+  const inPreferences = {
+    sessionList: '[{"identityNumber":"245113870","kovAPIkey":"a2V5","hash":"abc"}]',
+    pin: 'pbkdf2-sha256$600000$c2FsdA==$ZGlnZXN0',
+    language: 'EN',
+    tempBalance: '{"balance":"12.50"}',
+  };
+  const inWebView = { phone: '912345678', validation: 'RX42KQ', language: 'PT' };
+
+  function phoneWithPlainStores(): Phone {
+    return {
+      secure: new Map(),
+      preferences: new Map(Object.entries(inPreferences)),
+      webView: new Map(Object.entries(inWebView)),
+    };
+  }
+
+  /** One run of the app on the phone; `adjust` breaks its plugins on purpose. */
+  function runOn(phone: Phone, adjust: (fakes: RunFakes) => void = () => undefined) {
+    const fakes: RunFakes = {
+      secureStorage: new FakeSecureStorage(phone.secure),
+      preferences: new FakePreferences(phone.preferences),
+      webStorage: new FakeWebStorage({}, phone.webView),
+    };
+    adjust(fakes);
+    return { fakes, started: createNativePlatform(fakePlugins(fakes).plugins) };
+  }
+
+  interface RunFakes {
+    secureStorage: FakeSecureStorage;
+    preferences: FakePreferences;
+    webStorage: FakeWebStorage;
+  }
+
+  const everything = { ...inWebView, ...inPreferences };
+
+  function appView(store: Platform['store']): Record<string, string | null> {
+    return Object.fromEntries(store.keys().map((key) => [key, store.get(key)]));
+  }
+
+  it('moves every value once, Preferences over the WebView, and empties both', async () => {
+    const phone = phoneWithPlainStores();
+    const { store } = await runOn(phone).started;
+
+    expect(appView(store)).toEqual(everything);
+    expect(Object.fromEntries(phone.secure)).toEqual({
+      ...everything,
+      __movedFromPlainStores: 'true',
     });
+    expect([phone.preferences.size, phone.webView.size]).toEqual([0, 0]);
+
+    const again = await runOn(phone).started;
+    expect(appView(again.store)).toEqual(everything);
+  });
+
+  it.each([
+    ['copying, after the first value', 1, 'secure'],
+    ['copying, before the last value', 6, 'secure'],
+    ['marking the move done', 7, 'secure'],
+    ['removing the plain copies', 2, 'preferences'],
+  ] as const)(
+    'ended while %s: the next start loses nothing and keeps one copy',
+    async (_moment, writes, where) => {
+      const phone = phoneWithPlainStores();
+      void runOn(phone, (fakes) => {
+        const plugin = where === 'secure' ? fakes.secureStorage : fakes.preferences;
+        plugin.endAfterWrites = writes;
+      }).started;
+      await settle();
+
+      const { store } = await runOn(phone).started;
+      expect(appView(store)).toEqual(everything);
+      expect([phone.preferences.size, phone.webView.size]).toEqual([0, 0]);
+      expect(Object.keys(Object.fromEntries(phone.secure)).sort()).toEqual(
+        [...Object.keys(everything), '__movedFromPlainStores'].sort(),
+      );
+    },
+  );
+
+  it('keeps the plain copies when the protected store refuses, and the app sees every value', async () => {
+    const phone = phoneWithPlainStores();
+    const { store } = await runOn(phone, (fakes) => {
+      fakes.secureStorage.refuseAfterWrites = 3;
+    }).started;
+
+    expect(appView(store)).toEqual(everything);
+    expect(log.texts().join('\n')).toContain('Could not finish moving into the protected store');
+    expect(Object.fromEntries(phone.preferences)).toEqual(inPreferences);
+    expect(log.all()).not.toContain('RX42KQ');
+
+    const next = await runOn(phone).started;
+    expect(appView(next.store)).toEqual(everything);
+    expect([phone.preferences.size, phone.webView.size]).toEqual([0, 0]);
+  });
+
+  it('keeps a value removed during an unfinished move from coming back', async () => {
+    const phone = phoneWithPlainStores();
+    const first = await runOn(phone, (fakes) => {
+      fakes.secureStorage.refuseAfterWrites = 2;
+    }).started;
+    first.store.remove('tempBalance');
+    await (first.store as unknown as { flush(): Promise<void> }).flush();
+
+    const next = await runOn(phone).started;
+    expect(next.store.get('tempBalance')).toBeNull();
+    expect(next.store.get('sessionList')).toBe(inPreferences.sessionList);
+  });
+
+  it('is not repeated after a wipe of all data', async () => {
+    const phone = phoneWithPlainStores();
+    const { store } = await runOn(phone).started;
+    store.clear();
+    await (store as unknown as { flush(): Promise<void> }).flush();
+
+    const again = await runOn(phone).started;
+    expect(again.store.keys()).toEqual([]);
+  });
+});
+
+describe('app switcher privacy', () => {
+  it.each([
+    ['ios', [{ ios: { blurEffect: 'dark' } }]],
+    // The plugin would forbid screenshots on Android; MainActivity hides the snapshot there.
+    ['android', []],
+  ])('on %s enables the privacy screen so: %j', async (platformName, expected) => {
+    const calls: unknown[] = [];
+    const privacyScreen = { enable: async (config: unknown) => void calls.push(config) };
+    await createNativePlatform(fakePlugins({ platformName, privacyScreen }).plugins);
+    expect(calls).toEqual(expected);
+  });
+
+  it('starts all the same when the privacy screen fails', async () => {
+    const privacyScreen = { enable: () => Promise.reject(new Error('no window')) };
+    const platform = await createNativePlatform(
+      fakePlugins({ platformName: 'ios', privacyScreen }).plugins,
+    );
+    expect(platform.store.keys()).toEqual([]);
+    expect(log.has('warning', '[Device] Privacy screen unavailable: no window')).toBe(true);
   });
 });
 
@@ -370,6 +552,7 @@ describe('native HTTP', () => {
         connectTimeout: 30_000,
         readTimeout: 30_000,
         responseType: 'text',
+        disableRedirects: true,
       },
     ]);
   });

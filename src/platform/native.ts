@@ -54,15 +54,38 @@ const nativeTimers: Timers = {
   setTimeout: (callback, ms) => {
     setTimeout(callback, ms);
   },
+  nowMs: () => Date.now(),
 };
 
 // The WebView's origin (https://localhost, capacitor://localhost) is a secure context.
 const webViewCrypto = createSubtleCrypto(crypto);
 
+const PlatformIos = 'ios';
+
+/**
+ * The app switcher shows a blurred snapshot on iOS. Screenshots stay allowed: families share
+ * their movements. On Android the plugin would also forbid screenshots (it always sets the
+ * secure-window flag), so MainActivity hides the recents snapshot itself instead.
+ */
+async function hideFromAppSwitcher(plugins: NativePlugins): Promise<void> {
+  if (plugins.platformName !== PlatformIos) {
+    return;
+  }
+  try {
+    await plugins.privacyScreen?.enable({ ios: { blurEffect: 'dark' } });
+  } catch (error) {
+    logWarning(`[Device] Privacy screen unavailable: ${(error as Error).message}`);
+  }
+}
+
 /** Reads every stored key before resolving: the app's store is synchronous from then on. */
 export async function createNativePlatform(plugins?: NativePlugins): Promise<Platform> {
   const native = plugins ?? (await loadNativePlugins());
-  const store = await createMirroredStore(native.preferences, native.webStorage);
+  const store = await createMirroredStore(native.secureStorage, {
+    preferences: native.preferences,
+    webStorage: native.webStorage,
+  });
+  await hideFromAppSwitcher(native);
   return {
     store,
     http: createNativeHttp(native.http),

@@ -154,6 +154,8 @@ export interface Network {
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): void;
+  /** Wall-clock milliseconds; tests move it by hand. */
+  nowMs(): number;
 }
 
 export interface Crypto {

@@ -73,7 +73,8 @@ export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(
           body: request.method === 'GET' ? undefined : (request.body ?? undefined),
           signal: controller.signal,
           credentials: 'omit',
-          redirect: 'follow',
+          // A redirect would carry the API key, hash and validation key to another address.
+          redirect: 'error',
           cache: 'no-store',
         });
         const body = await reply.text();
@@ -165,6 +166,7 @@ const webTimers: Timers = {
   setTimeout: (callback, ms) => {
     window.setTimeout(callback, ms);
   },
+  nowMs: () => Date.now(),
 };
 
 const webCrypto = createSubtleCrypto(crypto);

@@ -45,13 +45,16 @@ export class Router implements Navigation {
     return this.state?.name;
   }
 
-  /** Opens the state an address names, or the fallback. */
+  /**
+   * A run always opens on the Accounts screen, whatever address the page was opened at: a
+   * signed-in address restored by the browser must not draw an account before the PIN.
+   */
   start(address: string): Promise<void> {
-    const state = stateForAddress(address);
-    if (!state) {
-      logInfo(`[Router] No state for address ${address}, using ${FallbackAddress}`);
+    const start = stateForAddress(FallbackAddress) as StateDef;
+    if (stateForAddress(address)?.name !== start.name) {
+      logInfo(`[Router] Starting at ${FallbackAddress}, not ${address}`);
     }
-    return this.enqueue(state ?? (stateForAddress(FallbackAddress) as StateDef), false);
+    return this.enqueue(start, false);
   }
 
   /** Throws at once for a state that does not exist or cannot be shown. */

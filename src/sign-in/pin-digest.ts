@@ -49,8 +49,9 @@ export function isPinDigest(stored: string | undefined): boolean {
   return stored !== undefined && stored.startsWith(PinDigestScheme + Separator);
 }
 
+// The PIN itself is never registered with the logger: masking a short PIN wherever its digits
+// appear would give it away. No log line is ever built from it.
 export async function digestPin(pin: string, iterations = PinIterations): Promise<string> {
-  registerSecret(pin);
   const { crypto } = getPlatform();
   const salt = crypto.randomBytes(SaltBytes);
   const digest = await crypto.pbkdf2Sha256(pin, salt, iterations, DigestBytes);
@@ -59,6 +60,15 @@ export async function digestPin(pin: string, iterations = PinIterations): Promis
   );
   registerSecret(text);
   return text;
+}
+
+/** A clear PIN, or a digest made with fewer iterations than today's, is digested anew. */
+export function needsNewDigest(stored: string | undefined): boolean {
+  if (!isPinDigest(stored)) {
+    return true;
+  }
+  const parsed = parseDigest(stored as string);
+  return !parsed || parsed.iterations < PinIterations;
 }
 
 function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
@@ -72,15 +82,14 @@ function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
 
 /** Whether a typed PIN matches the stored digest, or the earlier version's clear PIN. */
 export async function pinMatches(pin: string, stored: string | undefined): Promise<boolean> {
-  registerSecret(pin);
   if (stored === undefined) {
     return false;
   }
-  registerSecret(stored);
   const encoder = new TextEncoder();
   if (!isPinDigest(stored)) {
     return constantTimeEqual(encoder.encode(pin), encoder.encode(stored));
   }
+  registerSecret(stored);
   const parsed = parseDigest(stored);
   if (!parsed) {
     return false;

@@ -16,7 +16,9 @@ import { getPlatform } from '../platform/current';
 import type { PinEntryAnswer } from '../platform/types';
 import { EventLoadingHide, type ScreenEvents } from '../screen-events';
 import { getConfigurationPin, setConfigurationPin } from '../storage/configuration';
-import { digestPin, isPinDigest, pinMatches } from './pin-digest';
+import { digestPin, needsNewDigest, pinMatches } from './pin-digest';
+import { pinWaitLeftMs, recordRightPin, recordWrongPin } from './pin-attempts';
+import { pinWaitMessage } from './pin-wait-text';
 import { insertValidationToken } from './registration';
 import { loginOntoHome, type ClientService } from './sign-in';
 
@@ -101,6 +103,7 @@ export async function choosePin(popup: PopupService, nav?: Navigation): Promise<
       logError('[choosePin] The PIN could not be stored; it will be asked again at next start.');
     }
     pinInserted = true;
+    recordRightPin();
     nav?.reload();
   } catch (error) {
     logException(`[choosePin] Something went wrong: ${(error as Error).message}`);
@@ -118,10 +121,41 @@ export interface ValidateLoginArgs {
   identityNumber?: unknown;
 }
 
+/** What follows an accepted PIN: the same for the typed PIN and for any other unlock. */
+export type PinAcceptedArgs = Omit<ValidateLoginArgs, 'message'>;
+
+/** The dialog's message: the caller's, or the wait still imposed by wrong entries. */
+function entryMessage(message: string): string {
+  const waitMs = pinWaitLeftMs();
+  return waitMs > 0 ? pinWaitMessage(waitMs) : message;
+}
+
+type PinCheck = 'right' | 'wrong' | 'waiting';
+
+/**
+ * Checks a typed PIN unless wrong entries still impose a wait; counts wrong entries, and
+ * digests the PIN anew when the stored form is clear or weaker than today's.
+ */
+async function checkTypedPin(pin: string): Promise<PinCheck> {
+  if (pinWaitLeftMs() > 0) {
+    logInfo('[validateLogin] PIN not checked: still waiting after wrong entries.');
+    return 'waiting';
+  }
+  const stored = getConfigurationPin();
+  if (!(await pinMatches(pin, stored))) {
+    recordWrongPin();
+    return 'wrong';
+  }
+  if (needsNewDigest(stored) && !setConfigurationPin(await digestPin(pin))) {
+    logError('[validateLogin] The new PIN digest could not be stored.');
+  }
+  return 'right';
+}
+
 /** The PIN entry: asks until the PIN is right, then goes on as the caller asked. */
 export async function validateLogin(args: ValidateLoginArgs): Promise<void> {
-  const { nav, target, getClient, popup, screen, identityNumber } = args;
-  const entry = openPinEntry(args.message);
+  const { nav, screen, identityNumber } = args;
+  const entry = openPinEntry(entryMessage(args.message));
   if (!entry) {
     logException('[validateLogin] Something went wrong: PIN dialog unavailable');
     return;
@@ -132,35 +166,15 @@ export async function validateLogin(args: ValidateLoginArgs): Promise<void> {
   const logFinal = () => logInfo(`[validateLogin] hasPinAlreadyBeenInserted Final: ${pinInserted}`);
 
   if (answer.button === 1) {
-    const stored = getConfigurationPin();
-    if (!(await pinMatches(answer.input, stored))) {
-      logInfo('[validateLogin] Wrong pin inserted.. Please try again.');
+    const check = await checkTypedPin(answer.input);
+    if (check !== 'right') {
+      if (check === 'wrong') {
+        logInfo('[validateLogin] Wrong pin inserted.. Please try again.');
+      }
       logFinal();
       return validateLogin({ ...args, message: getPopupTemplatesLabel('IonPopupWrongPin') });
     }
-    pinInserted = true;
-    if (!isPinDigest(stored)) {
-      setConfigurationPin(await digestPin(answer.input));
-    }
-    if (identityNumber !== undefined && !target) {
-      logFinal();
-      return loginOntoHome(nav, popup, getClient, screen, identityNumber);
-    }
-    screen?.emit(EventLoadingHide);
-    if (target === TargetInsertValidationToken) {
-      logInfo(`[validateLogin] Going to state: ${target}`);
-      logFinal();
-      return insertValidationToken(screen, popup, getClient, nav);
-    }
-    if (target) {
-      logInfo(`[validateLogin] Going to state: ${target}`);
-      nav.go(target);
-    } else {
-      logInfo('[validateLogin] Going to state: reload the actual one');
-      nav.reload();
-    }
-    logFinal();
-    return;
+    return acceptPin(args);
   }
 
   if (identityNumber === undefined) {
@@ -175,4 +189,66 @@ export async function validateLogin(args: ValidateLoginArgs): Promise<void> {
     nav.go(StateAccounts);
   }
   logFinal();
+}
+
+/**
+ * The PIN has been accepted in this run: unlocks, starts the wrong-entry count again and goes
+ * on to the account, the registration, the state asked for, or a reload of the current one.
+ */
+export async function acceptPin(args: PinAcceptedArgs): Promise<void> {
+  const { nav, target, getClient, popup, screen, identityNumber } = args;
+  pinInserted = true;
+  recordRightPin();
+  const logFinal = () => logInfo(`[validateLogin] hasPinAlreadyBeenInserted Final: ${pinInserted}`);
+  if (identityNumber !== undefined && !target) {
+    logFinal();
+    return loginOntoHome(nav, popup, getClient, screen, identityNumber);
+  }
+  screen?.emit(EventLoadingHide);
+  if (target === TargetInsertValidationToken) {
+    logInfo(`[validateLogin] Going to state: ${target}`);
+    logFinal();
+    return insertValidationToken(screen, popup, getClient, nav);
+  }
+  if (target) {
+    logInfo(`[validateLogin] Going to state: ${target}`);
+    nav.go(target);
+  } else {
+    logInfo('[validateLogin] Going to state: reload the actual one');
+    nav.reload();
+  }
+  logFinal();
+}
+
+/**
+ * Asks for the PIN in use before it may be changed. Resolves true once it is right, false when
+ * the user gives up; wrong entries count and wait as at any other entry.
+ */
+export async function confirmCurrentPin(
+  message = getPopupTemplatesLabel('IonPopupIntroduceCurrentPin'),
+): Promise<boolean> {
+  const entry = openPinEntry(entryMessage(message));
+  if (!entry) {
+    logException('[confirmCurrentPin] Something went wrong: PIN dialog unavailable');
+    return false;
+  }
+  const answer = await entry;
+  if (answer.button !== 1) {
+    logInfo('[confirmCurrentPin] Change of PIN given up.');
+    return false;
+  }
+  const check = await checkTypedPin(answer.input);
+  if (check === 'right') {
+    recordRightPin();
+    return true;
+  }
+  if (check === 'wrong') {
+    logInfo('[confirmCurrentPin] Wrong pin inserted.. Please try again.');
+  }
+  return confirmCurrentPin(getPopupTemplatesLabel('IonPopupWrongPin'));
+}
+
+/** Leaves the unlocked state: the next frame's PIN gate asks again. */
+export function lockAgain(): void {
+  pinInserted = false;
 }

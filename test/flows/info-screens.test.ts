@@ -15,6 +15,7 @@ import {
   startTestApp,
   storeSessions,
   storeTestPin,
+  TestPin,
   unlock,
   type TestApp,
 } from '../support/app-harness';
@@ -280,13 +281,17 @@ describe('Preferences screen', () => {
     expect(app.platform.store.get('isDebug')).toBe('false');
   });
 
-  it('changes the PIN without asking for the old one, saving nothing and staying', async () => {
+  it('changes the PIN only after the current one, saving nothing and staying', async () => {
     const app = await signedIn();
     const ctrl = await open<PreferencesCtrl>(app, 'app.preferences');
     const screen = app.screen();
     ctrl.numRegsChange('10');
     const { dialogs, store } = app.platform;
     const change = ctrl.changePin();
+    expect(dialogs.last('pinEntry')?.options.message).toBe('Introduza o seu pin atual:');
+    await dialogs.answerPin('0000');
+    expect(dialogs.last('pinEntry')?.options.message).toBe('Pin inválido, tente novamente:');
+    await dialogs.answerPin(TestPin);
     expect(dialogs.last('pinEntry')?.options.message).toBe('Introduza o seu pin:');
     await dialogs.answerPin('9753');
     expect(dialogs.last('pinEntry')?.options.message).toBe('Introduza o pin novamente:');
@@ -296,6 +301,21 @@ describe('Preferences screen', () => {
     expect(await pinMatches('9753', store.get('pin') ?? '')).toBe(true);
     expect(app.screen()).toBe(screen);
     expect(store.get('preftDataNumber')).toBe('15');
+  });
+
+  it('keeps the PIN when the current one is not given', async () => {
+    const app = await signedIn();
+    const ctrl = await open<PreferencesCtrl>(app, 'app.preferences');
+    const { dialogs, store } = app.platform;
+    const before = store.get('pin');
+    const change = ctrl.changePin();
+    await dialogs.answerPin('9753', 2);
+    await change;
+    await app.idle();
+    expect(store.get('pin')).toBe(before);
+    expect(dialogs.pendingCount()).toBe(0);
+    expect(app.platform.device.exitCount).toBe(0);
+    expect(app.router.currentState()).toBe('app.preferences');
   });
 
   it.each([

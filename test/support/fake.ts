@@ -299,6 +299,10 @@ export class ManualTimers {
   pending(): number {
     return this.queue.length;
   }
+
+  nowMs(): number {
+    return this.now;
+  }
 }
 
 export class FakeDevice {

@@ -1,9 +1,5 @@
-import { choosePin } from '../../sign-in/pin';
-import {
-  getActiveSession,
-  removeActiveSession,
-  updateSessionList,
-} from '../../accounts/session-list';
+import { choosePin, confirmCurrentPin } from '../../sign-in/pin';
+import { getActiveSession, updateSessionList } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
 import { exit } from '../../platform/exit';
 import { StateAccounts, StateHome, StatePreferences } from '../../states';
@@ -25,6 +21,7 @@ import { EventLoadingHide } from '../../screen-events';
 import { about } from '../../shell/about';
 import { confirmPopup } from '../../shell/dialogs';
 import { signInGuard } from '../../shell/guard';
+import { forgetActiveAccount } from './forget-account';
 import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
@@ -101,9 +98,16 @@ export class PreferencesCtrl {
     this.screen.render();
   }
 
-  /** Asks for the new PIN twice; reloads nothing and saves no preference. */
+  /**
+   * Asks for the PIN in use, then for the new one twice; reloads nothing and saves no
+   * preference. Giving up on the current PIN leaves everything as it was.
+   */
   changePin(): Promise<void> {
-    return this.busy.run(() => choosePin(this.context.popup));
+    return this.busy.run(async () => {
+      if (await confirmCurrentPin()) {
+        await choosePin(this.context.popup);
+      }
+    });
   }
 
   resetDevice(): Promise<void> {
@@ -172,7 +176,7 @@ export class PreferencesCtrl {
         return;
       }
       showLoadingOn(this.screen);
-      const removed = removeActiveSession();
+      const removed = forgetActiveAccount();
       this.screen.emit(EventLoadingHide);
       this.context.nav.go(removed ? StateAccounts : StatePreferences);
     });

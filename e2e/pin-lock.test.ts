@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoStudents } from '../demo-service/accounts';
+import { answerAlertInput, openAlert, waitForAlert } from './support/app-page';
+import { choosePinTwice, signInAsStudent, TestPin } from './support/sign-in';
+import {
+  admin,
+  appUrl,
+  openBrowser,
+  screenshot,
+  serviceUrl,
+  type BrowserSession,
+} from './support/session';
+
+const Ana = demoStudents[0];
+const SignedInAddresses = [
+  '/app/home',
+  '/app/entity',
+  '/app/reservations',
+  '/app/movements',
+  '/app/access',
+  '/app/preferences',
+];
+
+async function recordedRequests(): Promise<unknown[]> {
+  return (await (await fetch(serviceUrl('/__admin/requests'))).json()) as unknown[];
+}
+
+describe('the PIN lock in the browser', () => {
+  let session: BrowserSession | undefined;
+  beforeEach(async () => {
+    await admin('/__admin/reset', {});
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('opens every signed-in address of a new run on Accounts, with no request and no account data', async () => {
+    session = await openBrowser();
+    const { context, page: first } = session;
+    await first.goto(appUrl('/login/accounts'));
+    await signInAsStudent(first, 'PT');
+    await first.locator('.footer-item-3').click();
+    await first.waitForURL('**/app/movements');
+    const balanceStored = await first.evaluate(() => localStorage.getItem('tempBalance'));
+    expect(balanceStored).not.toBeNull();
+    await first.close();
+
+    for (const address of SignedInAddresses) {
+      await admin('/__admin/requests');
+      const page = await context.newPage();
+      await page.goto(appUrl(address));
+      const prompt = await waitForAlert(page, 'PIN');
+      expect(new URL(page.url()).pathname).toBe('/login/accounts');
+      const text = (await page.locator('body').innerText()) + (await page.content());
+      for (const secret of [Ana.name, Ana.nif, Ana.phone]) {
+        expect(text).not.toContain(secret);
+      }
+      expect(await page.locator('.account-card').count()).toBe(0);
+      expect(await recordedRequests()).toEqual([]);
+      if (address === '/app/movements') {
+        await screenshot(page, 'pin-gate-movements-address-PT');
+        await answerAlertInput(page, TestPin, 'Confirmar');
+        await page.locator('.account-card', { hasText: Ana.name }).waitFor();
+      } else {
+        expect(await prompt.count()).toBe(1);
+      }
+      await page.close();
+    }
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each([
+    [
+      'PT' as const,
+      {},
+      'Confirmar',
+      'Demasiados PIN inválidos. Aguarde 30 s antes de tentar novamente:',
+      'Adicionar uma nova conta',
+    ],
+    [
+      'EN' as const,
+      { language: 'EN' },
+      'Confirm',
+      'Too many wrong PINs. Wait 30 s before trying again:',
+      'Add a new account',
+    ],
+  ])(
+    'makes the sixth try wait 30 s, even across a reload, then takes the right PIN (%s)',
+    async (name, storage, confirm, waitText, addAccount) => {
+      session = await openBrowser({ storage });
+      const { page, context } = session;
+      await page.goto(appUrl('/login/accounts'));
+      await choosePinTwice(page, name);
+      await page.reload();
+      for (let i = 0; i < 5; i += 1) {
+        await waitForAlert(page, 'PIN');
+        await answerAlertInput(page, '0000', confirm);
+      }
+      await waitForAlert(page, 'PIN');
+      expect(await openAlert(page).locator('.alert-message').textContent()).toBe(waitText);
+      await screenshot(page, `pin-wait-${name}`);
+
+      // A reload does not end the wait, and the right PIN is not taken during it.
+      await page.reload();
+      await waitForAlert(page, 'PIN');
+      expect(await openAlert(page).locator('.alert-message').textContent()).toMatch(/\d+ s/);
+      await answerAlertInput(page, TestPin, confirm);
+      await waitForAlert(page, 'PIN');
+      expect(await page.locator('.add-account-card').count()).toBe(0);
+
+      await context.clock.fastForward(30_000);
+      await answerAlertInput(page, TestPin, confirm);
+      await page.locator('.add-account-card', { hasText: addAccount }).waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('pinAttempts'))).toBeNull();
+      expect(session.errors).toEqual([]);
+    },
+  );
+
+  it('asks for the PIN again when the page comes back after more than 5 minutes hidden', async () => {
+    session = await openBrowser();
+    const { page, context } = session;
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await page.goto(appUrl('/login/accounts'));
+    await choosePinTwice(page);
+
+    await setVisibility('hidden');
+    await context.clock.fastForward('04:59');
+    await setVisibility('visible');
+    expect(await page.locator('.add-account-card').count()).toBe(1);
+
+    await setVisibility('hidden');
+    await context.clock.fastForward('05:01');
+    await setVisibility('visible');
+    await waitForAlert(page, 'PIN');
+    await page.locator('.add-account-card').waitFor({ state: 'detached' });
+    await answerAlertInput(page, TestPin, 'Confirmar');
+    await page.locator('.add-account-card').waitFor();
+    expect(session.errors).toEqual([]);
+  });
+
+  it('takes the PIN and the key entry in fields that nothing fills in or corrects', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    const attributesOf = () =>
+      openAlert(page)
+        .locator('input')
+        .evaluate((input) =>
+          ['type', 'autocomplete', 'autocorrect', 'autocapitalize', 'spellcheck'].map((name) =>
+            input.getAttribute(name),
+          ),
+        );
+    await page.goto(appUrl('/login/accounts'));
+    for (let i = 0; i < 2; i += 1) {
+      await waitForAlert(page, 'PIN');
+      expect(await attributesOf()).toEqual(['password', 'off', 'off', 'off', 'false']);
+      await answerAlertInput(page, TestPin, 'Confirmar');
+    }
+    await page.locator('.add-account-card').click();
+    await answerAlertInput(page, Ana.phone, 'Confirmar');
+    await openAlert(page).locator('input').waitFor({ state: 'visible' });
+    expect(await attributesOf()).toEqual(['text', 'off', 'off', 'off', 'false']);
+  });
+});
