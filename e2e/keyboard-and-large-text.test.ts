@@ -101,6 +101,31 @@ describe('the keyboard alone', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('opens a day of the month and closes its sheet, and the focus comes back to the day', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'PT');
+    await activate(page, '.footer-item-2');
+    await page.waitForURL('**/app/reservations');
+    await waitForMonth(page);
+    // Tab meets the month's days in order: the first one is opened.
+    const first = await page
+      .locator('.calendar button.day[data-day]')
+      .first()
+      .getAttribute('data-day');
+    await activate(page, '.calendar button.day[data-day]');
+    const sheet = page.locator('ion-modal.app-sheet-modal');
+    await sheet.locator('.sheet-title').waitFor({ state: 'visible' });
+    await activate(page, 'ion-modal .sheet-close');
+    await sheet.waitFor({ state: 'detached' });
+    await waitForMonth(page);
+    await expect
+      .poll(() => isFocusWithin(page, `.calendar button.day[data-day="${first}"]`))
+      .toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
   it('announces the loading overlay in a status region, and a message as a dialog that takes the focus', async () => {
     session = await openBrowser();
     const { page } = session;

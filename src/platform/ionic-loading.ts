@@ -1,5 +1,6 @@
 // Ionic's loading overlay behind the platform's dialog interface, loaded on first use.
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { rememberOpener, returnFocusIfLost } from './focus-return';
 import { loadingController } from './ionic-parts';
 import type { LoadingOptions } from './types';
 
@@ -33,11 +34,15 @@ function dismissLoading(element: HTMLIonLoadingElement): void {
   void element
     .dismiss()
     .catch(() => element.remove())
-    .finally(() => window.clearTimeout(fallback));
+    .finally(() => {
+      window.clearTimeout(fallback);
+      returnFocusIfLost();
+    });
 }
 
 export function showLoading(options: LoadingOptions): void {
   wanted = true;
+  rememberOpener();
   announcer().textContent = options.message;
   if (loading || creating) {
     return;
