@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
-import { checkAccessibility, describeFindings } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { openFooterItem, screenBody } from './support/info-journey';
 import { signInAsStudent, type Language } from './support/sign-in';
 import { stepMonth, waitForMonth } from './support/reservations-journey';
@@ -74,10 +74,9 @@ describe('the low-balance warning', () => {
         .evaluateAll((cards) => cards.map((c) => c.className.split(' ')[0]));
       expect(order).toEqual(['balance-card', 'low-balance-card', 'welcome-card']);
       await screenshot(page, `low-balance-${language}`);
-      for (const scheme of ['light', 'dark'] as const) {
+      for (const scheme of ['dark', 'light'] as const) {
         await page.emulateMedia({ colorScheme: scheme });
-        const report = await checkAccessibility(page);
-        expect(describeFindings(`Home with the warning, ${scheme}`, report.failing)).toEqual([]);
+        await expectAccessible(page, `Home with the warning, ${scheme}`);
       }
 
       await openFooterItem(page, 6, w.preferences);
