@@ -9,6 +9,8 @@ import { readPinnedClock } from './support/pinned-clock';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The same app under a host name: WebAuthn refuses an IP address as relying party. */
+    localhostAppUrl: string;
     serviceUrl: string;
     chromiumPath: string;
     /** The instant every browser context starts at, in milliseconds. */
@@ -46,6 +48,7 @@ export default async function setup(project: TestProject) {
   const port = typeof address === 'object' && address ? address.port : 4173;
   mkdirSync('artifacts/screenshots', { recursive: true });
   project.provide('appUrl', `http://127.0.0.1:${port}`);
+  project.provide('localhostAppUrl', `http://localhost:${port}`);
   project.provide('serviceUrl', service.url);
   project.provide('chromiumPath', chromiumPath);
   project.provide('pinnedNow', clock.now);

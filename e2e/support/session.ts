@@ -71,6 +71,11 @@ export function appUrl(path = '/'): string {
   return inject('appUrl') + path;
 }
 
+/** The app at http://localhost:<port>, for passkeys. */
+export function localhostAppUrl(path = '/'): string {
+  return inject('localhostAppUrl') + path;
+}
+
 /** The run's instant and zone, as the demo service and a new browser context have them. */
 export function pinnedClock(): { now: Date; timezoneId: string } {
   return { now: new Date(inject('pinnedNow')), timezoneId: inject('timezoneId') };

@@ -1,4 +1,5 @@
-import { hasPinAlreadyBeenInserted, choosePin, validateLogin } from '../sign-in/pin';
+import { hasPinAlreadyBeenInserted, choosePin } from '../sign-in/pin';
+import { unlockOrValidateLogin } from '../sign-in/unlock';
 import { getPopupTemplatesLabel } from '../labels/lookup';
 import type { Navigation } from '../navigation';
 import { GetClient } from '../service/get-client';
@@ -15,7 +16,7 @@ export function pinGate(nav: Navigation, frame: Frame): void {
     void choosePin(popupService, nav);
     return;
   }
-  void validateLogin({
+  void unlockOrValidateLogin({
     message: getPopupTemplatesLabel('IonPopupIntroducePin'),
     nav,
     getClient: GetClient,

@@ -44,14 +44,14 @@ const kinds: Kind[] = [
     keys.PopupTitleKeys,
     pt.IonPopupTitlesArrayPT,
     en.IonPopupTitlesArrayEN,
-    8,
+    9,
   ),
   kind(
     lookups.getPopupTemplatesLabel,
     keys.PopupTemplateKeys,
     pt.IonPopupTemplatesArrayPT,
     en.IonPopupTemplatesArrayEN,
-    12,
+    15,
   ),
   kind(
     lookups.getPopupInputType,
@@ -86,7 +86,7 @@ const kinds: Kind[] = [
     keys.PopupCancelTextKeys,
     pt.IonPopupCancelTextArrayPT,
     en.IonPopupCancelTextArrayEN,
-    2,
+    3,
   ),
   kind(
     lookups.getPopupCancelType,
@@ -121,7 +121,7 @@ const kinds: Kind[] = [
     keys.NotificationMsgKeys,
     pt.NotificationMsgArrayPT,
     en.NotificationMsgArrayEN,
-    13,
+    14,
   ),
   kind(
     lookups.getNotificationTitleMsg,
@@ -137,7 +137,7 @@ const kinds: Kind[] = [
     en.NotificationButtonNameArrayEN,
     1,
   ),
-  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 62),
+  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 64),
   kind(
     lookups.getCalendarLabel,
     keys.CalendarLabelKeys,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 157 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(157);
-    expect(totalKeys((k) => k.en)).toBe(157);
+  it('hold 165 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(165);
+    expect(totalKeys((k) => k.en)).toBe(165);
   });
 
   it('key the reset-password title differently in each language', () => {
@@ -366,6 +366,31 @@ describe('label texts', () => {
       'There is now a new system where you can add multiple accounts to a single mobile phone. To exit the account in which it is active, it is necessary to select the exit button. (Seventh icon in the bottom bar of the screen or in the options menu)',
       'Existe agora um novo sistema ao qual poderá adicionar várias contas a um só telemóvel. Para sair da conta na qual encontra-se ativa, é necessário selecionar o botão de saída. (Sétimo ícone da barra inferior ao ecrã ou no menu de escolhas)',
     ],
+    [
+      getHTMLLabels,
+      k.HTMLLabelKeys.HTMLLabelQuickUnlock,
+      'Unlock with fingerprint or face',
+      'Desbloquear com impressão digital ou rosto',
+    ],
+    [
+      getPopupTitleLabel,
+      k.PopupTitleKeys.IonPopupQuickUnlock,
+      'Quick unlock',
+      'Desbloqueio rápido',
+    ],
+    [
+      getPopupTemplatesLabel,
+      k.PopupTemplateKeys.IonPopupQuickUnlockReason,
+      'Confirm it is you with your fingerprint or face.',
+      'Confirme que é você com a impressão digital ou o rosto.',
+    ],
+    [
+      getPopupTemplatesLabel,
+      k.PopupTemplateKeys.IonPopupQuickUnlockFallback,
+      'Unlock with your pin:',
+      'Desbloqueie com o seu pin:',
+    ],
+    [getPopupCancelText, k.PopupCancelTextKeys.IonPopupCancelTextUsePin, 'Use PIN', 'Usar PIN'],
     [getCalendarLabel, k.CalendarLabelKeys.CalendarJanuary, 'January', 'janeiro'],
     [getCalendarLabel, k.CalendarLabelKeys.CalendarMarch, 'March', 'março'],
     [getCalendarLabel, k.CalendarLabelKeys.CalendarSaturdayAcronym, 'SAT', 'SÁB'],

@@ -13,6 +13,7 @@ export const PopupTitleKeys = Object.freeze({
   IonPopupResetPasswordPortal: 'IonPopupResetPasswordPortal', // unused
   IonPopupLanguage: 'IonPopupLanguage',
   IonPopupDeleteSession: 'IonPopupDeleteSession',
+  IonPopupQuickUnlock: 'IonPopupQuickUnlock',
 } as const);
 export type PopupTitleKey = (typeof PopupTitleKeys)[keyof typeof PopupTitleKeys];
 
@@ -37,6 +38,9 @@ export const PopupTemplateKeys = Object.freeze({
   IonPopupResetPassword: 'IonPopupResetPassword', // unused
   IonPopupLanguageChoice: 'IonPopupLanguageChoice',
   IonPopupDeleteSessionChoice: 'IonPopupDeleteSessionChoice',
+  IonPopupQuickUnlockReason: 'IonPopupQuickUnlockReason',
+  IonPopupQuickUnlockFallback: 'IonPopupQuickUnlockFallback',
+  IonPopupQuickUnlockTurnedOff: 'IonPopupQuickUnlockTurnedOff',
 } as const);
 export type PopupTemplateKey = (typeof PopupTemplateKeys)[keyof typeof PopupTemplateKeys];
 
@@ -74,6 +78,7 @@ export type PopupOkTypeKey = (typeof PopupOkTypeKeys)[keyof typeof PopupOkTypeKe
 export const PopupCancelTextKeys = Object.freeze({
   IonPopupCancelTextCancel: 'IonPopupCancelTextCancel',
   IonPopupCancelTextNo: 'IonPopupCancelTextNo',
+  IonPopupCancelTextUsePin: 'IonPopupCancelTextUsePin',
 } as const);
 export type PopupCancelTextKey = (typeof PopupCancelTextKeys)[keyof typeof PopupCancelTextKeys];
 
@@ -133,6 +138,7 @@ export const NotificationMsgKeys = Object.freeze({
   NotificationMsgFailedToReceiveUserAccesses: 'NotificationMsgFailedToReceiveUserAccesses',
   NotificationMsgFailedToReceiveDataReactivateAccount:
     'NotificationMsgFailedToReceiveDataReactivateAccount', // unused
+  NotificationMsgQuickUnlockNotTurnedOn: 'NotificationMsgQuickUnlockNotTurnedOn',
 } as const);
 export type NotificationMsgKey = (typeof NotificationMsgKeys)[keyof typeof NotificationMsgKeys];
 
@@ -216,6 +222,8 @@ export const HTMLLabelKeys = Object.freeze({
   HTMLLabelLowBalanceOff: 'HTMLLabelLowBalanceOff',
   HTMLLabelLowBalanceTitle: 'HTMLLabelLowBalanceTitle',
   HTMLLabelLowBalanceText: 'HTMLLabelLowBalanceText',
+  HTMLLabelQuickUnlock: 'HTMLLabelQuickUnlock',
+  HTMLLabelQuickUnlockUnavailable: 'HTMLLabelQuickUnlockUnavailable',
 } as const);
 export type HTMLLabelKey = (typeof HTMLLabelKeys)[keyof typeof HTMLLabelKeys];
 

@@ -44,6 +44,7 @@ export const IonPopupTitlesArrayEN = defineCatalogue<PopupTitleKeyEN>({
   [PopupTitleKeys.IonResetPasswordPortal]: 'Reset Password Portal',
   [PopupTitleKeys.IonPopupLanguage]: 'Language',
   [PopupTitleKeys.IonPopupDeleteSession]: 'Session Removal',
+  [PopupTitleKeys.IonPopupQuickUnlock]: 'Quick unlock',
 });
 
 export const IonPopupTemplatesArrayEN = defineCatalogue<PopupTemplateKey>({
@@ -61,6 +62,10 @@ export const IonPopupTemplatesArrayEN = defineCatalogue<PopupTemplateKey>({
   [PopupTemplateKeys.IonPopupLanguageChoice]: 'Choose a language',
   [PopupTemplateKeys.IonPopupDeleteSessionChoice]:
     'Are you sure you want to delete this session ? All information will be permanently deleted!',
+  [PopupTemplateKeys.IonPopupQuickUnlockReason]: 'Confirm it is you with your fingerprint or face.',
+  [PopupTemplateKeys.IonPopupQuickUnlockFallback]: 'Unlock with your pin:',
+  [PopupTemplateKeys.IonPopupQuickUnlockTurnedOff]:
+    'Quick unlock has been turned off; you can turn it on again in Preferences. Introduce your pin:',
 });
 
 export const IonPopupInputTypeArrayEN = defineCatalogue<PopupInputTypeKey>({
@@ -88,6 +93,7 @@ export const IonPopupOkTypeArrayEN = defineCatalogue<PopupOkTypeKey>({
 export const IonPopupCancelTextArrayEN = defineCatalogue<PopupCancelTextKey>({
   [PopupCancelTextKeys.IonPopupCancelTextCancel]: 'Cancel',
   [PopupCancelTextKeys.IonPopupCancelTextNo]: 'No',
+  [PopupCancelTextKeys.IonPopupCancelTextUsePin]: 'Use PIN',
 });
 
 export const IonPopupCancelTypeArrayEN = defineCatalogue<PopupCancelTypeKey>({
@@ -147,6 +153,8 @@ export const NotificationMsgArrayEN = defineCatalogue<NotificationMsgKey>({
     'Failed to request user accesses, try again.',
   [NotificationMsgKeys.NotificationMsgFailedToReceiveDataReactivateAccount]:
     'Failed to request, try reactivating account on kiosk.',
+  [NotificationMsgKeys.NotificationMsgQuickUnlockNotTurnedOn]:
+    'Quick unlock could not be turned on. Your PIN still works.',
 });
 
 export const NotificationTitleArrayEN = defineCatalogue<NotificationTitleKey>({
@@ -224,6 +232,8 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
   [HTMLLabelKeys.HTMLLabelLowBalanceOff]: 'Off',
   [HTMLLabelKeys.HTMLLabelLowBalanceTitle]: 'Low balance',
   [HTMLLabelKeys.HTMLLabelLowBalanceText]: 'The balance is below {amount}. Top up the card soon.',
+  [HTMLLabelKeys.HTMLLabelQuickUnlock]: 'Unlock with fingerprint or face',
+  [HTMLLabelKeys.HTMLLabelQuickUnlockUnavailable]: 'Not available on this device',
 });
 
 export const CalendarLabelsArrayEN = defineCatalogue<CalendarLabelKey>({

@@ -44,6 +44,7 @@ export const IonPopupTitlesArrayPT = defineCatalogue<PopupTitleKeyPT>({
   [PopupTitleKeys.IonPopupResetPasswordPortal]: 'Portal Resetar Password',
   [PopupTitleKeys.IonPopupLanguage]: 'Idioma',
   [PopupTitleKeys.IonPopupDeleteSession]: 'Remoção de Sessão',
+  [PopupTitleKeys.IonPopupQuickUnlock]: 'Desbloqueio rápido',
 });
 
 export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
@@ -62,6 +63,11 @@ export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
   [PopupTemplateKeys.IonPopupLanguageChoice]: 'Escolha o idioma',
   [PopupTemplateKeys.IonPopupDeleteSessionChoice]:
     'Tem a certeza que deseja remover a sessão, toda a informação irá ser eliminada!',
+  [PopupTemplateKeys.IonPopupQuickUnlockReason]:
+    'Confirme que é você com a impressão digital ou o rosto.',
+  [PopupTemplateKeys.IonPopupQuickUnlockFallback]: 'Desbloqueie com o seu pin:',
+  [PopupTemplateKeys.IonPopupQuickUnlockTurnedOff]:
+    'O desbloqueio rápido foi desligado; pode voltar a ligá-lo nas Preferências. Introduza o seu pin:',
 });
 
 export const IonPopupInputTypeArrayPT = defineCatalogue<PopupInputTypeKey>({
@@ -89,6 +95,7 @@ export const IonPopupOkTypeArrayPT = defineCatalogue<PopupOkTypeKey>({
 export const IonPopupCancelTextArrayPT = defineCatalogue<PopupCancelTextKey>({
   [PopupCancelTextKeys.IonPopupCancelTextCancel]: 'Cancelar',
   [PopupCancelTextKeys.IonPopupCancelTextNo]: 'Não',
+  [PopupCancelTextKeys.IonPopupCancelTextUsePin]: 'Usar PIN',
 });
 
 export const IonPopupCancelTypeArrayPT = defineCatalogue<PopupCancelTypeKey>({
@@ -150,6 +157,8 @@ export const NotificationMsgArrayPT = defineCatalogue<NotificationMsgKey>({
     'Falhou ao tentar aceder hás informações de acesso do aluno, tente novamente.',
   [NotificationMsgKeys.NotificationMsgFailedToReceiveDataReactivateAccount]:
     'Falhou ao tentar aceder, volte a reactivar a conta no quiosque.',
+  [NotificationMsgKeys.NotificationMsgQuickUnlockNotTurnedOn]:
+    'Não foi possível ligar o desbloqueio rápido. O seu PIN continua a funcionar.',
 });
 
 export const NotificationTitleArrayPT = defineCatalogue<NotificationTitleKey>({
@@ -228,6 +237,8 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   [HTMLLabelKeys.HTMLLabelLowBalanceTitle]: 'Saldo baixo',
   [HTMLLabelKeys.HTMLLabelLowBalanceText]:
     'O saldo está abaixo de {amount}. Carregue o cartão em breve.',
+  [HTMLLabelKeys.HTMLLabelQuickUnlock]: 'Desbloquear com impressão digital ou rosto',
+  [HTMLLabelKeys.HTMLLabelQuickUnlockUnavailable]: 'Não disponível neste dispositivo',
 });
 
 export const CalendarLabelsArrayPT = defineCatalogue<CalendarLabelKey>({

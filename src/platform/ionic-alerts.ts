@@ -9,6 +9,8 @@ import type {
   PinEntryAnswer,
   PinEntryOptions,
   PromptOptions,
+  WaitingAlert,
+  WaitingAlertOptions,
 } from './types';
 
 defineAlert();
@@ -155,4 +157,42 @@ export async function pinEntry(options: PinEntryOptions): Promise<PinEntryAnswer
     return { button: 1, input };
   }
   return { button: role === ROLE_CANCEL ? 2 : 0, input };
+}
+
+const ROLE_OWNER = 'owner';
+
+/** Presented at once; `close` waits for the presentation, so it may be called any time. */
+export function waitingAlert(options: WaitingAlertOptions): WaitingAlert {
+  let closed = false;
+  let notePressed: () => void = () => undefined;
+  const pressed = new Promise<void>((resolve) => {
+    notePressed = resolve;
+  });
+  const shown = (async () => {
+    const overlay = await alertController.create({
+      header: options.title,
+      message: options.message,
+      cssClass: 'app-waiting',
+      backdropDismiss: false,
+      buttons: [{ text: options.button, role: ROLE_CANCEL, cssClass: 'alert-button-positive' }],
+    });
+    if (closed) {
+      return undefined;
+    }
+    await overlay.present();
+    void overlay.onWillDismiss().then(({ role }) => {
+      if (role !== ROLE_OWNER) {
+        notePressed();
+      }
+    });
+    return overlay;
+  })();
+  return {
+    pressed,
+    async close() {
+      closed = true;
+      const overlay = await shown;
+      await overlay?.dismiss(undefined, ROLE_OWNER);
+    },
+  };
 }

@@ -1,6 +1,7 @@
 // The parts of the Capacitor plugins the native platform uses, as narrow shapes so tests can
 // hand in fakes. The real plugins are loaded only on a device (loadNativePlugins).
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+import type { BiometricPluginLike } from './native-biometrics';
 
 export interface ListenerHandle {
   remove(): Promise<void>;
@@ -119,6 +120,7 @@ export interface NativePlugins {
   analytics?: FirebaseAnalyticsPluginLike;
   admob?: AdMobPluginLike;
   privacyScreen?: PrivacyScreenPluginLike;
+  biometric?: BiometricPluginLike;
   /** The WebView's own storage, where an earlier build of the app kept its keys. */
   webStorage?: globalThis.Storage;
 }
@@ -142,22 +144,35 @@ export async function prepareSecureStorage(plugin: SecureStorageSetupLike): Prom
 const PluginStatusBar = 'StatusBar';
 const PluginFirebaseAnalytics = 'FirebaseAnalytics';
 const PluginAdMob = 'AdMob';
+const PluginBiometric = 'NativeBiometric';
 const PlatformIos = 'ios';
 
 export async function loadNativePlugins(): Promise<NativePlugins> {
-  const [core, app, dialog, keyboard, network, preferences, statusBar, admob, secure, privacy] =
-    await Promise.all([
-      import('@capacitor/core'),
-      import('@capacitor/app'),
-      import('@capacitor/dialog'),
-      import('@capacitor/keyboard'),
-      import('@capacitor/network'),
-      import('@capacitor/preferences'),
-      import('@capacitor/status-bar'),
-      import('@capacitor-community/admob'),
-      import('@aparajita/capacitor-secure-storage'),
-      import('@capacitor/privacy-screen'),
-    ]);
+  const [
+    core,
+    app,
+    dialog,
+    keyboard,
+    network,
+    preferences,
+    statusBar,
+    admob,
+    secure,
+    privacy,
+    biometric,
+  ] = await Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/app'),
+    import('@capacitor/dialog'),
+    import('@capacitor/keyboard'),
+    import('@capacitor/network'),
+    import('@capacitor/preferences'),
+    import('@capacitor/status-bar'),
+    import('@capacitor-community/admob'),
+    import('@aparajita/capacitor-secure-storage'),
+    import('@capacitor/privacy-screen'),
+    import('@capgo/capacitor-native-biometric'),
+  ]);
   const { Capacitor } = core;
   const { SecureStorage } = secure;
   await prepareSecureStorage(SecureStorage);
@@ -211,6 +226,7 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
         }
       : undefined,
     privacyScreen: available(PluginPrivacyScreen) ? privacy.PrivacyScreen : undefined,
+    biometric: available(PluginBiometric) ? biometric.NativeBiometric : undefined,
     webStorage: typeof window === 'undefined' ? undefined : window.localStorage,
   };
 }

@@ -2,6 +2,7 @@
 // overlay are the same Ionic overlays as on the web; the store, HTTP, native alert, device
 // events, network and the two services go through the plugins.
 import { logWarning } from '../logger';
+import { createNativeBiometrics } from './native-biometrics';
 import { createNativeDevice } from './native-device';
 import { createNativeHttp } from './native-http';
 import { loadNativePlugins, type NativePlugins } from './native-plugins';
@@ -10,6 +11,7 @@ import { createMirroredStore } from './native-store';
 import type { Dialogs, Network, Platform, Timers } from './types';
 import { domXml } from './web';
 import { createSubtleCrypto } from './subtle-crypto';
+import { deferWaitingAlert } from './deferred-waiting';
 
 function createNativeDialogs(plugins: NativePlugins): Dialogs {
   const overlays = () => import('./ionic-overlays');
@@ -36,6 +38,7 @@ function createNativeDialogs(plugins: NativePlugins): Dialogs {
         .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
     },
     presentSheet: async (options) => (await overlays()).presentSheet(options),
+    waitingAlert: (options) => deferWaitingAlert(overlays, options),
   };
 }
 
@@ -101,5 +104,6 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     xml: domXml,
     analytics: native.analytics && createFirebaseAnalytics(native.analytics),
     ads: native.admob && createAdMobAds(native.admob),
+    biometrics: native.biometric && createNativeBiometrics(native.biometric),
   };
 }

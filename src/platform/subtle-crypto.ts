@@ -1,6 +1,9 @@
-import type { Crypto } from './types';
+import type { Crypto, Es256Check } from './types';
 
-/** Random bytes and PBKDF2-HMAC-SHA256 on a WebCrypto implementation (browser, WebView, Node). */
+const Es256Import: EcKeyImportParams = { name: 'ECDSA', namedCurve: 'P-256' };
+const Es256Verify: EcdsaParams = { name: 'ECDSA', hash: 'SHA-256' };
+
+/** Random bytes, PBKDF2, SHA-256 and ES256 checks on WebCrypto (browser, WebView, Node). */
 export function createSubtleCrypto(web: globalThis.Crypto): Crypto {
   return {
     randomBytes(length) {
@@ -20,6 +23,30 @@ export function createSubtleCrypto(web: globalThis.Crypto): Crypto {
         lengthBytes * 8,
       );
       return new Uint8Array(bits);
+    },
+    async sha256(data) {
+      return new Uint8Array(await web.subtle.digest('SHA-256', data as BufferSource));
+    },
+    async verifyEs256(publicKeySpki, data, rawSignature): Promise<Es256Check> {
+      let key: CryptoKey;
+      try {
+        key = await web.subtle.importKey(
+          'spki',
+          publicKeySpki as BufferSource,
+          Es256Import,
+          false,
+          ['verify'],
+        );
+      } catch {
+        return 'unreadable-key';
+      }
+      const valid = await web.subtle.verify(
+        Es256Verify,
+        key,
+        rawSignature as BufferSource,
+        data as BufferSource,
+      );
+      return valid ? 'valid' : 'invalid';
     },
   };
 }

@@ -99,6 +99,19 @@ export interface SheetHandle {
   update(content: unknown): void;
 }
 
+export interface WaitingAlertOptions {
+  title: string;
+  message: string;
+  button: string;
+}
+
+/** An alert shown while something else runs, closed by its owner or by its one button. */
+export interface WaitingAlert {
+  /** Resolves when the user presses the button (never once closed by the owner). */
+  readonly pressed: Promise<void>;
+  close(): Promise<void>;
+}
+
 export interface Dialogs {
   /** The device's own alert; absent where the device has none. */
   nativeAlert?: (options: { message: string; title: string; button: string }) => Promise<void>;
@@ -114,6 +127,7 @@ export interface Dialogs {
   showLoading(options: LoadingOptions): void;
   hideLoading(): void;
   presentSheet(options: SheetOptions): Promise<SheetHandle>;
+  waitingAlert(options: WaitingAlertOptions): WaitingAlert;
 }
 
 export type DeviceEvent = 'deviceready' | 'pause' | 'resume' | 'backbutton';
@@ -166,7 +180,17 @@ export interface Crypto {
     iterations: number,
     lengthBytes: number,
   ): Promise<Uint8Array>;
+  sha256(data: Uint8Array): Promise<Uint8Array>;
+  /** ECDSA P-256 with SHA-256 over `data`; the signature as raw r||s (64 bytes). */
+  verifyEs256(
+    publicKeySpki: Uint8Array,
+    data: Uint8Array,
+    rawSignature: Uint8Array,
+  ): Promise<Es256Check>;
 }
+
+/** "unreadable-key": the key is not a P-256 public key in SPKI form. */
+export type Es256Check = 'valid' | 'invalid' | 'unreadable-key';
 
 /** Minimal DOM-like shapes shared by the browser DOM and xmldom. */
 export interface XmlNodeLike {
@@ -188,6 +212,81 @@ export interface Xml {
   parse(text: string): XmlDocumentLike | null;
   /** The element's content serialised again as XML text. */
   innerXml(element: XmlElementLike): string;
+}
+
+/** What the platform's own unlock prompt shows (where it shows texts of ours). */
+export interface UnlockPromptTexts {
+  title: string;
+  reason: string;
+  /** The button that leaves the prompt for the PIN. */
+  usePin: string;
+}
+
+/** A platform prompt that did not release its secret or assertion, and why. */
+export type UnlockRefusal =
+  /** The user left the prompt (cancel, "Use PIN", another app came up). */
+  | { kind: 'cancelled'; detail: string }
+  /** Wrong biometrics or a lock-out: the platform counts and throttles these itself. */
+  | { kind: 'failed'; detail: string }
+  /** No sensor or authenticator now; it may come back. */
+  | { kind: 'unavailable'; detail: string }
+  /** What was set up is gone (enrolment changed, key deleted): it can never work again. */
+  | { kind: 'gone'; detail: string };
+
+export type UnlockResult<T> = { kind: 'ok'; value: T } | UnlockRefusal;
+
+/**
+ * Phones: a secret kept by the OS that only a biometric check releases, destroyed by the OS
+ * when the enrolled fingerprints or faces change.
+ */
+export interface Biometrics {
+  isAvailable(): Promise<boolean>;
+  storeSecret(key: string, value: string, texts: UnlockPromptTexts): Promise<UnlockResult<void>>;
+  readSecret(key: string, texts: UnlockPromptTexts): Promise<UnlockResult<string>>;
+  removeSecret(key: string): Promise<void>;
+}
+
+export interface PasskeyCreation {
+  rpName: string;
+  userId: Uint8Array;
+  userName: string;
+  challenge: Uint8Array;
+  timeoutMs: number;
+}
+
+export interface PasskeyCreated {
+  credentialId: Uint8Array;
+  /** SPKI DER; null when the browser cannot hand it out. */
+  publicKey: Uint8Array | null;
+  algorithm: number;
+  authenticatorData: Uint8Array;
+  clientDataJSON: Uint8Array;
+}
+
+export interface PasskeyRequest {
+  credentialId: Uint8Array;
+  challenge: Uint8Array;
+  timeoutMs: number;
+  /** Aborts a request still waiting for the user. */
+  signal?: AbortSignal;
+}
+
+export interface PasskeyAssertion {
+  credentialId: Uint8Array;
+  authenticatorData: Uint8Array;
+  clientDataJSON: Uint8Array;
+  /** DER, as WebAuthn hands out ES256 signatures. */
+  signature: Uint8Array;
+}
+
+/** Browsers: WebAuthn with the device's own (platform) authenticator, user verification required. */
+export interface Passkeys {
+  isAvailable(): Promise<boolean>;
+  /** The page's origin and the relying party id (its host name). */
+  origin(): string;
+  rpId(): string;
+  create(options: PasskeyCreation): Promise<UnlockResult<PasskeyCreated>>;
+  get(options: PasskeyRequest): Promise<UnlockResult<PasskeyAssertion>>;
 }
 
 export interface Analytics {
@@ -223,4 +322,7 @@ export interface Platform {
   xml: Xml;
   analytics?: Analytics;
   ads?: Ads;
+  /** Quick unlock: biometrics on phones, passkeys in browsers; absent where neither exists. */
+  biometrics?: Biometrics;
+  passkeys?: Passkeys;
 }

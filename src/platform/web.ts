@@ -18,6 +18,8 @@ import type {
 } from './types';
 import { createDeviceEvents } from './device-events';
 import { createSubtleCrypto } from './subtle-crypto';
+import { deferWaitingAlert } from './deferred-waiting';
+import { createWebPasskeys } from './web-passkeys';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
   return {
@@ -236,6 +238,7 @@ export function createWebDialogs(): Dialogs {
         .catch((e: Error) => logWarning(`[Loading] ${e.message}`));
     },
     presentSheet: async (options) => (await sheet()).presentSheet(options),
+    waitingAlert: (options) => deferWaitingAlert(alerts, options),
   };
 }
 
@@ -249,5 +252,6 @@ export function createWebPlatform(): Platform {
     timers: webTimers,
     crypto: webCrypto,
     xml: domXml,
+    passkeys: createWebPasskeys(),
   };
 }

@@ -19,6 +19,7 @@ export const ConfigurationEntity = 'entity';
 export const ConfigurationHasConnection = 'hasConnection';
 /** Euros below which Home warns of a low balance; absent or not an offered step means off. */
 export const ConfigurationLowBalanceThreshold = 'lowBalanceThreshold';
+export const ConfigurationQuickUnlock = 'quickUnlock';
 
 export const ConfigurationTrue = 'true';
 
@@ -161,4 +162,17 @@ export function getConfigurationLowBalanceThreshold(): string | undefined {
 
 export function setConfigurationLowBalanceThreshold(value: string): boolean {
   return writeText(ConfigurationLowBalanceThreshold, value);
+}
+
+/** The quick unlock record as JSON text; absent while quick unlock is off. */
+export function getConfigurationQuickUnlock(): string | undefined {
+  return readText(ConfigurationQuickUnlock);
+}
+
+export function setConfigurationQuickUnlock(value: string): boolean {
+  return writeText(ConfigurationQuickUnlock, value);
+}
+
+export function removeConfigurationQuickUnlock(): void {
+  getPlatform().store.remove(ConfigurationQuickUnlock);
 }

@@ -18,6 +18,8 @@ import type {
   PromptOptions,
   SheetHandle,
   SheetOptions,
+  WaitingAlert,
+  WaitingAlertOptions,
   XmlDocumentLike,
   XmlElementLike,
 } from '../../src/platform/types';
@@ -89,7 +91,8 @@ export type DialogRecord =
   | { kind: 'alert'; options: AlertOptions }
   | { kind: 'confirm'; options: ConfirmOptions }
   | { kind: 'prompt'; options: PromptOptions }
-  | { kind: 'sheet'; options: SheetOptions };
+  | { kind: 'sheet'; options: SheetOptions }
+  | { kind: 'waiting'; options: WaitingAlertOptions };
 
 interface Pending<T> {
   record: DialogRecord;
@@ -200,6 +203,40 @@ export class FakeDialogs {
     return sheet;
   }
 
+  /** The waiting alerts still open, oldest first. */
+  readonly waiting: Array<{ options: WaitingAlertOptions; press(): void }> = [];
+
+  waitingAlert(options: WaitingAlertOptions): WaitingAlert {
+    this.shown.push({ kind: 'waiting', options });
+    let press: () => void = () => undefined;
+    const pressed = new Promise<void>((resolve) => {
+      press = resolve;
+    });
+    const entry = { options, press: () => undefined as void };
+    const close = () => {
+      const index = this.waiting.indexOf(entry);
+      if (index >= 0) {
+        this.waiting.splice(index, 1);
+      }
+    };
+    entry.press = () => {
+      close();
+      press();
+    };
+    this.waiting.push(entry);
+    return { pressed, close: async () => close() };
+  }
+
+  /** Presses the button of the oldest open waiting alert. */
+  async pressWaiting(): Promise<void> {
+    const entry = this.waiting[0];
+    if (!entry) {
+      throw new Error('No open waiting alert to answer');
+    }
+    entry.press();
+    await settle();
+  }
+
   /** The most recent dialog of a kind, or undefined. */
   last<K extends DialogRecord['kind']>(kind: K): Extract<DialogRecord, { kind: K }> | undefined {
     for (let i = this.shown.length - 1; i >= 0; i -= 1) {
@@ -217,6 +254,7 @@ export class FakeDialogs {
     this.pendingConfirms.length = 0;
     this.pendingPrompts.length = 0;
     this.pendingPins.length = 0;
+    this.waiting.length = 0;
     this.loadingVisible = false;
   }
 
@@ -277,6 +315,16 @@ export async function settle(turns = 5): Promise<void> {
 }
 
 let cryptoInFlight = 0;
+
+/** Work that finishes off the main thread (WebCrypto): settle() waits for it. */
+export async function inFlight<T>(work: Promise<T>): Promise<T> {
+  cryptoInFlight += 1;
+  try {
+    return await work;
+  } finally {
+    cryptoInFlight -= 1;
+  }
+}
 
 export class ManualTimers {
   private queue: Array<{ at: number; callback: () => void }> = [];
@@ -457,20 +505,19 @@ export const nodeCrypto = createSubtleCrypto(webcrypto as globalThis.Crypto);
 export const FakeCryptoMaxIterations = 1000;
 export const fastCrypto = {
   randomBytes: nodeCrypto.randomBytes,
-  async pbkdf2Sha256(password: string, salt: Uint8Array, iterations: number, lengthBytes: number) {
-    // settle() waits for these: they finish off the main thread, after any fixed delay.
-    cryptoInFlight += 1;
-    try {
-      return await nodeCrypto.pbkdf2Sha256(
+  // settle() waits for these: they finish off the main thread, after any fixed delay.
+  pbkdf2Sha256: (password: string, salt: Uint8Array, iterations: number, lengthBytes: number) =>
+    inFlight(
+      nodeCrypto.pbkdf2Sha256(
         password,
         salt,
         Math.min(iterations, FakeCryptoMaxIterations),
         lengthBytes,
-      );
-    } finally {
-      cryptoInFlight -= 1;
-    }
-  },
+      ),
+    ),
+  sha256: (data: Uint8Array) => inFlight(nodeCrypto.sha256(data)),
+  verifyEs256: (publicKeySpki: Uint8Array, data: Uint8Array, rawSignature: Uint8Array) =>
+    inFlight(nodeCrypto.verifyEs256(publicKeySpki, data, rawSignature)),
 };
 
 export interface FakePlatform extends Platform {

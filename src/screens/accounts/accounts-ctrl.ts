@@ -7,9 +7,9 @@ import {
   choosePin,
   hasPinAlreadyBeenInserted,
   TargetInsertValidationToken,
-  validateLogin,
 } from '../../sign-in/pin';
 import { loginOntoHome } from '../../sign-in/sign-in';
+import { unlockOrValidateLogin } from '../../sign-in/unlock';
 import { insertValidationToken } from '../../sign-in/registration';
 import {
   defaultSessionURL,
@@ -164,7 +164,7 @@ export class AccountsCtrl {
     if (getConfigurationPin() === undefined) {
       return choosePin(popup, nav);
     }
-    return validateLogin({
+    return unlockOrValidateLogin({
       message: getPopupTemplatesLabel('IonPopupIntroducePin'),
       nav,
       target,

@@ -1,5 +1,11 @@
 import { choosePin, confirmCurrentPin } from '../../sign-in/pin';
-import { getActiveSession, updateSessionList } from '../../accounts/session-list';
+import {
+  isQuickUnlockAvailable,
+  isQuickUnlockOn,
+  turnQuickUnlockOff,
+  turnQuickUnlockOn,
+} from '../../sign-in/quick-unlock-setup';
+import { getActiveSession, readSessionList, updateSessionList } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
 import { exit } from '../../platform/exit';
 import { StateAccounts, StateHome, StatePreferences } from '../../states';
@@ -28,6 +34,7 @@ import type { ScreenContext } from '../../shell/screen-context';
 import { objToJson } from '../../storage/json';
 import {
   getConfigurationIsDebug,
+  getConfigurationPin,
   getConfigurationPrefsDataNumber,
   setConfigurationIsDebug,
   setConfigurationLanguage,
@@ -35,6 +42,7 @@ import {
 } from '../../storage/configuration';
 import { Busy } from '../common/busy';
 import { readLowBalanceChoice, storeLowBalanceChoice } from '../common/low-balance';
+import type { QuickUnlockOption } from './preferences-view';
 
 const Tag = '[PreferencesCtrl]';
 
@@ -48,6 +56,7 @@ export const PrefsLowBalance = 'lowBalance';
 
 export class PreferencesCtrl {
   private readonly busy = new Busy(Tag);
+  quickUnlock: QuickUnlockOption = { available: false, on: false, busy: false };
 
   constructor(
     private readonly screen: Screen,
@@ -70,7 +79,7 @@ export class PreferencesCtrl {
     return this.screen.frame.prefsData[PrefsIsDebug] === true;
   }
 
-  enter(): void {
+  async enter(): Promise<void> {
     logInfo(`${Tag} Entering PreferencesController..`);
     if (!signInGuard(this.context.nav)) {
       return;
@@ -82,8 +91,44 @@ export class PreferencesCtrl {
     prefs[PrefsNumRegs] = getConfigurationPrefsDataNumber();
     prefs[PrefsIsDebug] = getConfigurationIsDebug();
     prefs[PrefsLowBalance] = readLowBalanceChoice();
+    this.quickUnlock = { available: false, on: isQuickUnlockOn(), busy: false };
     this.screen.emit(EventLoadingHide);
     this.screen.render();
+    return this.readQuickUnlockAvailability();
+  }
+
+  private async readQuickUnlockAvailability(): Promise<void> {
+    const available = await isQuickUnlockAvailable();
+    this.quickUnlock = { ...this.quickUnlock, available };
+    this.screen.render();
+  }
+
+  /** The quick unlock switch: on sets it up with the platform's prompt, off forgets it. */
+  setQuickUnlock(on: boolean): Promise<void> {
+    return this.busy
+      .run(async () => {
+        if (on === isQuickUnlockOn()) {
+          return;
+        }
+        this.quickUnlock = { ...this.quickUnlock, busy: true };
+        this.screen.render();
+        if (!on) {
+          await turnQuickUnlockOff('turned off in Preferences');
+        } else if (!(await turnQuickUnlockOn())) {
+          this.context.popup.showIonMessage(
+            getNotificationMessagesMsg('NotificationMsgQuickUnlockNotTurnedOn'),
+            undefined,
+            getPopupTitleLabel('IonPopupQuickUnlock'),
+            '',
+            getNotificationButtonNameMsg('NotificationButtonNameConfirm'),
+          );
+        }
+      })
+      .then(() => {
+        // Also after an ignored tap: the switch shows what is stored.
+        this.quickUnlock = { ...this.quickUnlock, on: isQuickUnlockOn(), busy: false };
+        this.screen.render();
+      });
   }
 
   numRegsChange(option: string): void {
@@ -104,8 +149,16 @@ export class PreferencesCtrl {
    */
   changePin(): Promise<void> {
     return this.busy.run(async () => {
-      if (await confirmCurrentPin()) {
-        await choosePin(this.context.popup);
+      if (!(await confirmCurrentPin())) {
+        return;
+      }
+      const before = getConfigurationPin();
+      await choosePin(this.context.popup);
+      // Quick unlock was set up to stand for the PIN it replaced.
+      if (getConfigurationPin() !== before) {
+        await turnQuickUnlockOff('the PIN was changed');
+        this.quickUnlock = { ...this.quickUnlock, on: false };
+        this.screen.render();
       }
     });
   }
@@ -126,6 +179,7 @@ export class PreferencesCtrl {
         return;
       }
       logInfo(`${Tag} Cleaning all data..`);
+      await turnQuickUnlockOff('all data cleaned');
       getPlatform().store.clear();
       // Looked up after the wipe, with no language stored: always Portuguese.
       this.context.popup.showIonMessage(
@@ -177,6 +231,10 @@ export class PreferencesCtrl {
       }
       showLoadingOn(this.screen);
       const removed = forgetActiveAccount();
+      const left = readSessionList('deleteSession');
+      if (removed && left.kind === 'list' && left.sessions.length === 0) {
+        await turnQuickUnlockOff('the last account was removed');
+      }
       this.screen.emit(EventLoadingHide);
       this.context.nav.go(removed ? StateAccounts : StatePreferences);
     });

@@ -1,9 +1,12 @@
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { getHTMLLabels } from '../../labels/lookup';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { LowBalanceChoices } from '../common/low-balance';
 import { PageSizeOptions, PreferencesCtrl } from './preferences-ctrl';
 import { preferencesView } from './preferences-view';
+
+defineToggle();
 
 export function mount(screen: Screen, context: ScreenContext): void {
   const ctrl = new PreferencesCtrl(screen, context);
@@ -23,6 +26,8 @@ export function mount(screen: Screen, context: ScreenContext): void {
       lowBalanceChoices: LowBalanceChoices,
       lowBalance: ctrl.lowBalance,
       onLowBalance: (choice) => ctrl.lowBalanceChange(choice),
+      quickUnlock: ctrl.quickUnlock,
+      onQuickUnlock: (on) => void ctrl.setQuickUnlock(on),
       onChangePin: () => void ctrl.changePin(),
       onClean: () => void ctrl.resetDevice(),
       onLanguage: () => void ctrl.changeLanguage(),

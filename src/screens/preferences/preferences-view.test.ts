@@ -7,14 +7,21 @@ import { createFakePlatform } from '../../../test/support/fake';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import { LowBalanceChoices } from '../common/low-balance';
 import { PageSizeOptions } from './preferences-ctrl';
-import { preferencesView, type PreferencesViewModel } from './preferences-view';
+import {
+  preferencesView,
+  type PreferencesViewModel,
+  type QuickUnlockOption,
+} from './preferences-view';
 
-function draw(
+const QuickUnlockOff: QuickUnlockOption = { available: true, on: false, busy: false };
+
+function viewModel(
   numRegs: string | undefined,
   onNumRegs = vi.fn(),
-  extra: Partial<PreferencesViewModel> = {},
-): HTMLElement {
-  const model: PreferencesViewModel = {
+  quickUnlock = QuickUnlockOff,
+  onQuickUnlock = vi.fn(),
+): PreferencesViewModel {
+  return {
     options: PageSizeOptions,
     numRegs,
     label: getHTMLLabels,
@@ -22,15 +29,19 @@ function draw(
     lowBalanceChoices: LowBalanceChoices,
     lowBalance: 'off',
     onLowBalance: vi.fn(),
+    quickUnlock,
+    onQuickUnlock,
     onChangePin: vi.fn(),
     onClean: vi.fn(),
     onLanguage: vi.fn(),
     onRemoveSession: vi.fn(),
     onSave: vi.fn(),
-    ...extra,
   };
+}
+
+function draw(...args: Parameters<typeof viewModel>): HTMLElement {
   const host = document.createElement('div');
-  render(preferencesView(model), host);
+  render(preferencesView(viewModel(...args)), host);
   return host;
 }
 
@@ -80,7 +91,8 @@ describe('preferences view', () => {
     (language, choice, caption, texts) => {
       setConfigurationLanguage(language);
       const onLowBalance = vi.fn();
-      const host = draw('15', vi.fn(), { lowBalance: choice, onLowBalance });
+      const host = document.createElement('div');
+      render(preferencesView({ ...viewModel('15'), lowBalance: choice, onLowBalance }), host);
       const select = host.querySelector<HTMLSelectElement>('select.low-balance-select');
       const label = host.querySelector(`label[for="${select?.id}"]`);
       expect(label?.textContent?.trim()).toBe(caption);
@@ -97,4 +109,47 @@ describe('preferences view', () => {
       expect(host.querySelectorAll('ion-item-divider')).toHaveLength(1);
     },
   );
+
+  type Toggle = HTMLElement & { checked: boolean; disabled: boolean; helperText?: string };
+
+  it.each([
+    ['offered and off', { available: true, on: false, busy: false }, false, false, undefined],
+    ['offered and on', { available: true, on: true, busy: false }, true, false, undefined],
+    ['being changed', { available: true, on: true, busy: true }, true, true, undefined],
+    [
+      'not offered',
+      { available: false, on: false, busy: false },
+      false,
+      true,
+      'Não disponível neste dispositivo',
+    ],
+    [
+      'on where it is no longer offered',
+      { available: false, on: true, busy: false },
+      true,
+      false,
+      'Não disponível neste dispositivo',
+    ],
+  ])('draws the quick unlock switch %s', (_name, option, checked, disabled, helper) => {
+    const host = draw('15', vi.fn(), option);
+    const toggle = host.querySelector('ion-toggle.quick-unlock-toggle') as Toggle;
+    expect(toggle.textContent?.trim()).toBe('Desbloquear com impressão digital ou rosto');
+    expect([toggle.checked, toggle.disabled, toggle.helperText]).toEqual([
+      checked,
+      disabled,
+      helper,
+    ]);
+  });
+
+  it('passes the switch on, and puts it back when a redraw says it did not change', () => {
+    const onQuickUnlock = vi.fn();
+    const model = { ...QuickUnlockOff };
+    const host = draw('15', vi.fn(), model, onQuickUnlock);
+    const toggle = host.querySelector('ion-toggle') as Toggle;
+    toggle.checked = true;
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(onQuickUnlock).toHaveBeenCalledWith(true);
+    render(preferencesView(viewModel('15', vi.fn(), model, onQuickUnlock)), host);
+    expect(toggle.checked).toBe(false);
+  });
 });

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { EuroSign } from '../common/euro-sign';
 import { headingCard } from '../common/heading-card';
@@ -15,6 +16,8 @@ export interface PreferencesViewModel {
   lowBalanceChoices: readonly string[];
   lowBalance: string;
   onLowBalance: (choice: string) => void;
+  quickUnlock: QuickUnlockOption;
+  onQuickUnlock: (on: boolean) => void;
   onChangePin: () => void;
   onClean: () => void;
   onLanguage: () => void;
@@ -41,6 +44,40 @@ function lowBalanceField(model: PreferencesViewModel): TemplateResult {
       )}
     </select>
   </div>`;
+}
+
+export interface QuickUnlockOption {
+  /** Whether this device has a sensor or authenticator to offer. */
+  available: boolean;
+  on: boolean;
+  /** A change is being made: the switch waits for it. */
+  busy: boolean;
+}
+
+function quickUnlockItem(model: PreferencesViewModel): TemplateResult {
+  const { available, on, busy } = model.quickUnlock;
+  const onChange = (event: Event) => {
+    const checked = (event as CustomEvent<{ checked?: unknown }>).detail?.checked;
+    if (typeof checked === 'boolean') {
+      model.onQuickUnlock(checked);
+    }
+  };
+  // live(): a refused change must put the switch back, though the bound value did not change.
+  // Where the sensor has gone, a switch left on can still be turned off.
+  return html`<ion-list class="quick-unlock" lines="full">
+    <ion-item>
+      <ion-toggle
+        class="quick-unlock-toggle"
+        justify="space-between"
+        .checked=${live(on)}
+        .disabled=${busy || (!available && !on)}
+        .helperText=${available ? undefined : model.label('HTMLLabelQuickUnlockUnavailable')}
+        @ionChange=${onChange}
+      >
+        ${model.label('HTMLLabelQuickUnlock')}
+      </ion-toggle>
+    </ion-item>
+  </ion-list>`;
 }
 
 export function preferencesView(model: PreferencesViewModel): TemplateResult {
@@ -71,7 +108,7 @@ export function preferencesView(model: PreferencesViewModel): TemplateResult {
         )}
       </div>
     </ion-radio-group>
-    ${lowBalanceField(model)}
+    ${lowBalanceField(model)} ${quickUnlockItem(model)}
     <div class="prefs-actions">
       <ion-button expand="block" color="primary" class="change-pin" @click=${model.onChangePin}>
         ${label('HTMLLabelChangePIN')}
