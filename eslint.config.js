@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import lit from 'eslint-plugin-lit';
+import litA11y from 'eslint-plugin-lit-a11y';
 
 export default tseslint.config(
   {
@@ -21,6 +23,16 @@ export default tseslint.config(
         { selector: 'function', format: ['camelCase', 'PascalCase'] },
       ],
     },
+  },
+  // The templates: a control without a name or a wrong role fails the lint.
+  {
+    files: ['src/**/*.ts', 'bench/**/*.ts'],
+    ...lit.configs['flat/recommended'],
+  },
+  {
+    files: ['src/**/*.ts', 'bench/**/*.ts'],
+    plugins: litA11y.configs.recommended.plugins,
+    rules: litA11y.configs.recommended.rules,
   },
   {
     files: ['scripts/**', 'e2e/**', 'bench/**', 'demo-service/**'],

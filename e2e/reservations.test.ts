@@ -66,6 +66,14 @@ const Fills: Record<string, string> = {
   'day-not-consumed': 'rgb(240, 184, 64)',
 };
 
+// White or near-black, whichever reads better on the fill.
+const DayNumbers: Record<string, string> = {
+  'day-reserved': 'rgb(17, 17, 17)',
+  'day-consumed': 'rgb(255, 255, 255)',
+  'day-canceled': 'rgb(17, 17, 17)',
+  'day-not-consumed': 'rgb(17, 17, 17)',
+};
+
 let served: ServedBuild | undefined;
 let session: BrowserSession | undefined;
 beforeAll(() => {
@@ -246,7 +254,7 @@ describe('Reservations screen in the browser', () => {
       // The month before, this one and the next always show every status between them.
       expect(colours).toEqual(
         Object.fromEntries(
-          Object.entries(Fills).map(([kind, fill]) => [kind, `${fill} on rgb(255, 255, 255)`]),
+          Object.entries(Fills).map(([kind, fill]) => [kind, `${fill} on ${DayNumbers[kind]}`]),
         ),
       );
       expect(session?.errors).toEqual([]);

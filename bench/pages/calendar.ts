@@ -66,6 +66,8 @@ function readGrid(): Record<string, unknown> | undefined {
 function view(allDays: Record<string, unknown> | undefined, label: string): unknown {
   return reservationsView({
     monthYearLabel: label,
+    monthName: label,
+    todayDay: undefined,
     previousMonthLabel: '',
     nextMonthLabel: '',
     allDays,

@@ -1,11 +1,12 @@
 import { render } from 'lit-html';
 import { hasPinAlreadyBeenInserted } from '../sign-in/pin';
 import { logWarning } from '../logger';
-import { getHTMLLabels } from '../labels/lookup';
+import { currentLanguageTag, getHTMLLabels } from '../labels/lookup';
 import { setWebAddress } from '../platform/web';
 import { loginFrameView, menuFrameView, type FrameCallbacks } from '../shell/frame-views';
 import { goTo } from '../shell/go-to';
 import { FooterItems } from '../shell/menu-entries';
+import { pageTitle } from '../shell/page-title';
 import type { Router } from '../shell/router';
 import type { Renderer } from './start-app';
 import { StateAccounts } from '../states';
@@ -70,7 +71,7 @@ export function createWebRenderer(root: HTMLElement): Renderer {
       void import('../shell/elements-menu').then((m) => m.closeMenu());
       router?.go(state);
     },
-    label: (key) => getHTMLLabels(key as Parameters<typeof getHTMLLabels>[0]),
+    label: getHTMLLabels,
   };
 
   const draw = () => {
@@ -84,6 +85,8 @@ export function createWebRenderer(root: HTMLElement): Renderer {
         ? menuFrameView(screen, callbacks)
         : loginFrameView(screen, callbacks);
     render(view, frameHost);
+    document.documentElement.lang = currentLanguageTag();
+    document.title = pageTitle((screen.header.pageName ?? screen.header.title)());
   };
 
   // Drawing waits for this; only the first login frame of a run ever waits.

@@ -137,13 +137,13 @@ const kinds: Kind[] = [
     en.NotificationButtonNameArrayEN,
     1,
   ),
-  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 55),
+  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 64),
   kind(
     lookups.getCalendarLabel,
     keys.CalendarLabelKeys,
     pt.CalendarLabelsArrayPT,
     en.CalendarLabelsArrayEN,
-    21,
+    27,
   ),
 ];
 
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 150 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(150);
-    expect(totalKeys((k) => k.en)).toBe(150);
+  it('hold 165 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(165);
+    expect(totalKeys((k) => k.en)).toBe(165);
   });
 
   it('key the reset-password title differently in each language', () => {
@@ -395,6 +395,20 @@ describe('label texts', () => {
     [getCalendarLabel, k.CalendarLabelKeys.CalendarMarch, 'March', 'março'],
     [getCalendarLabel, k.CalendarLabelKeys.CalendarSaturdayAcronym, 'SAT', 'SÁB'],
     [getCalendarLabel, k.CalendarLabelKeys.CalendarMonth, 'Month', 'Mês'],
+    [getHTMLLabels, k.HTMLLabelKeys.HTMLLabelHome, 'Home', 'Início'],
+    [getHTMLLabels, k.HTMLLabelKeys.HTMLLabelRefresh, 'Refresh', 'Atualizar'],
+    // Each language is named in itself, whatever the current one.
+    [getHTMLLabels, k.HTMLLabelKeys.HTMLLabelEnglish, 'English', 'English'],
+    [getHTMLLabels, k.HTMLLabelKeys.HTMLLabelPortuguese, 'Português', 'Português'],
+    [getHTMLLabels, k.HTMLLabelKeys.HTMLLabelLowBalanceOff, 'Off', 'Desligado'],
+    [getCalendarLabel, k.CalendarLabelKeys.CalendarDayOfMonth, '{day} {month}', '{day} de {month}'],
+    [
+      getCalendarLabel,
+      k.CalendarLabelKeys.CalendarStatusNotConsumed,
+      'not consumed',
+      'não consumida',
+    ],
+    [getCalendarLabel, k.CalendarLabelKeys.CalendarToday, 'today', 'hoje'],
   ] as [AnyLookup, string, string, string][])(
     '%o %s: "%s" / "%s"',
     (lookup, key, english, portuguese) => {

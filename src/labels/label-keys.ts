@@ -213,12 +213,21 @@ export const HTMLLabelKeys = Object.freeze({
   HTMLLabelNews: 'HTMLLabelNews',
   HTMLLabelNewsLanguageChanges: 'HTMLLabelNewsLanguageChanges',
   HTMLLabelNewsMultiAccountSystem: 'HTMLLabelNewsMultiAccountSystem',
+  HTMLLabelHome: 'HTMLLabelHome',
+  HTMLLabelAbout: 'HTMLLabelAbout',
+  HTMLLabelRefresh: 'HTMLLabelRefresh',
+  HTMLLabelEnglish: 'HTMLLabelEnglish',
+  HTMLLabelPortuguese: 'HTMLLabelPortuguese',
+  HTMLLabelLowBalanceWarning: 'HTMLLabelLowBalanceWarning',
+  HTMLLabelLowBalanceOff: 'HTMLLabelLowBalanceOff',
+  HTMLLabelLowBalanceTitle: 'HTMLLabelLowBalanceTitle',
+  HTMLLabelLowBalanceText: 'HTMLLabelLowBalanceText',
   HTMLLabelQuickUnlock: 'HTMLLabelQuickUnlock',
   HTMLLabelQuickUnlockUnavailable: 'HTMLLabelQuickUnlockUnavailable',
 } as const);
 export type HTMLLabelKey = (typeof HTMLLabelKeys)[keyof typeof HTMLLabelKeys];
 
-/** Month names and week-day abbreviations. */
+/** Month names, week-day abbreviations and the words of a day's spoken name. */
 export const CalendarLabelKeys = Object.freeze({
   CalendarJanuary: 'CalendarJanuary',
   CalendarFebruary: 'CalendarFebruary',
@@ -241,5 +250,11 @@ export const CalendarLabelKeys = Object.freeze({
   CalendarSundayAcronym: 'CalendarSundayAcronym',
   CalendarMonth: 'CalendarMonth', // unused
   CalendarYear: 'CalendarYear', // unused
+  CalendarDayOfMonth: 'CalendarDayOfMonth',
+  CalendarStatusReserved: 'CalendarStatusReserved',
+  CalendarStatusConsumed: 'CalendarStatusConsumed',
+  CalendarStatusCanceled: 'CalendarStatusCanceled',
+  CalendarStatusNotConsumed: 'CalendarStatusNotConsumed',
+  CalendarToday: 'CalendarToday',
 } as const);
 export type CalendarLabelKey = (typeof CalendarLabelKeys)[keyof typeof CalendarLabelKeys];

@@ -223,6 +223,15 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
     'Now the application allows changing languages, between Portuguese and English. You can do this on preferences or in login page.',
   [HTMLLabelKeys.HTMLLabelNewsMultiAccountSystem]:
     'There is now a new system where you can add multiple accounts to a single mobile phone. To exit the account in which it is active, it is necessary to select the exit button. (Seventh icon in the bottom bar of the screen or in the options menu)',
+  [HTMLLabelKeys.HTMLLabelHome]: 'Home',
+  [HTMLLabelKeys.HTMLLabelAbout]: 'About',
+  [HTMLLabelKeys.HTMLLabelRefresh]: 'Refresh',
+  [HTMLLabelKeys.HTMLLabelEnglish]: 'English',
+  [HTMLLabelKeys.HTMLLabelPortuguese]: 'Português',
+  [HTMLLabelKeys.HTMLLabelLowBalanceWarning]: 'Low-balance warning',
+  [HTMLLabelKeys.HTMLLabelLowBalanceOff]: 'Off',
+  [HTMLLabelKeys.HTMLLabelLowBalanceTitle]: 'Low balance',
+  [HTMLLabelKeys.HTMLLabelLowBalanceText]: 'The balance is below {amount}. Top up the card soon.',
   [HTMLLabelKeys.HTMLLabelQuickUnlock]: 'Unlock with fingerprint or face',
   [HTMLLabelKeys.HTMLLabelQuickUnlockUnavailable]: 'Not available on this device',
 });
@@ -249,4 +258,10 @@ export const CalendarLabelsArrayEN = defineCatalogue<CalendarLabelKey>({
   [CalendarLabelKeys.CalendarSundayAcronym]: 'SUN',
   [CalendarLabelKeys.CalendarMonth]: 'Month',
   [CalendarLabelKeys.CalendarYear]: 'Year',
+  [CalendarLabelKeys.CalendarDayOfMonth]: '{day} {month}',
+  [CalendarLabelKeys.CalendarStatusReserved]: 'reserved',
+  [CalendarLabelKeys.CalendarStatusConsumed]: 'consumed',
+  [CalendarLabelKeys.CalendarStatusCanceled]: 'canceled',
+  [CalendarLabelKeys.CalendarStatusNotConsumed]: 'not consumed',
+  [CalendarLabelKeys.CalendarToday]: 'today',
 });

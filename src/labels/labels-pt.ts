@@ -227,6 +227,16 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
     'Agora a aplicação permite a alteração de idiomas, entre português e inglês. Poderá alterar a mesma na página de preferências ou de login.',
   [HTMLLabelKeys.HTMLLabelNewsMultiAccountSystem]:
     'Existe agora um novo sistema ao qual poderá adicionar várias contas a um só telemóvel. Para sair da conta na qual encontra-se ativa, é necessário selecionar o botão de saída. (Sétimo ícone da barra inferior ao ecrã ou no menu de escolhas)',
+  [HTMLLabelKeys.HTMLLabelHome]: 'Início',
+  [HTMLLabelKeys.HTMLLabelAbout]: 'Sobre',
+  [HTMLLabelKeys.HTMLLabelRefresh]: 'Atualizar',
+  [HTMLLabelKeys.HTMLLabelEnglish]: 'English',
+  [HTMLLabelKeys.HTMLLabelPortuguese]: 'Português',
+  [HTMLLabelKeys.HTMLLabelLowBalanceWarning]: 'Aviso de saldo baixo',
+  [HTMLLabelKeys.HTMLLabelLowBalanceOff]: 'Desligado',
+  [HTMLLabelKeys.HTMLLabelLowBalanceTitle]: 'Saldo baixo',
+  [HTMLLabelKeys.HTMLLabelLowBalanceText]:
+    'O saldo está abaixo de {amount}. Carregue o cartão em breve.',
   [HTMLLabelKeys.HTMLLabelQuickUnlock]: 'Desbloquear com impressão digital ou rosto',
   [HTMLLabelKeys.HTMLLabelQuickUnlockUnavailable]: 'Não disponível neste dispositivo',
 });
@@ -253,4 +263,10 @@ export const CalendarLabelsArrayPT = defineCatalogue<CalendarLabelKey>({
   [CalendarLabelKeys.CalendarSundayAcronym]: 'DOM',
   [CalendarLabelKeys.CalendarMonth]: 'Mês',
   [CalendarLabelKeys.CalendarYear]: 'Ano',
+  [CalendarLabelKeys.CalendarDayOfMonth]: '{day} de {month}',
+  [CalendarLabelKeys.CalendarStatusReserved]: 'reservada',
+  [CalendarLabelKeys.CalendarStatusConsumed]: 'consumida',
+  [CalendarLabelKeys.CalendarStatusCanceled]: 'cancelada',
+  [CalendarLabelKeys.CalendarStatusNotConsumed]: 'não consumida',
+  [CalendarLabelKeys.CalendarToday]: 'hoje',
 });

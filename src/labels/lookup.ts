@@ -63,6 +63,11 @@ export function isEnglishLanguage(): boolean {
   return getConfigurationLanguage() === LanguageEN;
 }
 
+/** The page's language tag, for screen readers and hyphenation. */
+export function currentLanguageTag(): 'en' | 'pt' {
+  return isEnglishLanguage() ? 'en' : 'pt';
+}
+
 type EnglishCatalogues = typeof import('./labels-en');
 
 let english: EnglishCatalogues | undefined;

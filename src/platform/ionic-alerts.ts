@@ -97,6 +97,11 @@ export async function confirm(options: ConfirmOptions): Promise<boolean> {
   return role === ROLE_CONFIRM;
 }
 
+/** A prompt opens ready to type in: the keyboard and screen readers start at its field. */
+function focusFirstField(overlay: HTMLElement): void {
+  overlay.querySelector('input')?.focus();
+}
+
 export async function prompt(options: PromptOptions): Promise<string | null> {
   const numeric = options.inputType === 'number';
   const overlay = await alertController.create({
@@ -119,6 +124,7 @@ export async function prompt(options: PromptOptions): Promise<string | null> {
   });
   keepSecretFieldsPlain(overlay);
   await overlay.present();
+  focusFirstField(overlay);
   const { role, data } = await overlay.onWillDismiss<{ values?: { value?: string } }>();
   if (role !== ROLE_CONFIRM) {
     return null;
@@ -146,6 +152,7 @@ export async function pinEntry(options: PinEntryOptions): Promise<PinEntryAnswer
   });
   keepSecretFieldsPlain(overlay);
   await overlay.present();
+  focusFirstField(overlay);
   const { role, data } = await overlay.onWillDismiss<{ values?: { pin?: string } }>();
   const input = data?.values?.pin ?? '';
   if (role === ROLE_CONFIRM) {

@@ -1,5 +1,6 @@
 // Ionic's loading overlay behind the platform's dialog interface, loaded on first use.
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { rememberOpener, returnFocusIfLost } from './focus-return';
 import { loadingController } from './ionic-parts';
 import { setUpIonic } from './ionic-setup';
 import type { LoadingOptions } from './types';
@@ -12,6 +13,22 @@ let creating = false;
 let wanted = false;
 const DismissFallbackMs = 1500;
 
+// The overlay does not take the focus, so a screen reader would not hear of it: a status
+// region, present from the start, says its text while it is shown.
+const AnnouncerClass = 'loading-announcer';
+
+function announcer(): HTMLElement {
+  let region = document.querySelector<HTMLElement>(`.${AnnouncerClass}`);
+  if (!region) {
+    region = document.createElement('div');
+    region.className = AnnouncerClass;
+    region.setAttribute('role', 'status');
+    document.body.append(region);
+  }
+  return region;
+}
+announcer();
+
 function dismissLoading(element: HTMLIonLoadingElement): void {
   // Ionic queues a dismiss behind a present still running; if that never ends, drop the
   // element anyway so no spinner can block the screen.
@@ -19,11 +36,16 @@ function dismissLoading(element: HTMLIonLoadingElement): void {
   void element
     .dismiss()
     .catch(() => element.remove())
-    .finally(() => window.clearTimeout(fallback));
+    .finally(() => {
+      window.clearTimeout(fallback);
+      returnFocusIfLost();
+    });
 }
 
 export function showLoading(options: LoadingOptions): void {
   wanted = true;
+  rememberOpener();
+  announcer().textContent = options.message;
   if (loading || creating) {
     return;
   }
@@ -57,6 +79,7 @@ export function showLoading(options: LoadingOptions): void {
 
 export function hideLoading(): void {
   wanted = false;
+  announcer().textContent = '';
   const current = loading;
   loading = null;
   if (current) {

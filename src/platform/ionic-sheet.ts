@@ -1,6 +1,7 @@
 // Ionic's modal sheet behind the platform's dialog interface, loaded on first use.
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { render } from 'lit-html';
+import { rememberOpener, returnFocusIfLost } from './focus-return';
 import { modalController } from './ionic-parts';
 import { setUpIonic } from './ionic-setup';
 import type { SheetHandle, SheetOptions } from './types';
@@ -20,6 +21,8 @@ export async function presentSheet(options: SheetOptions): Promise<SheetHandle> 
       options.onHidden();
     }
   });
+  rememberOpener();
+  void modal.onDidDismiss().then(returnFocusIfLost);
   await modal.present();
   return {
     async remove() {

@@ -112,7 +112,7 @@ export function daySheetView(model: DaySheetViewModel): TemplateResult {
             aria-label=${label('HTMLLabelClose')}
             @click=${() => model.onClose()}
           >
-            <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+            <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

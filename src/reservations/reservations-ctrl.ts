@@ -112,6 +112,18 @@ export class ReservationsCtrl {
     return this.shownDate ? monthYearLabelOf(this.shownDate) : '';
   }
 
+  get monthName(): string {
+    return this.shownDate ? getCalendarMonthLabel(this.shownDate) : '';
+  }
+
+  /** Today's day of the month when the shown month is the current one, read at each render. */
+  todayDay(now: Date = new Date()): number | undefined {
+    const shown = this.shownDate;
+    return shown && shown.getFullYear() === now.getFullYear() && shown.getMonth() === now.getMonth()
+      ? now.getDate()
+      : undefined;
+  }
+
   get previousMonthLabel(): string {
     return this.shownDate ? monthYearLabelOf(firstOfMonth(this.shownDate, -1)) : '';
   }

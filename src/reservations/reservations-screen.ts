@@ -19,6 +19,8 @@ export function mount(screen: Screen, context: ScreenContext): void {
   screen.view = () =>
     reservationsView({
       monthYearLabel: ctrl.month_yearLabel,
+      monthName: ctrl.monthName,
+      todayDay: ctrl.todayDay(),
       previousMonthLabel: ctrl.previousMonthLabel,
       nextMonthLabel: ctrl.nextMonthLabel,
       allDays: ctrl.allDays,

@@ -54,6 +54,8 @@ describe('reservationsView', () => {
     render(
       reservationsView({
         monthYearLabel: 'March - 2020',
+        monthName: 'March',
+        todayDay: undefined,
         previousMonthLabel: 'February - 2020',
         nextMonthLabel: 'April - 2020',
         allDays: undefined,
@@ -152,6 +154,85 @@ describe('reservationsView', () => {
     const tapped = JSON.parse(onDay.mock.calls[0][0]);
     expect(tapped).toMatchObject({ calendarDayValue: 4, status: 2 });
     expect(JSON.parse(tapped.calendarDayObject)).toMatchObject({ date: '2020-03-04' });
+  });
+
+  function marchGrid(): Record<string, unknown> {
+    setTempCurrentDate(toTempDateText(new Date(2020, 2, 3)));
+    const meal = (date: string, status: number) => ({
+      date,
+      status,
+      statusInfo: '',
+      description: '',
+    });
+    platform.store.set(
+      TempMealsListArray,
+      JSON.stringify({
+        ...[
+          meal('2020-03-02', 0),
+          meal('2020-03-03', 1),
+          meal('2020-03-04', 2),
+          meal('2020-03-05', 3),
+        ],
+      }),
+    );
+    buildCalendarArray();
+    return jsonToObj(platform.store.get(TempCalendarArray)) as Record<string, unknown>;
+  }
+
+  it.each([
+    [
+      'PT',
+      'março',
+      [
+        '2 de março, reservada',
+        '3 de março, consumida',
+        '4 de março, cancelada',
+        '5 de março, não consumida',
+        '6 de março, hoje',
+      ],
+    ],
+    [
+      'EN',
+      'March',
+      [
+        '2 March, reserved',
+        '3 March, consumed',
+        '4 March, canceled',
+        '5 March, not consumed',
+        '6 March, today',
+      ],
+    ],
+  ])('names each day with its status and today in %s', (language, monthName, names) => {
+    setConfigurationLanguage(language);
+    const { host } = mount({ allDays: marchGrid(), monthName, todayDay: 6 });
+    const named = [2, 3, 4, 5, 6].map((day) =>
+      host.querySelector(`button[data-day="${day}"]`)?.getAttribute('aria-label'),
+    );
+    expect(named).toEqual(names);
+    const today = host.querySelectorAll('button.day-today');
+    expect([...today].map((b) => b.getAttribute('data-day'))).toEqual(['6']);
+    expect(today[0].getAttribute('aria-current')).toBe('date');
+    // Days of the months around are not named and never marked as today.
+    expect(host.querySelector('button.day-other')?.hasAttribute('aria-label')).toBe(false);
+  });
+
+  it('gives every filled day a mark beside its colour, and a legend of the four', () => {
+    setConfigurationLanguage('EN');
+    const { host } = mount({ allDays: marchGrid() });
+    const marked = [...host.querySelectorAll('button.day')]
+      .filter((b) => b.querySelector('.day-mark[aria-hidden="true"]'))
+      .map((b) => b.getAttribute('data-day'));
+    expect(marked).toEqual(['2', '3', '4', '5']);
+    const legend = [...host.querySelectorAll('.calendar-legend li')].map((li) => [
+      li.querySelector('.legend-swatch')?.className,
+      li.textContent?.trim(),
+    ]);
+    expect(legend).toEqual([
+      ['legend-swatch day-reserved', 'Reserved'],
+      ['legend-swatch day-consumed', 'Consumed'],
+      ['legend-swatch day-canceled', 'Canceled'],
+      ['legend-swatch day-not-consumed', 'Not Consumed'],
+    ]);
   });
 
   it('shows an empty grid when the stored grid cannot be read', () => {

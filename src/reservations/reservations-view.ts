@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import type { CalendarLabelKey, HTMLLabelKey } from '../labels/label-keys';
 import { isRecord } from '../storage/json';
 import {
@@ -16,6 +17,7 @@ import {
   calendarWeekKey,
   mealStatusNumber,
 } from './calendar-array';
+import { dayColourVariables, type FilledDayKind } from './day-colours';
 import './reservations.css';
 
 export const WeekDayLabelKeys: readonly CalendarLabelKey[] = [
@@ -38,8 +40,34 @@ const StatusKinds: ReadonlyMap<number, DayKind> = new Map([
   [MealsListStatusNotConsumed, 'not-consumed'],
 ]);
 
+/** The status word of a day's spoken name ("24 de dezembro, reservada"). */
+const StatusWordKeys: Readonly<Record<FilledDayKind, CalendarLabelKey>> = {
+  reserved: 'CalendarStatusReserved',
+  consumed: 'CalendarStatusConsumed',
+  canceled: 'CalendarStatusCanceled',
+  'not-consumed': 'CalendarStatusNotConsumed',
+};
+
+/** The legend: each fill and mark with its caption, in status-code order. */
+const LegendKeys: ReadonlyArray<[FilledDayKind, HTMLLabelKey]> = [
+  ['reserved', 'HTMLLabelReserved'],
+  ['consumed', 'HTMLLabelConsumed'],
+  ['canceled', 'HTMLLabelCanceled'],
+  ['not-consumed', 'HTMLLabelNotConsumed'],
+];
+
+const DayPlaceholder = '{day}';
+const MonthPlaceholder = '{month}';
+const NamePartSeparator = ', ';
+
+const ColourVariables = dayColourVariables();
+
 export interface ReservationsViewModel {
   monthYearLabel: string;
+  /** The shown month's name, for the days' spoken names. */
+  monthName: string;
+  /** The day of the shown month that is today; undefined in any other month. */
+  todayDay: number | undefined;
   /** Labels of the months the arrows lead to, for their accessible names. */
   previousMonthLabel: string;
   nextMonthLabel: string;
@@ -67,6 +95,32 @@ export function dayKind(cell: Cell): DayKind | undefined {
   }
   const status = mealStatusNumber(cell[MealsListStatus]);
   return status === undefined ? undefined : StatusKinds.get(status);
+}
+
+function isFilled(kind: DayKind): kind is FilledDayKind {
+  return Object.hasOwn(StatusWordKeys, kind);
+}
+
+/** "24 de dezembro, reservada, hoje" / "24 December, reserved, today". */
+export function dayAccessibleName(
+  model: Pick<ReservationsViewModel, 'calendarLabel' | 'monthName'>,
+  day: unknown,
+  kind: DayKind,
+  isToday: boolean,
+): string {
+  const parts = [
+    model
+      .calendarLabel('CalendarDayOfMonth')
+      .replace(DayPlaceholder, String(day))
+      .replace(MonthPlaceholder, model.monthName),
+  ];
+  if (isFilled(kind)) {
+    parts.push(model.calendarLabel(StatusWordKeys[kind]));
+  }
+  if (isToday) {
+    parts.push(model.calendarLabel('CalendarToday'));
+  }
+  return parts.join(NamePartSeparator);
 }
 
 function parsed(
@@ -97,12 +151,15 @@ function dayButton(
   if (kind === 'other') {
     return html`<button class="day day-other" disabled>${value}</button>`;
   }
+  const isToday = model.todayDay !== undefined && value === model.todayDay;
   return html`<button
-    class="day day-${kind}"
+    class="day day-${kind}${isToday ? ' day-today' : ''}"
     data-day=${String(value)}
+    aria-label=${dayAccessibleName(model, value, kind, isToday)}
+    aria-current=${isToday ? 'date' : nothing}
     @click=${() => model.onDay(cellText as string)}
   >
-    ${value}
+    ${value}${isFilled(kind) ? html`<span class="day-mark" aria-hidden="true"></span>` : nothing}
   </button>`;
 }
 
@@ -135,7 +192,7 @@ export function reservationsView(model: ReservationsViewModel): TemplateResult {
           aria-label=${model.previousMonthLabel}
           @click=${() => model.onBackwards()}
         >
-          <ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon>
+          <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
         </ion-button>
         <span class="month-label">${model.monthYearLabel}</span>
         <ion-button
@@ -144,10 +201,10 @@ export function reservationsView(model: ReservationsViewModel): TemplateResult {
           aria-label=${model.nextMonthLabel}
           @click=${() => model.onForwards()}
         >
-          <ion-icon slot="icon-only" name="chevron-forward-outline"></ion-icon>
+          <ion-icon slot="icon-only" name="chevron-forward-outline" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
-      <table class="calendar">
+      <table class="calendar" style=${styleMap(ColourVariables)}>
         <thead>
           <tr>
             ${WeekDayLabelKeys.map((key) => html`<th scope="col">${model.calendarLabel(key)}</th>`)}
@@ -157,5 +214,16 @@ export function reservationsView(model: ReservationsViewModel): TemplateResult {
           ${WeekNumbers.map((weekNumber) => weekRow(model, weekNumber))}
         </tbody>
       </table>
+      <ul class="calendar-legend" style=${styleMap(ColourVariables)}>
+        ${LegendKeys.map(
+          ([kind, key]) =>
+            html`<li>
+              <span class="legend-swatch day-${kind}" aria-hidden="true"
+                ><span class="day-mark"></span
+              ></span>
+              ${model.htmlLabel(key)}
+            </li>`,
+        )}
+      </ul>
     </ion-card>`;
 }

@@ -1,14 +1,15 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { FooterItems, MenuEntries } from './menu-entries';
+import { FooterItems, MenuEntries, footerAddress } from './menu-entries';
+import type { HTMLLabelKey } from '../labels/label-keys';
 import type { Screen } from './screen';
 
 export interface FrameCallbacks {
   onHeaderButton(screen: Screen): void;
   onFooter(screen: Screen, index: number): void;
   onMenuEntry(screen: Screen, state: string): void;
-  label(key: string): string;
+  label(key: HTMLLabelKey): string;
 }
 
 function headerEnd(screen: Screen, cb: FrameCallbacks): TemplateResult | typeof nothing {
@@ -17,7 +18,7 @@ function headerEnd(screen: Screen, cb: FrameCallbacks): TemplateResult | typeof 
     return nothing;
   }
   const icon = button === 'about' ? 'information-circle-outline' : 'refresh-outline';
-  const name = button === 'about' ? 'About' : 'Refresh';
+  const name = cb.label(button === 'about' ? 'HTMLLabelAbout' : 'HTMLLabelRefresh');
   // classMap leaves the classes Ionic puts on its own element alone.
   return html`<ion-buttons slot="end">
     <ion-button
@@ -25,7 +26,7 @@ function headerEnd(screen: Screen, cb: FrameCallbacks): TemplateResult | typeof 
       aria-label=${name}
       @click=${() => cb.onHeaderButton(screen)}
     >
-      <ion-icon slot="icon-only" name=${icon}></ion-icon>
+      <ion-icon slot="icon-only" name=${icon} aria-hidden="true"></ion-icon>
     </ion-button>
   </ion-buttons>`;
 }
@@ -44,7 +45,7 @@ export function loginFrameView(screen: Screen, cb: FrameCallbacks): TemplateResu
     <ion-header>
       <ion-toolbar color="primary" class="frame-toolbar">
         ${screen.header.start ? html`<ion-buttons slot="start">${screen.header.start()}</ion-buttons>` : nothing}
-        <ion-title>${screen.header.title()}</ion-title>
+        <ion-title size="small" class="frame-title">${screen.header.title()}</ion-title>
         ${headerEnd(screen, cb)}
       </ion-toolbar>
     </ion-header>
@@ -71,7 +72,7 @@ export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResul
                 data-state=${entry.state}
                 @click=${() => cb.onMenuEntry(screen, entry.state)}
               >
-                <ion-icon slot="start" name=${entry.icon}></ion-icon>
+                <ion-icon slot="start" name=${entry.icon} aria-hidden="true"></ion-icon>
                 <ion-label>${cb.label(entry.label)}</ion-label>
               </ion-item>`,
           )}
@@ -82,9 +83,13 @@ export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResul
       <ion-header>
         <ion-toolbar color="primary" class="frame-toolbar">
           <ion-buttons slot="start">
-            <ion-menu-button menu="main" auto-hide="false"></ion-menu-button>
+            <ion-menu-button
+              menu="main"
+              auto-hide="false"
+              aria-label=${cb.label('HTMLLabelMenu')}
+            ></ion-menu-button>
           </ion-buttons>
-          <ion-title>${screen.header.title()}</ion-title>
+          <ion-title size="small" class="frame-title">${screen.header.title()}</ion-title>
           ${headerEnd(screen, cb)}
         </ion-toolbar>
       </ion-header>
@@ -95,14 +100,15 @@ export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResul
             (item) =>
               html`<ion-tab-button
                 tab=${`tab-${item.index}`}
+                href=${footerAddress(item) ?? nothing}
                 class="footer-item footer-item-${item.index}"
-                aria-label=${item.label ? cb.label(item.label) : 'PARVI-Mobile'}
+                aria-label=${cb.label(item.label)}
                 @click=${(event: Event) => {
                   event.preventDefault();
                   cb.onFooter(screen, item.index);
                 }}
               >
-                <ion-icon name=${item.icon}></ion-icon>
+                <ion-icon name=${item.icon} aria-hidden="true"></ion-icon>
               </ion-tab-button>`,
           )}
         </ion-tab-bar>

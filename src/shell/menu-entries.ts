@@ -1,4 +1,6 @@
 import {
+  findState,
+  fullAddress,
   StateAccess,
   StateAccounts,
   StateEntity,
@@ -15,11 +17,11 @@ export interface FooterItem {
   state: string;
   /** Item 7 opens Accounts directly, without goTo and without the overlay. */
   direct: boolean;
-  label: HTMLLabelKey | null;
+  label: HTMLLabelKey;
 }
 
 export const FooterItems: readonly FooterItem[] = [
-  { index: 1, icon: 'home-outline', state: StateHome, direct: false, label: null },
+  { index: 1, icon: 'home-outline', state: StateHome, direct: false, label: 'HTMLLabelHome' },
   {
     index: 2,
     icon: 'restaurant-outline',
@@ -71,6 +73,15 @@ export interface MenuEntry {
 }
 
 /** The side menu: the footer's items without Home. */
-export const MenuEntries: readonly MenuEntry[] = FooterItems.filter((i) => i.label !== null).map(
-  (i) => ({ label: i.label as HTMLLabelKey, icon: i.icon, state: i.state }),
-);
+export const MenuEntries: readonly MenuEntry[] = FooterItems.filter(
+  (i) => i.state !== StateHome,
+).map((i) => ({ label: i.label, icon: i.icon, state: i.state }));
+
+/**
+ * The address a footer item leads to. Ionic's tab button is a link only with an address, and
+ * only a link takes the keyboard focus; the click itself is handled in the app.
+ */
+export function footerAddress(item: FooterItem): string | undefined {
+  const state = findState(item.state);
+  return state ? fullAddress(state) : undefined;
+}

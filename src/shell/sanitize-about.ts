@@ -36,6 +36,8 @@ export async function purifyAboutMarkup(markup: string): Promise<string> {
   }
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'ION-ICON') {
+      // An icon sits beside its text: screen readers skip it.
+      node.setAttribute('aria-hidden', 'true');
       const name = node.getAttribute('name') ?? '';
       if (!IconNamePattern.test(name)) {
         node.removeAttribute('name');

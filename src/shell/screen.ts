@@ -5,6 +5,8 @@ export type HeaderButton = 'about' | 'refresh' | 'none';
 
 export interface HeaderConfig {
   title: () => string;
+  /** The screen's name in the page title, where the header shows something else. */
+  pageName?: () => string;
   button: HeaderButton;
   onButton?: () => void;
   /** Extra buttons at the left, where the frame has no menu button. */

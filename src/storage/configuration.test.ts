@@ -23,6 +23,11 @@ const textSettings: TextAccessors[] = [
   ['companyId', config.getConfigurationCompanyID, config.setConfigurationCompanyID],
   ['entity', config.getConfigurationEntity, config.setConfigurationEntity],
   ['hasConnection', config.getConfigurationHasConnection, config.setConfigurationHasConnection],
+  [
+    'lowBalanceThreshold',
+    config.getConfigurationLowBalanceThreshold,
+    config.setConfigurationLowBalanceThreshold,
+  ],
 ];
 
 type FlagAccessors = [key: string, get: () => boolean, set: (v: boolean) => boolean];

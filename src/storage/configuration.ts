@@ -17,6 +17,8 @@ export const ConfigurationAbout = 'about';
 export const ConfigurationCompanyID = 'companyId';
 export const ConfigurationEntity = 'entity';
 export const ConfigurationHasConnection = 'hasConnection';
+/** Euros below which Home warns of a low balance; absent or not an offered step means off. */
+export const ConfigurationLowBalanceThreshold = 'lowBalanceThreshold';
 export const ConfigurationQuickUnlock = 'quickUnlock';
 
 export const ConfigurationTrue = 'true';
@@ -152,6 +154,14 @@ export function setConfigurationHasConnection(value: StoredValue): boolean {
     `CONFIG: hasConnection: ${String(value)} stored value: ${String(readText(ConfigurationHasConnection))}`,
   );
   return stored;
+}
+
+export function getConfigurationLowBalanceThreshold(): string | undefined {
+  return readText(ConfigurationLowBalanceThreshold);
+}
+
+export function setConfigurationLowBalanceThreshold(value: string): boolean {
+  return writeText(ConfigurationLowBalanceThreshold, value);
 }
 
 /** The quick unlock record as JSON text; absent while quick unlock is off. */

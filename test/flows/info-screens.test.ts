@@ -142,6 +142,18 @@ describe('Movements screen', () => {
     await app.idle();
     expect(sheets[2].removed).toBe(true);
   });
+
+  it('closes a sheet whose close was pressed while it was still opening', async () => {
+    const app = await signedIn();
+    setTempMovements(toKeyedText([makeMovement()]));
+    const ctrl = await open<MovementsCtrl>(app, 'app.movements');
+    const opening = ctrl.openModal(ctrl.movements[0]);
+    await ctrl.closeModal();
+    await opening;
+    expect(app.platform.dialogs.sheets).toHaveLength(1);
+    expect(app.platform.dialogs.sheets[0].removed).toBe(true);
+    expect(ctrl.currentSheet).toBeUndefined();
+  });
 });
 
 describe('Access log screen', () => {

@@ -41,13 +41,16 @@ export function accessView(model: AccessViewModel): TemplateResult {
       <ion-refresher-content></ion-refresher-content>
     </ion-refresher>
     ${headingCard(label('HTMLLabelAccess'))}
-    <ion-list class="access-list" lines="full">
-      <ion-item class="access-columns column-header">
-        <span class="access-date">${label('HTMLLabelData')}:</span>
-      </ion-item>
-      <div class="chunked-rows">
-        ${accesses.slice(0, shown).map(accessEntry)}
-        ${moreRowsSentinel(shown, accesses.length, model.onNearEnd)}
-      </div>
-    </ion-list>`;
+    <!-- Nothing in the list takes focus: the region does, so keys can scroll it. -->
+    <div class="access-records" role="region" tabindex="0" aria-label=${label('HTMLLabelAccess')}>
+      <ion-list class="access-list" lines="full">
+        <ion-item class="access-columns column-header">
+          <span class="access-date">${label('HTMLLabelData')}:</span>
+        </ion-item>
+        <div class="chunked-rows">
+          ${accesses.slice(0, shown).map(accessEntry)}
+          ${moreRowsSentinel(shown, accesses.length, model.onNearEnd)}
+        </div>
+      </ion-list>
+    </div>`;
 }

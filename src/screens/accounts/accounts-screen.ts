@@ -14,6 +14,7 @@ export function mount(screen: Screen, context: ScreenContext): void {
     onButton: () => ctrl.about(),
     start: () =>
       accountsHeaderStart(
+        getHTMLLabels,
         () => ctrl.changeToEN(),
         () => ctrl.changeToPT(),
       ),

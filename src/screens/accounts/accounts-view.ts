@@ -28,12 +28,27 @@ export function accountCaption(account: StoredSession): string {
   return name === null || name === undefined ? '' : String(name);
 }
 
-export function accountsHeaderStart(onEN: () => void, onPT: () => void): TemplateResult {
-  return html`<ion-button class="flag flag-en" aria-label="English" @click=${onEN}>
-      <img src=${EnglishFlag} alt="English" width="30" height="20" />
+/** Each flag is named in its own language, so a parent finds theirs whatever is set now. */
+export function accountsHeaderStart(
+  label: (key: HTMLLabelKey) => string,
+  onEN: () => void,
+  onPT: () => void,
+): TemplateResult {
+  return html`<ion-button
+      class="flag flag-en"
+      lang="en"
+      aria-label=${label('HTMLLabelEnglish')}
+      @click=${onEN}
+    >
+      <img src=${EnglishFlag} alt="" width="30" height="20" />
     </ion-button>
-    <ion-button class="flag flag-pt" aria-label="Português" @click=${onPT}>
-      <img src=${PortugueseFlag} alt="Português" width="30" height="20" />
+    <ion-button
+      class="flag flag-pt"
+      lang="pt"
+      aria-label=${label('HTMLLabelPortuguese')}
+      @click=${onPT}
+    >
+      <img src=${PortugueseFlag} alt="" width="30" height="20" />
     </ion-button>`;
 }
 
@@ -43,7 +58,11 @@ function avatar(account: StoredSession): TemplateResult {
     ${
       source
         ? html`<img src=${source} alt="" />`
-        : html`<ion-icon class="empty-picture" name="person-circle-outline"></ion-icon>`
+        : html`<ion-icon
+            class="empty-picture"
+            name="person-circle-outline"
+            aria-hidden="true"
+          ></ion-icon>`
     }
   </ion-avatar>`;
 }
@@ -67,7 +86,11 @@ export function accountsView(model: AccountsViewModel): TemplateResult {
             )}
             <ion-item button detail="false" class="add-account-card" @click=${model.onCreate}>
               <ion-avatar slot="start" class="account-avatar">
-                <ion-icon class="add-picture" name="person-add-outline"></ion-icon>
+                <ion-icon
+                  class="add-picture"
+                  name="person-add-outline"
+                  aria-hidden="true"
+                ></ion-icon>
               </ion-avatar>
               <ion-label>${model.label('HTMLLabelCreateNewAccount')}</ion-label>
             </ion-item>

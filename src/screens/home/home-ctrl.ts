@@ -9,6 +9,7 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { getTempBalance } from '../../storage/temporary-variables';
+import { isBalanceLow, readLowBalanceChoice } from '../common/low-balance';
 import { reportFailedRequest } from '../common/request-outcome';
 
 const Tag = '[HomeCtrl]';
@@ -38,6 +39,12 @@ export class HomeCtrl {
     }
     this.screen.emit(EventLoadingHide);
     this.screen.render();
+  }
+
+  /** The threshold in euros when the balance shown is below it; undefined otherwise. */
+  get lowBalanceThreshold(): string | undefined {
+    const choice = readLowBalanceChoice();
+    return isBalanceLow(this.balance, choice) ? choice : undefined;
   }
 
   about(): void {

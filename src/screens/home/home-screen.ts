@@ -10,7 +10,17 @@ export function mount(screen: Screen, context: ScreenContext): void {
   const ctrl = new HomeCtrl(screen, context);
   screen.data.ctrl = ctrl;
   screen.footerItem = 1;
-  screen.header = { title: () => HomeTitle, button: 'about', onButton: () => ctrl.about() };
-  screen.view = () => homeView({ balance: ctrl.balance, label: getHTMLLabels });
+  screen.header = {
+    title: () => HomeTitle,
+    pageName: () => getHTMLLabels('HTMLLabelHome'),
+    button: 'about',
+    onButton: () => ctrl.about(),
+  };
+  screen.view = () =>
+    homeView({
+      balance: ctrl.balance,
+      lowBalanceThreshold: ctrl.lowBalanceThreshold,
+      label: getHTMLLabels,
+    });
   void ctrl.enter();
 }

@@ -53,7 +53,7 @@ export function movementSheetView({
         aria-label=${label('HTMLLabelClose')}
         @click=${onClose}
       >
-        <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+        <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon>
       </ion-button>
     </ion-footer>`;
 }

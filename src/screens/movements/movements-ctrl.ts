@@ -26,6 +26,8 @@ export class MovementsCtrl {
   private readonly busy = new Busy(Tag);
   private sheet: SheetHandle | undefined;
   private sheetOpening = false;
+  /** Close pressed while the sheet was still opening: it goes as soon as it is there. */
+  private closeWhenOpen = false;
 
   constructor(
     private readonly screen: Screen,
@@ -84,6 +86,7 @@ export class MovementsCtrl {
     }
     logInfo(`${Tag} OpenModal: Movement ID: ${movement.id}`);
     this.sheetOpening = true;
+    this.closeWhenOpen = false;
     let handle: SheetHandle | undefined;
     let hidden = false;
     try {
@@ -103,7 +106,8 @@ export class MovementsCtrl {
     } finally {
       this.sheetOpening = false;
     }
-    if (this.screen.disposed) {
+    if (this.screen.disposed || this.closeWhenOpen) {
+      this.closeWhenOpen = false;
       await handle.remove();
     } else if (!hidden) {
       this.sheet = handle;
@@ -112,6 +116,10 @@ export class MovementsCtrl {
 
   /** Destroys the sheet rather than hiding it: the next tap builds a fresh one. */
   async closeModal(): Promise<void> {
+    if (this.sheetOpening) {
+      this.closeWhenOpen = true;
+      return;
+    }
     const sheet = this.sheet;
     this.sheet = undefined;
     await sheet?.remove();

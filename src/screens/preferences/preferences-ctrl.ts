@@ -42,6 +42,7 @@ import {
   setConfigurationPrefsDataNumber,
 } from '../../storage/configuration';
 import { Busy } from '../common/busy';
+import { readLowBalanceChoice, storeLowBalanceChoice } from '../common/low-balance';
 import type { QuickUnlockOption } from './preferences-view';
 
 const Tag = '[PreferencesCtrl]';
@@ -52,6 +53,7 @@ export const PageSizeOptions: readonly string[] = ['10', '15', '20'];
 // Members of the frame's prefsData record.
 export const PrefsNumRegs = 'numRegs';
 export const PrefsIsDebug = 'isDebug';
+export const PrefsLowBalance = 'lowBalance';
 
 export class PreferencesCtrl {
   private readonly busy = new Busy(Tag);
@@ -66,6 +68,12 @@ export class PreferencesCtrl {
   get numRegs(): string | undefined {
     const value = this.screen.frame.prefsData[PrefsNumRegs];
     return typeof value === 'string' ? value : undefined;
+  }
+
+  /** The low-balance choice to save: "off" or a threshold in euros. */
+  get lowBalance(): string {
+    const value = this.screen.frame.prefsData[PrefsLowBalance];
+    return typeof value === 'string' ? value : readLowBalanceChoice();
   }
 
   get isDebug(): boolean {
@@ -83,6 +91,7 @@ export class PreferencesCtrl {
     const prefs = this.screen.frame.prefsData;
     prefs[PrefsNumRegs] = getConfigurationPrefsDataNumber();
     prefs[PrefsIsDebug] = getConfigurationIsDebug();
+    prefs[PrefsLowBalance] = readLowBalanceChoice();
     this.quickUnlock = { available: false, on: isQuickUnlockOn(), busy: false };
     this.screen.emit(EventLoadingHide);
     this.screen.render();
@@ -126,6 +135,12 @@ export class PreferencesCtrl {
   numRegsChange(option: string): void {
     logInfo(`${Tag} Number of records chosen: ${option}`);
     this.screen.frame.prefsData[PrefsNumRegs] = option;
+    this.screen.render();
+  }
+
+  lowBalanceChange(choice: string): void {
+    logInfo(`${Tag} Low-balance warning chosen: ${choice}`);
+    this.screen.frame.prefsData[PrefsLowBalance] = choice;
     this.screen.render();
   }
 
@@ -244,6 +259,9 @@ export class PreferencesCtrl {
       }
       if (!setConfigurationIsDebug(isDebug)) {
         logError(`${Tag} The debug flag could not be stored.`);
+      }
+      if (!storeLowBalanceChoice(this.lowBalance)) {
+        logError(`${Tag} The low-balance warning could not be stored.`);
       }
       const session = getActiveSession();
       if (session === undefined || !updateSessionList(session)) {

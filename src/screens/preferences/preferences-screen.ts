@@ -1,6 +1,7 @@
 import { getHTMLLabels } from '../../labels/lookup';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
+import { LowBalanceChoices } from '../common/low-balance';
 import { PageSizeOptions, PreferencesCtrl } from './preferences-ctrl';
 import { preferencesView } from './preferences-view';
 
@@ -32,6 +33,9 @@ export function mount(screen: Screen, context: ScreenContext): void {
       numRegs: ctrl.numRegs,
       label: getHTMLLabels,
       onNumRegs: (option) => ctrl.numRegsChange(option),
+      lowBalanceChoices: LowBalanceChoices,
+      lowBalance: ctrl.lowBalance,
+      onLowBalance: (choice) => ctrl.lowBalanceChange(choice),
       quickUnlock: ctrl.quickUnlock,
       onQuickUnlock: (on) => void ctrl.setQuickUnlock(on),
       onChangePin: () => void ctrl.changePin(),

@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
 import { createFakePlatform } from '../../../test/support/fake';
+import { setConfigurationLanguage } from '../../storage/configuration';
+import { LowBalanceChoices } from '../common/low-balance';
 import { PageSizeOptions } from './preferences-ctrl';
 import {
   preferencesView,
@@ -24,6 +26,9 @@ function viewModel(
     numRegs,
     label: getHTMLLabels,
     onNumRegs,
+    lowBalanceChoices: LowBalanceChoices,
+    lowBalance: 'off',
+    onLowBalance: vi.fn(),
     quickUnlock,
     onQuickUnlock,
     onChangePin: vi.fn(),
@@ -77,6 +82,33 @@ describe('preferences view', () => {
       ['Gravar', 'primary'],
     ]);
   });
+
+  it.each([
+    ['PT', 'off', 'Aviso de saldo baixo', ['Desligado', '2 €', '5 €', '10 €', '20 €']],
+    ['EN', '10', 'Low-balance warning', ['Off', '2 €', '5 €', '10 €', '20 €']],
+  ])(
+    'offers the low-balance warning in %s, off or a few steps in euros',
+    (language, choice, caption, texts) => {
+      setConfigurationLanguage(language);
+      const onLowBalance = vi.fn();
+      const host = document.createElement('div');
+      render(preferencesView({ ...viewModel('15'), lowBalance: choice, onLowBalance }), host);
+      const select = host.querySelector<HTMLSelectElement>('select.low-balance-select');
+      const label = host.querySelector(`label[for="${select?.id}"]`);
+      expect(label?.textContent?.trim()).toBe(caption);
+      expect([...(select?.options ?? [])].map((o) => [o.value, o.textContent?.trim()])).toEqual(
+        LowBalanceChoices.map((value, index) => [value, texts[index]]),
+      );
+      // Which option shows as chosen is checked in the browser: happy-dom misplaces it.
+      if (select) {
+        select.value = '5';
+        select.dispatchEvent(new Event('change'));
+      }
+      expect(onLowBalance).toHaveBeenCalledWith('5');
+      // Only the page size uses a divider and radios.
+      expect(host.querySelectorAll('ion-item-divider')).toHaveLength(1);
+    },
+  );
 
   type Toggle = HTMLElement & { checked: boolean; disabled: boolean; helperText?: string };
 

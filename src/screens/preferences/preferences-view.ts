@@ -1,7 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { HTMLLabelKey } from '../../labels/label-keys';
+import { EuroSign } from '../common/euro-sign';
 import { headingCard } from '../common/heading-card';
+import { LowBalanceOff } from '../common/low-balance';
 import './preferences.css';
 
 export interface PreferencesViewModel {
@@ -10,6 +12,10 @@ export interface PreferencesViewModel {
   numRegs: string | undefined;
   label: (key: HTMLLabelKey) => string;
   onNumRegs: (option: string) => void;
+  /** "off" and the thresholds in euros. */
+  lowBalanceChoices: readonly string[];
+  lowBalance: string;
+  onLowBalance: (choice: string) => void;
   quickUnlock: QuickUnlockOption;
   onQuickUnlock: (on: boolean) => void;
   onChangePin: () => void;
@@ -17,6 +23,27 @@ export interface PreferencesViewModel {
   onLanguage: () => void;
   onRemoveSession: () => void;
   onSave: () => void;
+}
+
+const LowBalanceSelectId = 'low-balance-choice';
+
+function lowBalanceField(model: PreferencesViewModel): TemplateResult {
+  const { label } = model;
+  const onChange = (event: Event) => model.onLowBalance((event.target as HTMLSelectElement).value);
+  // Label above the choice: both stay whole at any text size.
+  return html`<div class="low-balance">
+    <label class="low-balance-label" for=${LowBalanceSelectId}
+      >${label('HTMLLabelLowBalanceWarning')}</label
+    >
+    <select id=${LowBalanceSelectId} class="low-balance-select" @change=${onChange}>
+      ${model.lowBalanceChoices.map(
+        (choice) =>
+          html`<option value=${choice} .selected=${choice === model.lowBalance}>
+            ${choice === LowBalanceOff ? label('HTMLLabelLowBalanceOff') : `${choice} ${EuroSign}`}
+          </option>`,
+      )}
+    </select>
+  </div>`;
 }
 
 export interface QuickUnlockOption {
@@ -63,20 +90,25 @@ export function preferencesView(model: PreferencesViewModel): TemplateResult {
   };
   return html`<div class="preferences-page">
     ${headingCard(label('HTMLLabelPreferences'))}
-    <ion-list class="page-size" lines="full">
-      <ion-item-divider class="selected-value">
-        ${label('HTMLLabelSelectedValue')}: ${model.numRegs ?? ''}
-      </ion-item-divider>
-      <ion-radio-group .value=${model.numRegs ?? null} @ionChange=${onChange}>
+    <!-- A plain box, not a list: the options are radios of one group, not list items. -->
+    <ion-radio-group
+      .value=${model.numRegs ?? null}
+      aria-labelledby="selected-value"
+      @ionChange=${onChange}
+    >
+      <div class="page-size">
+        <ion-item-divider class="selected-value" id="selected-value">
+          ${label('HTMLLabelSelectedValue')}: ${model.numRegs ?? ''}
+        </ion-item-divider>
         ${model.options.map(
           (option) =>
-            html`<ion-item class="page-size-option">
+            html`<ion-item class="page-size-option" lines="full">
               <ion-radio value=${option} justify="space-between">${option}</ion-radio>
             </ion-item>`,
         )}
-      </ion-radio-group>
-    </ion-list>
-    ${quickUnlockItem(model)}
+      </div>
+    </ion-radio-group>
+    ${lowBalanceField(model)} ${quickUnlockItem(model)}
     <div class="prefs-actions">
       <ion-button expand="block" color="primary" class="change-pin" @click=${model.onChangePin}>
         ${label('HTMLLabelChangePIN')}

@@ -15,7 +15,11 @@ function photo(photoBytes: unknown): TemplateResult {
     ${
       source
         ? html`<img src=${source} alt="" />`
-        : html`<ion-icon class="empty-picture" name="person-circle-outline"></ion-icon>`
+        : html`<ion-icon
+            class="empty-picture"
+            name="person-circle-outline"
+            aria-hidden="true"
+          ></ion-icon>`
     }
   </ion-avatar>`;
 }

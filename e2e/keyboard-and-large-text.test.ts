@@ -1,0 +1,311 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoStudents, keyEntryOf } from '../demo-service/accounts';
+import { waitForAlert, waitForLoadingHidden } from './support/app-page';
+import { waitForAnimationsEnd } from './support/axe';
+import { focusChain, isFocusVisible, isFocusWithin, tabTo } from './support/keyboard';
+import {
+  movementEntry,
+  openFooterItem,
+  openSheet,
+  purchaseWithLines,
+  screenBody,
+  servedMovements,
+} from './support/info-journey';
+import { signInAsStudent } from './support/sign-in';
+import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
+import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
+
+const Pin = '9731';
+const OpenAlert = 'ion-alert:not(.overlay-hidden)';
+const ConfirmButton = `${OpenAlert} button.alert-button-positive`;
+
+let session: BrowserSession | undefined;
+beforeEach(async () => {
+  await admin('/__admin/reset', {});
+});
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** Types into the focused field of the open prompt, then reaches Confirm with Tab. */
+async function answerByKeyboard(page: Page, text: string): Promise<void> {
+  await page.locator(`${OpenAlert} input`).first().waitFor({ state: 'visible' });
+  await expect.poll(() => isFocusWithin(page, `${OpenAlert} input`)).toBe(true);
+  const id = await page.locator(OpenAlert).last().getAttribute('id');
+  await page.keyboard.type(text);
+  await tabTo(page, ConfirmButton);
+  expect(await isFocusVisible(page)).toBe(true);
+  await page.keyboard.press('Enter');
+  await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
+}
+
+/** Tab to a control, check that its focus shows, and press Enter on it. */
+async function activate(page: Page, selector: string): Promise<void> {
+  await waitForLoadingHidden(page);
+  await waitForAnimationsEnd(page);
+  await tabTo(page, selector);
+  const where = (await focusChain(page)).join(' < ');
+  expect(await isFocusVisible(page), `${selector}: ${where}`).toBe(true);
+  await page.keyboard.press('Enter');
+}
+
+describe('the keyboard alone', () => {
+  it('signs in, opens Movements and a movement sheet, and gets the focus back on close', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    const student = demoStudents[0];
+    await page.goto(appUrl('/login/accounts'));
+    await waitForAlert(page, 'PIN');
+    await answerByKeyboard(page, Pin);
+    await waitForAlert(page, 'PIN');
+    await answerByKeyboard(page, Pin);
+    await page.locator('.add-account-card').waitFor({ state: 'visible' });
+    await waitForLoadingHidden(page);
+
+    await activate(page, '.add-account-card');
+    await answerByKeyboard(page, student.phone);
+    await answerByKeyboard(page, keyEntryOf(student));
+    await page.waitForURL('**/app/home');
+    await waitForLoadingHidden(page);
+    await expect.poll(() => page.title()).toBe('Início - PARVI-Mobile');
+
+    await activate(page, '.footer-item-3');
+    await page.waitForURL('**/app/movements');
+    await waitForLoadingHidden(page);
+    await expect.poll(() => page.title()).toBe('Movimentos - PARVI-Mobile');
+    await screenBody(page).locator('.movement-entry').first().waitFor();
+    // The first purchase with lines: Tab passes the entries above it.
+    const purchase = purchaseWithLines(await servedMovements(page));
+    const index = await screenBody(page)
+      .locator('.movement-entry .movement-ref')
+      .evaluateAll((refs, id) => refs.findIndex((r) => r.textContent === id), purchase.id);
+    await activate(page, `.movement-entry:nth-child(${index + 1})`);
+
+    const sheet = openSheet(page);
+    await sheet.locator('.sheet-line').first().waitFor({ state: 'visible' });
+    await waitForAnimationsEnd(page);
+    // The sheet holds the focus while it is open.
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await isFocusWithin(page, 'ion-modal'), (await focusChain(page)).join(' < ')).toBe(
+        true,
+      );
+    }
+    await activate(page, 'ion-modal .sheet-close');
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => isFocusWithin(page, `.movement-entry:nth-child(${index + 1})`))
+      .toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('opens a day of the month and closes its sheet, and the focus comes back to the day', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'PT');
+    await activate(page, '.footer-item-2');
+    await page.waitForURL('**/app/reservations');
+    await waitForMonth(page);
+    // Tab meets the month's days in order: the first one is opened.
+    const first = await page
+      .locator('.calendar button.day[data-day]')
+      .first()
+      .getAttribute('data-day');
+    await activate(page, '.calendar button.day[data-day]');
+    const sheet = page.locator('ion-modal.app-sheet-modal');
+    await sheet.locator('.sheet-title').waitFor({ state: 'visible' });
+    await activate(page, 'ion-modal .sheet-close');
+    await sheet.waitFor({ state: 'detached' });
+    await waitForMonth(page);
+    await expect
+      .poll(() => isFocusWithin(page, `.calendar button.day[data-day="${first}"]`))
+      .toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('announces the loading overlay in a status region, and a message as a dialog that takes the focus', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'PT');
+    await openFooterItem(page, 3, 'Movimentos');
+    await admin('/__admin/faults', {
+      mode: 'slow',
+      delayMs: 1500,
+      path: '/documentlist',
+      times: 1,
+    });
+    await page.locator('.frame-toolbar .header-refresh').click();
+    const loading = page.locator('ion-loading:not(.overlay-hidden)');
+    await loading.waitFor({ state: 'visible' });
+    expect(await loading.getAttribute('role')).toBe('dialog');
+    const labelId = await loading.getAttribute('aria-labelledby');
+    expect(await page.locator(`[id="${labelId}"]`).textContent()).toBe('Loading');
+    const status = page.locator('[role="status"].loading-announcer');
+    expect(await status.textContent()).toBe('Loading');
+    await waitForLoadingHidden(page);
+    expect(await status.textContent()).toBe('');
+
+    await admin('/__admin/faults', {
+      mode: 'status',
+      status: 500,
+      path: '/documentlist',
+      times: 1,
+    });
+    await page.locator('.frame-toolbar .header-refresh').click();
+    const alert = page.locator(OpenAlert);
+    await alert.locator('button.alert-button').first().waitFor({ state: 'visible' });
+    expect(await alert.locator('.alert-wrapper').getAttribute('role')).toBe('alertdialog');
+    await expect.poll(() => isFocusWithin(page, 'ion-alert')).toBe(true);
+  });
+});
+
+/** Footer item 7: back to the Accounts screen and its list. */
+async function openAccounts(page: Page): Promise<void> {
+  await page.locator('.footer-item-7').click();
+  await page.waitForURL('**/login/accounts');
+  await page.locator('.account-card').first().waitFor({ state: 'visible' });
+  await waitForLoadingHidden(page);
+}
+
+/** Every text of the shown screen lies inside the screen's width, and none is cut inside its box. */
+async function overflowingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const page = document.querySelector('.frame-host');
+    for (const element of page?.querySelectorAll('*') ?? []) {
+      const hasText = [...element.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!hasText || !(element instanceof HTMLElement) || element.offsetParent === null) {
+        continue;
+      }
+      const box = element.getBoundingClientRect();
+      const cut = element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0;
+      if (box.right > width + 1 || box.left < -1 || cut) {
+        found.push(`${element.className || element.tagName}: "${element.textContent?.trim()}"`);
+      }
+    }
+    return found;
+  });
+}
+
+/** The browser's text size setting, as a parent sets it on the phone; lasts for the page. */
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  // The session stays open: closing it would drop the setting.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
+  });
+}
+
+describe('large text and the dark theme', () => {
+  it('keeps every screen whole at 200% text, 390×844', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await setTextSize(page, 200);
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'PT');
+    const screens: Array<[string, () => Promise<void>]> = [
+      ['home', async () => undefined],
+      [
+        'reservations',
+        () => openFooterItem(page, 2, 'Minhas Reservas').then(() => waitForMonth(page)),
+      ],
+      ['movements', () => openFooterItem(page, 3, 'Movimentos')],
+      ['access', () => openFooterItem(page, 4, 'Acessos')],
+      ['profile', () => openFooterItem(page, 5, 'Minha Conta')],
+      ['preferences', () => openFooterItem(page, 6, 'Preferência')],
+      ['accounts', () => openAccounts(page)],
+    ];
+    const problems: string[] = [];
+    for (const [name, open] of screens) {
+      await open();
+      await waitForAnimationsEnd(page);
+      await screenshot(page, `text-200-${name}`);
+      problems.push(...(await overflowingTexts(page)).map((p) => `${name}: ${p}`));
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('shows a long movement amount whole at 200% text', async () => {
+    session = await openBrowser({ storage: { language: 'EN' } });
+    const { page } = session;
+    // The service may send a float's full text; every amount of the list becomes one.
+    await page.route('**/documentlist', async (route) => {
+      const reply = await route.fetch();
+      const movements = (await reply.json()) as Array<Record<string, unknown>>;
+      const long = movements.map((m) => ({ ...m, value: -1.7999999999999998 }));
+      await route.fulfill({ response: reply, json: long });
+    });
+    await setTextSize(page, 200);
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'EN');
+    await openFooterItem(page, 3, 'Movements');
+    const values = screenBody(page).locator('.movement-entry .movement-value');
+    await values.first().waitFor();
+    expect(await values.first().textContent()).toBe('-1.7999999999999998 €');
+    await screenshot(page, 'text-200-movements-long-amount');
+    const cut = await values.evaluateAll((elements) =>
+      elements
+        .filter(
+          (e) => e.scrollWidth > e.clientWidth + 1 || e.getBoundingClientRect().right > innerWidth,
+        )
+        .map((e) => e.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
+  it('draws each screen in the dark theme', async () => {
+    session = await openBrowser({ storage: { language: 'EN' } });
+    const { page } = session;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'EN');
+    await waitForAnimationsEnd(page);
+    await screenshot(page, 'dark-home');
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement)
+          .getPropertyValue('--ion-background-color')
+          .trim(),
+      ),
+    ).toBe('#121212');
+    for (const [index, title, name] of [
+      [2, 'My Reservations', 'reservations'],
+      [3, 'Movements', 'movements'],
+      [4, 'Access', 'access'],
+      [5, 'My Account', 'profile'],
+      [6, 'Preferences', 'preferences'],
+    ] as const) {
+      await openFooterItem(page, index, title);
+      await waitForAnimationsEnd(page);
+      await screenshot(page, `dark-${name}`);
+    }
+    await openFooterItem(page, 3, 'Movements');
+    await screenBody(page).locator('.movement-entry').first().waitFor();
+    await movementEntry(page, purchaseWithLines(await servedMovements(page))).click();
+    await openSheet(page).locator('.sheet-line').first().waitFor({ state: 'visible' });
+    await waitForAnimationsEnd(page);
+    await screenshot(page, 'dark-movement-sheet');
+    await openSheet(page).locator('.sheet-close').click();
+    await openSheet(page).waitFor({ state: 'detached' });
+    await openFooterItem(page, 2, 'My Reservations');
+    await waitForMonth(page);
+    const day = await page
+      .locator('.calendar button.day[data-day]')
+      .first()
+      .getAttribute('data-day');
+    await openDay(page, Number(day));
+    await waitForAnimationsEnd(page);
+    await screenshot(page, 'dark-day-sheet');
+    await closeSheet(page);
+    await openAccounts(page);
+    await waitForAnimationsEnd(page);
+    await screenshot(page, 'dark-accounts');
+  });
+});

@@ -1,0 +1,87 @@
+// One accessibility check for every screen, sheet, popup and dialog of the browser tests.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/** WCAG 2.0 and 2.1, levels A and AA. */
+export const AxeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Impacts that fail a test; moderate and minor ones are only reported. */
+export const FailingImpacts: readonly string[] = ['serious', 'critical'];
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  /** CSS paths of the offending nodes, shadow roots joined with " >>> ". */
+  targets: string[];
+  summary: string;
+}
+
+export interface AxeReport {
+  /** Serious and critical violations: these fail. */
+  failing: AxeFinding[];
+  /** Moderate and minor violations. */
+  other: AxeFinding[];
+}
+
+function finding(result: Result): AxeFinding {
+  return {
+    rule: result.id,
+    impact: result.impact ?? 'unknown',
+    targets: result.nodes.map((node) => node.target.map(String).join(' >>> ')),
+    summary: result.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? result.help,
+  };
+}
+
+/**
+ * Waits until no finite animation runs: colours measured half-way through a fade or a slide
+ * are not the colours a user reads. Spinners (endless animations) do not count.
+ */
+export async function waitForAnimationsEnd(page: Page): Promise<void> {
+  // Two frames first: a change just made (a theme switch, a tap) has started its transitions.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+/** Runs axe on the page once it has settled, shadow roots included. */
+export async function checkAccessibility(page: Page): Promise<AxeReport> {
+  await waitForAnimationsEnd(page);
+  const results = await new AxeBuilder({ page }).withTags(AxeTags).analyze();
+  const all = results.violations.map(finding);
+  return {
+    failing: all.filter((f) => FailingImpacts.includes(f.impact)),
+    other: all.filter((f) => !FailingImpacts.includes(f.impact)),
+  };
+}
+
+/** One line per failing rule: "<where>: <rule> (<impact>) at <targets>: <summary>". */
+export function describeFindings(where: string, findings: readonly AxeFinding[]): string[] {
+  return findings.map(
+    (f) => `${where}: ${f.rule} (${f.impact}) at ${f.targets.join(', ')}: ${f.summary}`,
+  );
+}
+
+/**
+ * Fails with every serious or critical violation listed, rule id and targets included.
+ * Callers that walk many screens may prefer `checkAccessibility` and one assertion at the end.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<AxeReport> {
+  const report = await checkAccessibility(page);
+  if (report.failing.length > 0) {
+    throw new Error(
+      `Accessibility violations:\n${describeFindings(where, report.failing).join('\n')}`,
+    );
+  }
+  return report;
+}
