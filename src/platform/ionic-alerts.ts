@@ -2,6 +2,9 @@
 // the PIN entry. Kept apart from the loading overlay and the sheet, so the PIN prompt at
 // start-up brings only ion-alert. Nothing here renders a service text as markup.
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+// ion-app keeps the keyboard focus ring and focus handling of the overlays inside it: it is
+// there before the first prompt, although the frame's other elements come after it.
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { alertController } from './ionic-parts';
 import { setUpIonic } from './ionic-setup';
 import type {
@@ -15,6 +18,7 @@ import type {
 } from './types';
 
 setUpIonic();
+defineApp();
 defineAlert();
 
 const ROLE_CONFIRM = 'confirm';

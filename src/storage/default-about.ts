@@ -6,7 +6,8 @@ import { settings } from '../settings';
 const GlobeIcon = 'globe-outline';
 const MailIcon = 'mail-outline';
 function iconMarkup(icon: string): string {
-  return `<ion-icon class="about-icon" name="${icon}"></ion-icon>`;
+  // Marked as the sanitiser marks every icon of the About text: decoration, not content.
+  return `<ion-icon class="about-icon" name="${icon}" aria-hidden="true"></ion-icon>`;
 }
 
 /** Deployment settings are still text: escaped so a name with "&" or "<" shows as written. */
