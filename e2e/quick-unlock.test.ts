@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pressAlertButton, waitForAlert } from './support/app-page';
+import { expectAccessible } from './support/axe';
 import { openFooterItem } from './support/info-journey';
 import { signInAsStudent, TestPin, type Language } from './support/sign-in';
 import {
@@ -131,6 +132,7 @@ async function withQuickUnlock(language: Language, shots = false): Promise<Journ
   expect(await authenticator.credentialCount()).toBe(1);
   if (shots) {
     await screenshot(page, `quick-unlock-option-on-${language}`);
+    await expectAccessible(page, `Preferences, quick unlock on (${language})`);
   }
   return { page, authenticator, logLines };
 }
@@ -171,6 +173,7 @@ describe('quick unlock with a passkey', () => {
       expect(await prompt.locator('.alert-message').textContent()).toBe(t.reason);
       expect(await prompt.locator('button.alert-button').allTextContents()).toEqual([t.usePin]);
       await screenshot(page, `quick-unlock-prompt-${language}`);
+      await expectAccessible(page, `quick unlock prompt (${language})`);
       await releasePasskey(page);
       await accountsListed(page);
       await prompt.waitFor({ state: 'detached' });
