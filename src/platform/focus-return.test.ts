@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { rememberOpener, returnFocusIfLost } from './focus-return';
+import { holdFocusInOpenOverlay, rememberOpener, returnFocusIfLost } from './focus-return';
 
 function button(parent: HTMLElement, name: string): HTMLButtonElement {
   const element = document.createElement('button');
@@ -46,5 +46,20 @@ describe('focus return', () => {
     day.remove();
     returnFocusIfLost();
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it('keeps the focus in a message that opened while the loading overlay was closing', () => {
+    const message = document.createElement('ion-alert');
+    document.body.append(message);
+    const ok = button(message, 'OK');
+    day.focus();
+    expect(holdFocusInOpenOverlay()).toBe(true);
+    expect(document.activeElement).toBe(ok);
+    message.classList.add('overlay-hidden');
+    day.focus();
+    close.remove();
+    document.querySelector('ion-modal')?.classList.add('overlay-hidden');
+    expect(holdFocusInOpenOverlay()).toBe(false);
+    expect(document.activeElement).toBe(day);
   });
 });

@@ -3,6 +3,9 @@
 // overlay, or closes while one is up, would otherwise leave the focus on the page itself.
 
 const OverlaySelector = 'ion-modal, ion-loading, ion-alert, ion-popover, ion-action-sheet';
+// Overlays that hold the focus while they are open; the loading overlay never takes it.
+const FocusHoldingSelector = 'ion-alert, ion-modal, ion-popover, ion-action-sheet';
+const FocusableSelector = 'input, button, [href], [tabindex]:not([tabindex="-1"])';
 
 let opener: HTMLElement | undefined;
 
@@ -16,6 +19,30 @@ export function rememberOpener(): void {
   ) {
     opener = active;
   }
+}
+
+function openOverlay(): HTMLElement | undefined {
+  const open = [...document.querySelectorAll<HTMLElement>(FocusHoldingSelector)].filter(
+    (overlay) => overlay.isConnected && !overlay.classList.contains('overlay-hidden'),
+  );
+  return open.at(-1);
+}
+
+/**
+ * A message or sheet that opened while the loading overlay was still closing keeps the focus:
+ * Ionic would hand it back to the control behind it. Says whether such an overlay is open.
+ */
+export function holdFocusInOpenOverlay(): boolean {
+  const overlay = openOverlay();
+  if (!overlay) {
+    return false;
+  }
+  if (!overlay.contains(document.activeElement)) {
+    (overlay.querySelector<HTMLElement>(FocusableSelector) ?? overlay).focus({
+      preventScroll: true,
+    });
+  }
+  return true;
 }
 
 /** When the focus has fallen back to the page itself, it returns to the remembered control. */

@@ -1,6 +1,6 @@
 // Ionic's loading overlay behind the platform's dialog interface, loaded on first use.
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { rememberOpener, returnFocusIfLost } from './focus-return';
+import { holdFocusInOpenOverlay, rememberOpener, returnFocusIfLost } from './focus-return';
 import { loadingController } from './ionic-parts';
 import { setUpIonic } from './ionic-setup';
 import type { LoadingOptions } from './types';
@@ -38,7 +38,9 @@ function dismissLoading(element: HTMLIonLoadingElement): void {
     .catch(() => element.remove())
     .finally(() => {
       window.clearTimeout(fallback);
-      returnFocusIfLost();
+      if (!holdFocusInOpenOverlay()) {
+        returnFocusIfLost();
+      }
     });
 }
 
