@@ -7,7 +7,7 @@ import {
 } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { photoSource } from '../common/photo-source';
+import { studentPhoto } from '../common/student-photo';
 import { EnglishFlag, PortugueseFlag } from './flags';
 
 export interface AccountsViewModel {
@@ -52,21 +52,6 @@ export function accountsHeaderStart(
     </ion-button>`;
 }
 
-function avatar(account: StoredSession): TemplateResult {
-  const source = photoSource(account[SessionPhotoBytes]);
-  return html`<ion-avatar slot="start" class="account-avatar">
-    ${
-      source
-        ? html`<img src=${source} alt="" />`
-        : html`<ion-icon
-            class="empty-picture"
-            name="person-circle-outline"
-            aria-hidden="true"
-          ></ion-icon>`
-    }
-  </ion-avatar>`;
-}
-
 export function accountsView(model: AccountsViewModel): TemplateResult {
   return html`<ion-card class="accounts-card">
     ${
@@ -80,7 +65,7 @@ export function accountsView(model: AccountsViewModel): TemplateResult {
                   class="account-card"
                   @click=${() => model.onLogin(account)}
                 >
-                  ${avatar(account)}
+                  ${studentPhoto(account[SessionPhotoBytes], 'account-avatar', 'start')}
                   <ion-label class="account-name">${accountCaption(account)}</ion-label>
                 </ion-item>`,
             )}
