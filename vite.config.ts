@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { connectSources, refusalOf, type BuildSettings } from './config/build-policy.ts';
 import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build.ts';
+import { afterPromptGroup } from './config/start-chunks.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -50,5 +51,8 @@ export default defineConfig({
     // Every browser of this target follows modulepreload links (older ones just fetch later).
     modulePreload: { polyfill: false },
     sourcemap: false,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [afterPromptGroup()] } },
+    },
   },
 });

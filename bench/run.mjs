@@ -81,8 +81,25 @@ async function throttledPage(browser, network) {
     markWaiters.get(page)?.get(name)?.();
   });
   await context.addInitScript(() => {
-    // The PIN prompt is the first alert of every start.
-    document.addEventListener('ionAlertWillPresent', () => performance.mark('pin-prompt'), {
+    // Both figures are paints, as the browser reports them: the bare page's first paint, and
+    // the first paint of the PIN prompt's title (Element Timing, "pin-prompt").
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint') {
+          performance.mark('first-paint', { startTime: entry.startTime });
+        }
+      }
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'pin-prompt') {
+          performance.mark('pin-prompt', { startTime: entry.renderTime || entry.loadTime });
+        }
+      }
+    }).observe({ type: 'element', buffered: true });
+    // The app raises this once the prompt's first frame is out; what it fetches from then on
+    // (while the PIN is typed) was not needed for the prompt.
+    document.addEventListener('app-pin-prompt-shown', () => performance.mark('prompt-up'), {
       once: true,
     });
     new PerformanceObserver((list) => {
@@ -96,19 +113,31 @@ async function throttledPage(browser, network) {
   return { page, context };
 }
 
+// Scripts counted for a mark: for the PIN prompt, those requested before the app reported it up.
+const ScriptsMark = { 'pin-prompt': 'prompt-up' };
+
 /** Milliseconds from navigation start to a performance mark, and the scripts fetched before it. */
 async function timeToMark(page, url, mark) {
-  const reached = markReached(page, mark);
+  const scriptsMark = ScriptsMark[mark] ?? mark;
+  const reached = Promise.all(
+    [...new Set([mark, scriptsMark])].map((name) => markReached(page, name)),
+  );
   await page.goto(url, { timeout: 120_000 });
   await reached;
-  return page.evaluate((name) => {
-    const at = performance.getEntriesByName(name)[0].startTime;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => new URL(entry.name).pathname);
-    return { time: at, scripts: [...new Set(scripts)] };
-  }, mark);
+  return page.evaluate(
+    ([name, scriptsName]) => {
+      const at = performance.getEntriesByName(name)[0].startTime;
+      const scriptsAt = performance.getEntriesByName(scriptsName)[0].startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) => entry.startTime < scriptsAt && new URL(entry.name).pathname.endsWith('.js'),
+        )
+        .map((entry) => new URL(entry.name).pathname);
+      return { time: at, scripts: [...new Set(scripts)] };
+    },
+    [mark, scriptsMark],
+  );
 }
 
 /** A fresh visit: time to the mark, and the JS fetched before it. */
@@ -226,7 +255,7 @@ async function main() {
     const appUrl = `${app.url}/login/accounts`;
     for (let i = 0; i < StartRuns; i += 1) {
       // Side by side in each round, so a load on the machine falls on both alike.
-      bareRuns.push((await firstVisit(browser, bareUrl, 'first-screen')).time);
+      bareRuns.push((await firstVisit(browser, bareUrl, 'first-paint')).time);
       const pin = await firstVisit(browser, appUrl, 'pin-prompt');
       pinRuns.push(pin.time);
       startup = pin.scripts;
@@ -239,13 +268,13 @@ async function main() {
       'target ≤ 70 KB',
     ]);
     rows.push([
-      `PIN prompt at ${Throttle}× CPU slowdown`,
-      `${pinTime.toFixed(0)} ms vs bare lit page ${bareTime.toFixed(0)} ms`,
+      `PIN prompt painted at ${Throttle}× CPU slowdown`,
+      `${pinTime.toFixed(0)} ms vs bare lit page's first paint ${bareTime.toFixed(0)} ms`,
       `ratio ${(pinTime / bareTime).toFixed(2)} (target ≤ 2)`,
     ]);
 
     const slowBare = await medianOf(Runs, () =>
-      firstVisit(browser, bareUrl, 'first-screen', SlowNetwork),
+      firstVisit(browser, bareUrl, 'first-paint', SlowNetwork),
     );
     const slowFirst = await medianOf(Runs, () =>
       firstVisit(browser, appUrl, 'pin-prompt', SlowNetwork),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
 import {
   answerAlertInput,
+  OpenDialog,
   headerTitle,
   openAlert,
   pressAlertButton,
@@ -141,7 +142,7 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     await card.click();
     await page.waitForURL('**/app/home');
     await waitForLoadingHidden(page);
-    expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+    expect(await page.locator(OpenDialog).count()).toBe(0);
     // Leave by the side menu's last entry.
     await page.locator('.frame-menu ion-menu-button').click();
     await page.locator('.menu-entry[data-state="login.accounts"]').click();

@@ -104,7 +104,7 @@ class Audit {
 async function closeAlert(page: Page, button: string): Promise<void> {
   const id = await openAlert(page).getAttribute('id');
   await pressAlertButton(page, button);
-  await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
+  await page.locator(`[id="${id}"]`).waitFor({ state: 'detached' });
 }
 
 let session: BrowserSession | undefined;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents, keyEntryOf } from '../demo-service/accounts';
-import { waitForAlert, waitForLoadingHidden } from './support/app-page';
+import { OpenDialog, waitForAlert, waitForLoadingHidden } from './support/app-page';
 import { waitForAnimationsEnd } from './support/axe';
 import { focusChain, isFocusVisible, isFocusWithin, tabTo } from './support/keyboard';
 import {
@@ -17,7 +17,7 @@ import { closeSheet, openDay, waitForMonth } from './support/reservations-journe
 import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 const Pin = '9731';
-const OpenAlert = 'ion-alert:not(.overlay-hidden)';
+const OpenAlert = OpenDialog;
 const ConfirmButton = `${OpenAlert} button.alert-button-positive`;
 
 let session: BrowserSession | undefined;
@@ -38,7 +38,7 @@ async function answerByKeyboard(page: Page, text: string): Promise<void> {
   await tabTo(page, ConfirmButton);
   expect(await isFocusVisible(page)).toBe(true);
   await page.keyboard.press('Enter');
-  await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
+  await page.locator(`[id="${id}"]`).waitFor({ state: 'detached' });
 }
 
 /** Tab to a control, check that its focus shows, and press Enter on it. */

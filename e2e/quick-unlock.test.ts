@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { pressAlertButton, waitForAlert } from './support/app-page';
+import { OpenDialog, pressAlertButton, waitForAlert } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { openFooterItem } from './support/info-journey';
 import { signInAsStudent, TestPin, type Language } from './support/sign-in';
@@ -177,7 +177,7 @@ describe('quick unlock with a passkey', () => {
       await releasePasskey(page);
       await accountsListed(page);
       await prompt.waitFor({ state: 'detached' });
-      expect(await page.locator('ion-alert:not(.overlay-hidden)').count()).toBe(0);
+      expect(await page.locator(OpenDialog).count()).toBe(0);
       expect(logLines).toContain('INFO [QuickUnlock] Unlocked.');
       const record = await storedRecord(page);
       expect(record?.signCount).toBeGreaterThan(0);

@@ -8,4 +8,3 @@ render(
     </main>`,
   document.getElementById('root') as HTMLElement,
 );
-performance.mark('first-screen');

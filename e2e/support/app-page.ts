@@ -1,12 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 
-/** The open Ionic alert (alerts have no shadow root). */
+/**
+ * An open dialog: one of Ionic's alerts (they have no shadow root), or the app's own PIN
+ * prompt, which has the same parts.
+ */
+export const OpenDialog = ':is(ion-alert:not(.overlay-hidden), .pin-dialog)';
+
+/** The open dialog on top. */
 export function openAlert(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden)').last();
+  return page.locator(OpenDialog).last();
 }
 
 export async function waitForAlert(page: Page, header: string): Promise<Locator> {
-  const alert = page.locator('ion-alert:not(.overlay-hidden)', {
+  const alert = page.locator(OpenDialog, {
     has: page.locator('.alert-title', { hasText: header }),
   });
   await alert.locator('button.alert-button').first().waitFor({ state: 'visible' });
@@ -27,8 +33,8 @@ export async function answerAlertInput(page: Page, value: string, button: string
   const id = await alert.getAttribute('id');
   await input.fill(value);
   await pressAlertButton(page, button);
-  // The next dialog may open at once: wait for this very alert to go.
-  await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
+  // The next dialog may open at once: wait for this very one to go.
+  await page.locator(`[id="${id}"]`).waitFor({ state: 'detached' });
 }
 
 export function headerTitle(page: Page): Locator {

@@ -2,6 +2,7 @@ import { render } from 'lit-html';
 import { hasPinAlreadyBeenInserted } from '../sign-in/pin';
 import { logWarning } from '../logger';
 import { currentLanguageTag, getHTMLLabels } from '../labels/lookup';
+import { PinPromptShownEvent } from '../platform/pin-dialog';
 import { setWebAddress } from '../platform/web';
 import { loginFrameView, menuFrameView, type FrameCallbacks } from '../shell/frame-views';
 import { goTo } from '../shell/go-to';
@@ -11,9 +12,9 @@ import type { Router } from '../shell/router';
 import type { Renderer } from './start-app';
 import { StateAccounts } from '../states';
 
-// Every run opens with the PIN prompt (an Ionic alert, already preloaded): the login frame is
-// drawn and its elements defined once the prompt is up, so neither holds the prompt back.
-const PromptUp = 'ionAlertDidPresent';
+// Every run opens with the PIN prompt: the login frame is drawn and its elements defined once
+// the prompt is on the screen, so neither holds the prompt back.
+const PromptUp = PinPromptShownEvent;
 // Should no prompt ever come up, the frame is drawn all the same.
 const FrameElementsFallbackMs = 1500;
 

@@ -1,17 +1,14 @@
-// Ionic's alerts behind the platform's dialog interface: message, confirmation, prompt and
-// the PIN entry. Kept apart from the loading overlay and the sheet, so the PIN prompt at
-// start-up brings only ion-alert. Nothing here renders a service text as markup.
+// Ionic's alerts behind the platform's dialog interface: message, confirmation and prompt
+// (the PIN prompt is the app's own, see pin-dialog.ts). Kept apart from the loading overlay
+// and the sheet. Nothing here renders a service text as markup.
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-// ion-app keeps the keyboard focus ring and focus handling of the overlays inside it: it is
-// there before the first prompt, although the frame's other elements come after it.
+// ion-app keeps the keyboard focus ring and focus handling of the overlays inside it.
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { alertController } from './ionic-parts';
 import { setUpIonic } from './ionic-setup';
 import type {
   AlertOptions,
   ConfirmOptions,
-  PinEntryAnswer,
-  PinEntryOptions,
   PromptOptions,
   WaitingAlert,
   WaitingAlertOptions,
@@ -22,7 +19,7 @@ defineApp();
 defineAlert();
 
 const ROLE_CONFIRM = 'confirm';
-// Secrets are typed here (PIN, key entry): no autofill, no correction, no spelling service.
+// Secrets are typed here (the key entry): no autofill, no correction, no spelling service.
 const SecretFieldAttributes = {
   autocomplete: 'off',
   autocorrect: 'off',
@@ -134,35 +131,6 @@ export async function prompt(options: PromptOptions): Promise<string | null> {
     return null;
   }
   return data?.values?.value ?? '';
-}
-
-export async function pinEntry(options: PinEntryOptions): Promise<PinEntryAnswer> {
-  const overlay = await alertController.create({
-    header: options.title,
-    message: options.message,
-    cssClass: 'app-pin',
-    backdropDismiss: false,
-    inputs: [
-      {
-        name: 'pin',
-        type: 'password',
-        attributes: { inputmode: 'numeric', 'aria-label': options.title },
-      },
-    ],
-    buttons: [
-      { text: options.buttons[0], role: ROLE_CONFIRM, cssClass: 'alert-button-positive' },
-      { text: options.buttons[1], role: ROLE_CANCEL, cssClass: 'alert-button-negative' },
-    ],
-  });
-  keepSecretFieldsPlain(overlay);
-  await overlay.present();
-  focusFirstField(overlay);
-  const { role, data } = await overlay.onWillDismiss<{ values?: { pin?: string } }>();
-  const input = data?.values?.pin ?? '';
-  if (role === ROLE_CONFIRM) {
-    return { button: 1, input };
-  }
-  return { button: role === ROLE_CANCEL ? 2 : 0, input };
 }
 
 const ROLE_OWNER = 'owner';

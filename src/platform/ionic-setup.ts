@@ -1,3 +1,4 @@
+import { pageIonicMode } from './ionic-mode';
 import { initialize } from './ionic-parts';
 
 let done = false;
@@ -8,6 +9,11 @@ export function setUpIonic(): void {
     return;
   }
   done = true;
-  // Alerts show text only: service texts can never become markup.
-  initialize({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true });
+  initialize({
+    // Alerts show text only: service texts can never become markup.
+    innerHTMLTemplatesEnabled: false,
+    sanitizerEnabled: true,
+    // The look the PIN prompt was drawn with before Ionic arrived.
+    mode: pageIonicMode(),
+  });
 }

@@ -12,6 +12,7 @@ import type { Dialogs, Network, Platform, Timers } from './types';
 import { domXml } from './web';
 import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
+import { pinDialog } from './pin-dialog';
 
 function createNativeDialogs(plugins: NativePlugins): Dialogs {
   const overlays = () => import('./ionic-overlays');
@@ -21,9 +22,9 @@ function createNativeDialogs(plugins: NativePlugins): Dialogs {
     plainAlert(message) {
       window.alert(message);
     },
-    // The device's prompt plugin cannot mask its field, so the PIN is typed into Ionic's
-    // password prompt instead.
-    pinEntry: async (options) => (await overlays()).pinEntry(options),
+    // The device's prompt plugin cannot mask its field, so the PIN is typed into the app's
+    // own prompt instead, the same as in the browser.
+    pinEntry: pinDialog,
     alert: async (options) => (await overlays()).alert(options),
     confirm: async (options) => (await overlays()).confirm(options),
     prompt: async (options) => (await overlays()).prompt(options),

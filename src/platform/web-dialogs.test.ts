@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/support/fake';
 import type { ConfirmOptions, Dialogs, LoadingOptions } from './types';
@@ -53,9 +54,13 @@ async function webDialogs(
       alert: record('alert', undefined),
       confirm: record('confirm', true),
       prompt: record('prompt', ''),
-      pinEntry: record('pin', { button: 1, input: '' }),
     };
   });
+  // The PIN prompt is the app's own, in the first bundle: no module to wait for.
+  vi.doMock('./pin-dialog', () => ({
+    PinPromptShownEvent: 'shown',
+    pinDialog: record('pin', { button: 1, input: '' }),
+  }));
   vi.doMock('./ionic-loading', async () => {
     await arrive('loading');
     return {
@@ -106,8 +111,8 @@ describe('web dialogs', () => {
     }
     await overlays.arrived();
     expect(overlays.calls).toEqual(expected);
-    // The alerts come with the platform; the loading overlay only once one is shown.
-    expect(overlays.loaded).toEqual(expected.length > 0 ? ['alerts', 'loading'] : ['alerts']);
+    // Nothing loads with the platform; the loading overlay only once one is shown.
+    expect(overlays.loaded).toEqual(expected.length > 0 ? ['loading'] : []);
   });
 
   it('passes on the hide of an overlay already shown', async () => {

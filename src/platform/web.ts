@@ -1,6 +1,6 @@
 // The browser build of the platform: localStorage, fetch, Ionic overlays, history-based
-// back gesture. The alerts come with it (every run opens with the PIN prompt); the loading
-// overlay and the sheet are loaded on first use to keep start-up light.
+// back gesture. Every run opens with the PIN prompt, the app's own and free of Ionic; the
+// Ionic alerts, the loading overlay and the sheet are loaded on first use.
 import { logError, logWarning } from '../logger';
 import { settings } from '../settings';
 import type {
@@ -18,9 +18,9 @@ import type {
   XmlElementLike,
 } from './types';
 import { createDeviceEvents } from './device-events';
-import * as ionicAlerts from './ionic-alerts';
 import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
+import { pinDialog, PinPromptShownEvent } from './pin-dialog';
 import { createWebPasskeys } from './web-passkeys';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
@@ -196,19 +196,24 @@ export const domXml: Xml = {
 };
 
 export function createWebDialogs(): Dialogs {
-  // Every run opens with the PIN prompt, an alert: the alerts come with the first bundle, so
-  // the prompt waits for no module load. The loading overlay and the sheet are loaded on first
-  // use. Every call waits for the modules of the calls before it: overlays are still created,
-  // shown and hidden in the order asked for.
+  // Ionic's overlays are loaded on first use. Every call waits for the modules of the calls
+  // before it: overlays are still created, shown and hidden in the order asked for.
   let last: Promise<unknown> = Promise.resolve();
   const inOrder = <T>(load: () => Promise<T>): Promise<T> => {
     const next = last.then(load);
     last = next.catch(() => undefined);
     return next;
   };
+  let alertsModule: Promise<typeof import('./ionic-alerts')> | undefined;
   let loadingModule: Promise<typeof import('./ionic-loading')> | undefined;
   let sheetModule: Promise<typeof import('./ionic-sheet')> | undefined;
-  const alerts = () => inOrder(async () => ionicAlerts);
+  const alerts = () => inOrder(() => (alertsModule ??= import('./ionic-alerts')));
+  // Fetched while the PIN is typed, once the prompt is up: a message right after it (a PIN
+  // too short, no connection) then waits for nothing.
+  const fetchAlertsSoon = () => {
+    alertsModule ??= import('./ionic-alerts');
+    alertsModule.catch(() => undefined);
+  };
   // A loading overlay asked for and withdrawn before its module was even requested would
   // never have been presented: it loads nothing.
   let loadingWanted = false;
@@ -223,7 +228,12 @@ export function createWebDialogs(): Dialogs {
     plainAlert(message) {
       window.alert(message);
     },
-    pinEntry: async (options) => (await alerts()).pinEntry(options),
+    // Opened after the overlays asked for before it, as every other dialog.
+    pinEntry: async (options) => {
+      await inOrder(async () => undefined);
+      document.addEventListener(PinPromptShownEvent, fetchAlertsSoon, { once: true });
+      return pinDialog(options);
+    },
     alert: async (options) => (await alerts()).alert(options),
     confirm: async (options) => (await alerts()).confirm(options),
     prompt: async (options) => (await alerts()).prompt(options),
