@@ -22,7 +22,7 @@ const SlowNetwork = {
 };
 const Runs = 5;
 // The PIN prompt against the bare page: short times on a shared machine, so more rounds.
-const StartRuns = 9;
+const StartRuns = 15;
 const WorkerWaitMs = 15_000;
 const AppDist = resolve('artifacts/bench-app');
 const PagesDist = resolve('artifacts/bench-pages');
@@ -253,11 +253,24 @@ async function main() {
     const pinRuns = [];
     const bareUrl = `${pages.url}/bench/pages/bare.html`;
     const appUrl = `${app.url}/login/accounts`;
+    const roundRatios = [];
     for (let i = 0; i < StartRuns; i += 1) {
-      // Side by side in each round, so a load on the machine falls on both alike.
-      bareRuns.push((await firstVisit(browser, bareUrl, 'first-paint')).time);
-      const pin = await firstVisit(browser, appUrl, 'pin-prompt');
+      // Side by side in each round, so a load on the machine falls on both alike; which goes
+      // first alternates.
+      const visitBare = () => firstVisit(browser, bareUrl, 'first-paint');
+      const visitApp = () => firstVisit(browser, appUrl, 'pin-prompt');
+      let bare;
+      let pin;
+      if (i % 2 === 0) {
+        bare = await visitBare();
+        pin = await visitApp();
+      } else {
+        pin = await visitApp();
+        bare = await visitBare();
+      }
+      bareRuns.push(bare.time);
       pinRuns.push(pin.time);
+      roundRatios.push(pin.time / bare.time);
       startup = pin.scripts;
     }
     const bareTime = median(bareRuns);
@@ -270,7 +283,7 @@ async function main() {
     rows.push([
       `PIN prompt painted at ${Throttle}× CPU slowdown`,
       `${pinTime.toFixed(0)} ms vs bare lit page's first paint ${bareTime.toFixed(0)} ms`,
-      `ratio ${(pinTime / bareTime).toFixed(2)} (target ≤ 2)`,
+      `ratio ${median(roundRatios).toFixed(2)}, the median of ${StartRuns} rounds' ratios (target ≤ 2)`,
     ]);
 
     const slowBare = await medianOf(Runs, () =>

@@ -48,6 +48,7 @@ export function afterPromptGroup() {
   return {
     // Its modules' imports from the entry stay in the entry: the entry never waits for this chunk.
     includeDependenciesRecursively: false,
+    debugName: AfterPromptChunk,
     name(id: string, graph: ModuleGraph): string | null {
       members ??= afterPromptModules((module) => graph.getModuleInfo(module)?.importedIds);
       return members.has(id) ? AfterPromptChunk : null;

@@ -1,9 +1,3 @@
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/palettes/dark.system.css';
-import './styles.css';
 import { createWebRenderer } from './app/web-renderer';
 import { startApp } from './app/start-app';
 import { createOfflineShell, isNativeApp, type OfflineShell } from './platform/offline-shell';

@@ -1,3 +1,11 @@
+// Ionic's style sheets and the app's own come with Ionic's code, once the PIN prompt is up:
+// the prompt brings its own (pin-dialog.css). Kept in this order, the app's win.
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.system.css';
+import '../styles.css';
 import { pageIonicMode } from './ionic-mode';
 import { initialize } from './ionic-parts';
 

@@ -16,6 +16,16 @@ function openPrompt(): HTMLElement {
   return prompts[0];
 }
 
+/** Opens the prompt and waits until it is up (the field takes the focus after the first frame). */
+async function promptUp(shown: PinEntryOptions = options) {
+  const up = new Promise<void>((resolve) =>
+    document.addEventListener(PinPromptShownEvent, () => resolve(), { once: true }),
+  );
+  const answer = pinDialog(shown);
+  await up;
+  return { answer, prompt: openPrompt() };
+}
+
 function press(key: string, shiftKey = false): void {
   (document.activeElement ?? document.body).dispatchEvent(
     new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }),
@@ -41,8 +51,7 @@ describe('the PIN prompt', () => {
     ['the second button', (p: HTMLElement) => p.querySelectorAll('button')[1].click(), 2],
     ['Enter in the field', () => press('Enter'), 1],
   ] as const)('answers %s with the typed text and goes', async (_name, act, button) => {
-    const answer = pinDialog(options);
-    const prompt = openPrompt();
+    const { answer, prompt } = await promptUp();
     const field = prompt.querySelector('input') as HTMLInputElement;
     expect(document.activeElement).toBe(field);
     field.value = '12 34';
@@ -90,9 +99,9 @@ describe('the PIN prompt', () => {
     ]);
   });
 
-  it('keeps Tab inside, both ways round', () => {
-    void pinDialog(options);
-    const [field, confirm, cancel] = openPrompt().querySelectorAll<HTMLElement>('input, button');
+  it('keeps Tab inside, both ways round', async () => {
+    const { prompt } = await promptUp();
+    const [field, confirm, cancel] = prompt.querySelectorAll<HTMLElement>('input, button');
     const visited: Element[] = [];
     for (let i = 0; i < 4; i += 1) {
       press('Tab');
@@ -128,14 +137,6 @@ describe('the PIN prompt', () => {
     expect(prompt.parentElement?.tagName).toBe('ION-APP');
     const mode = document.documentElement.classList.contains('ios') ? 'ios' : 'md';
     expect(prompt.classList.contains(mode)).toBe(true);
-  });
-
-  it('says once it is on the screen', async () => {
-    const shown = new Promise<void>((resolve) =>
-      document.addEventListener(PinPromptShownEvent, () => resolve(), { once: true }),
-    );
-    void pinDialog(options);
-    await expect(shown).resolves.toBeUndefined();
   });
 });
 

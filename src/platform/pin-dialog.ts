@@ -171,10 +171,15 @@ export function pinDialog(
     host.addEventListener('keydown', (event) => keepTabInside(doc, stops, event));
     container.append(host);
     giveBack = inertBehind(container, host);
-    stops[0].focus();
-    // After the paint: what waits for the prompt to be up never delays its first frame.
+    // After the first frame: the field's focus styles and what waits for the prompt to be up
+    // never hold that frame back.
     requestAnimationFrame(() =>
-      setTimeout(() => doc.dispatchEvent(new CustomEvent(PinPromptShownEvent)), 0),
+      setTimeout(() => {
+        if (!answered && host.isConnected) {
+          stops[0].focus();
+          doc.dispatchEvent(new CustomEvent(PinPromptShownEvent));
+        }
+      }, 0),
     );
   });
 }
