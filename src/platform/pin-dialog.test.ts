@@ -119,9 +119,9 @@ describe('the PIN prompt', () => {
     frame.append(opener);
     opener.focus();
     frame.inert = false;
-    const answer = pinDialog(options);
+    const { answer, prompt } = await promptUp();
     expect(frame.inert).toBe(true);
-    openPrompt().querySelectorAll('button')[1].click();
+    prompt.querySelectorAll('button')[1].click();
     await answer;
     expect(frame.inert).toBe(false);
     expect(document.activeElement).toBe(opener);

@@ -170,12 +170,12 @@ export function pinDialog(
     const stops = [...host.querySelectorAll<HTMLElement>('input, button')];
     host.addEventListener('keydown', (event) => keepTabInside(doc, stops, event));
     container.append(host);
-    giveBack = inertBehind(container, host);
     // After the first frame: the field's focus styles and what waits for the prompt to be up
     // never hold that frame back.
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (!answered && host.isConnected) {
+          giveBack = inertBehind(container, host);
           stops[0].focus();
           doc.dispatchEvent(new CustomEvent(PinPromptShownEvent));
         }
