@@ -55,6 +55,9 @@ describe("an earlier version's installation", () => {
     expect(await card.textContent()).toContain(Rui.name);
     await screenshot(page, 'migration-accounts-PT');
 
+    // A tap is answered from the last connectivity reading, which this fresh store gets half a
+    // second after the start: a tap before it meets the no-connection message.
+    await page.waitForFunction(() => localStorage.getItem('hasConnection') === 'true');
     await card.click();
     await page.waitForURL('**/app/home');
     await page.locator('.balance-value').waitFor({ state: 'visible' });
