@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents, keyEntryOf } from '../demo-service/accounts';
-import { OpenDialog, waitForAlert, waitForLoadingHidden } from './support/app-page';
+import {
+  OpenDialog,
+  waitForAlert,
+  waitForConnectivityReading,
+  waitForLoadingHidden,
+} from './support/app-page';
 import { waitForAnimationsEnd } from './support/axe';
 import { focusChain, isFocusVisible, isFocusWithin, tabTo } from './support/keyboard';
 import {
@@ -63,6 +68,7 @@ describe('the keyboard alone', () => {
     await answerByKeyboard(page, Pin);
     await page.locator('.add-account-card').waitFor({ state: 'visible' });
     await waitForLoadingHidden(page);
+    await waitForConnectivityReading(page);
 
     await activate(page, '.add-account-card');
     await answerByKeyboard(page, student.phone);

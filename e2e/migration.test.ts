@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents, SchoolOakhurst } from '../demo-service/accounts';
-import { answerAlertInput, waitForAlert, waitForLoadingHidden } from './support/app-page';
+import {
+  answerAlertInput,
+  waitForAlert,
+  waitForConnectivityReading,
+  waitForLoadingHidden,
+} from './support/app-page';
 import {
   admin,
   appUrl,
@@ -55,9 +60,7 @@ describe("an earlier version's installation", () => {
     expect(await card.textContent()).toContain(Rui.name);
     await screenshot(page, 'migration-accounts-PT');
 
-    // A tap is answered from the last connectivity reading, which this fresh store gets half a
-    // second after the start: a tap before it meets the no-connection message.
-    await page.waitForFunction(() => localStorage.getItem('hasConnection') === 'true');
+    await waitForConnectivityReading(page);
     await card.click();
     await page.waitForURL('**/app/home');
     await page.locator('.balance-value').waitFor({ state: 'visible' });

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
-import { answerAlertInput, openAlert, waitForAlert } from './support/app-page';
+import {
+  answerAlertInput,
+  openAlert,
+  waitForAlert,
+  waitForConnectivityReading,
+} from './support/app-page';
 import { choosePinTwice, signInAsStudent, TestPin } from './support/sign-in';
 import {
   admin,
@@ -160,6 +165,7 @@ describe('the PIN lock in the browser', () => {
       expect(await attributesOf()).toEqual(['password', 'off', 'off', 'off', 'false']);
       await answerAlertInput(page, TestPin, 'Confirmar');
     }
+    await waitForConnectivityReading(page);
     await page.locator('.add-account-card').click();
     await answerAlertInput(page, Ana.phone, 'Confirmar');
     await openAlert(page).locator('input').waitFor({ state: 'visible' });

@@ -37,6 +37,15 @@ export async function answerAlertInput(page: Page, value: string, button: string
   await page.locator(`[id="${id}"]`).waitFor({ state: 'detached' });
 }
 
+/**
+ * Waits for the app's first connectivity reading, half a second after a frame is built. A tap
+ * on an account or on the add card is answered from it: a tap before it, on a store that has
+ * none yet, meets the no-connection message, as the app must answer then.
+ */
+export async function waitForConnectivityReading(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('hasConnection') !== null);
+}
+
 export function headerTitle(page: Page): Locator {
   return page.locator('.frame-toolbar ion-title').first();
 }

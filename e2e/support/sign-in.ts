@@ -1,7 +1,12 @@
 // The one way browser tests choose the PIN and sign a demo student in.
 import type { Page } from 'playwright-core';
 import { demoStudents, keyEntryOf } from '../../demo-service/accounts';
-import { answerAlertInput, waitForAlert, waitForLoadingHidden } from './app-page';
+import {
+  answerAlertInput,
+  waitForAlert,
+  waitForConnectivityReading,
+  waitForLoadingHidden,
+} from './app-page';
 
 export const TestPin = '2580';
 
@@ -29,6 +34,7 @@ export async function choosePinTwice(page: Page, language: Language = 'PT'): Pro
     await answerAlertInput(page, TestPin, SignInTexts[language].confirm);
   }
   await page.locator('.add-account-card').waitFor({ state: 'visible' });
+  await waitForConnectivityReading(page);
 }
 
 /** Taps the add card, types a demo student's phone number and key entry, and waits for Home. */
