@@ -136,6 +136,13 @@ describe('web dialogs', () => {
     expect(overlays.calls).toEqual(['pin', 'show', 'confirm']);
   });
 
+  it('fetches the alerts again after a fetch that failed', async () => {
+    const overlays = await webDialogs({}, ['alerts']);
+    await expect(overlays.dialogs.confirm(confirmOptions)).rejects.toThrow();
+    await expect(overlays.dialogs.confirm(confirmOptions)).rejects.toThrow();
+    expect(overlays.loaded).toEqual(['alerts', 'alerts']);
+  });
+
   it('fails only the calls of a module that cannot be fetched', async () => {
     const overlays = await webDialogs({}, ['sheet']);
     const sheet = overlays.dialogs.presentSheet({ content: 'day', onHidden: () => undefined });

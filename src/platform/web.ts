@@ -207,12 +207,17 @@ export function createWebDialogs(): Dialogs {
   let alertsModule: Promise<typeof import('./ionic-alerts')> | undefined;
   let loadingModule: Promise<typeof import('./ionic-loading')> | undefined;
   let sheetModule: Promise<typeof import('./ionic-sheet')> | undefined;
-  const alerts = () => inOrder(() => (alertsModule ??= import('./ionic-alerts')));
+  // A fetch that failed (no network, no offline copy) is tried again at the next message.
+  const loadAlerts = () =>
+    (alertsModule ??= import('./ionic-alerts').catch((error: unknown) => {
+      alertsModule = undefined;
+      throw error;
+    }));
+  const alerts = () => inOrder(loadAlerts);
   // Fetched while the PIN is typed, once the prompt is up: a message right after it (a PIN
   // too short, no connection) then waits for nothing.
   const fetchAlertsSoon = () => {
-    alertsModule ??= import('./ionic-alerts');
-    alertsModule.catch(() => undefined);
+    loadAlerts().catch(() => undefined);
   };
   // A loading overlay asked for and withdrawn before its module was even requested would
   // never have been presented: it loads nothing.
