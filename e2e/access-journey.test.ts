@@ -10,7 +10,14 @@ import {
   waitForLoadingHidden,
 } from './support/app-page';
 import { choosePinTwice, collectPlainAlerts, registerStudent, TestPin } from './support/sign-in';
-import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
+import {
+  admin,
+  appUrl,
+  IPhoneUserAgent,
+  openBrowser,
+  screenshot,
+  type BrowserSession,
+} from './support/session';
 
 const Ana = demoStudents[0];
 
@@ -194,11 +201,7 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
   });
 
   it.each([
-    [
-      'an iOS user agent',
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15',
-      true,
-    ],
+    ['an iOS user agent', IPhoneUserAgent, true],
     ['another user agent', undefined, false],
   ])('cancelling the PIN entry at start with %s', async (_name, userAgent, staysOpen) => {
     session = await openBrowser({ userAgent });

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents, keyEntryOf } from '../demo-service/accounts';
 import {
   answerAlertInput,
+  closeAlert,
   openAlert,
-  pressAlertButton,
   waitForAlert,
   waitForLoadingHidden,
 } from './support/app-page';
@@ -99,12 +99,6 @@ class Audit {
     }));
     writeFileSync(`artifacts/axe/${this.tag}.json`, `${JSON.stringify(figures, null, 2)}\n`);
   }
-}
-
-async function closeAlert(page: Page, button: string): Promise<void> {
-  const id = await openAlert(page).getAttribute('id');
-  await pressAlertButton(page, button);
-  await page.locator(`[id="${id}"]`).waitFor({ state: 'detached' });
 }
 
 let session: BrowserSession | undefined;

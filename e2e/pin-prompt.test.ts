@@ -2,10 +2,15 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { waitForAlert } from './support/app-page';
 import { expectAccessible, waitForAnimationsEnd } from './support/axe';
-import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
+import {
+  admin,
+  appUrl,
+  IPhoneUserAgent,
+  openBrowser,
+  screenshot,
+  type BrowserSession,
+} from './support/session';
 
-const IPhone =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 // Ionic's code and every style sheet but the prompt's own come in this chunk.
 const AfterPromptFiles = '**/assets/after-prompt-*';
 const Parts = ['.alert-wrapper', '.alert-title', '.alert-message', 'input', 'button'];
@@ -48,8 +53,8 @@ describe('the PIN prompt at start', () => {
   it.each([
     ['Android look, light', undefined, 'light'],
     ['Android look, dark', undefined, 'dark'],
-    ['iPhone look, light', IPhone, 'light'],
-    ['iPhone look, dark', IPhone, 'dark'],
+    ['iPhone look, light', IPhoneUserAgent, 'light'],
+    ['iPhone look, dark', IPhoneUserAgent, 'dark'],
   ] as const)(
     'is up before any of Ionic arrives, and looks the same once it has (%s)',
     async (name, userAgent, colorScheme) => {

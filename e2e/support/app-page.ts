@@ -25,16 +25,20 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   await button.click();
 }
 
+/** Presses a button of the open dialog and waits for that very dialog to go. */
+export async function closeAlert(page: Page, button: string): Promise<void> {
+  const id = await openAlert(page).getAttribute('id');
+  await pressAlertButton(page, button);
+  // The next dialog may open at once: waiting for "no dialog" would not do.
+  await page.locator(`[id="${id}"]`).waitFor({ state: 'detached' });
+}
+
 /** Types into the open alert's field and confirms with the given button. */
 export async function answerAlertInput(page: Page, value: string, button: string): Promise<void> {
-  const alert = openAlert(page);
-  const input = alert.locator('input').first();
+  const input = openAlert(page).locator('input').first();
   await input.waitFor({ state: 'visible' });
-  const id = await alert.getAttribute('id');
   await input.fill(value);
-  await pressAlertButton(page, button);
-  // The next dialog may open at once: wait for this very one to go.
-  await page.locator(`[id="${id}"]`).waitFor({ state: 'detached' });
+  await closeAlert(page, button);
 }
 
 /**

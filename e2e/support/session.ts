@@ -3,6 +3,9 @@ import { inject } from 'vitest';
 import { ChromiumArgs } from './chromium';
 
 export const PhoneViewport = { width: 390, height: 844 };
+/** An iPhone's browser: the app takes Ionic's ios look and iOS's exit rule. */
+export const IPhoneUserAgent =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
 export interface BrowserSession {
   browser: Browser;

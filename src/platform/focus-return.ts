@@ -2,10 +2,9 @@
 // back to whatever was focused when that overlay opened; a sheet that opens after a loading
 // overlay, or closes while one is up, would otherwise leave the focus on the page itself.
 
-import { PinDialogClass } from './pin-dialog';
+import { OverlayHostSelector as OverlaySelector, PinDialogClass } from './pin-dialog';
 
 const PinDialogSelector = `.${PinDialogClass}`;
-const OverlaySelector = `ion-modal, ion-loading, ion-alert, ion-popover, ion-action-sheet, ${PinDialogSelector}`;
 // Overlays that hold the focus while they are open; the loading overlay never takes it.
 const FocusHoldingSelector = `ion-alert, ion-modal, ion-popover, ion-action-sheet, ${PinDialogSelector}`;
 const FocusableSelector = 'input, button, [href], [tabindex]:not([tabindex="-1"])';

@@ -6,6 +6,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { alertController } from './ionic-parts';
 import { setUpIonic } from './ionic-setup';
+import { SecretFieldAttributes } from './pin-dialog';
 import type {
   AlertOptions,
   ConfirmOptions,
@@ -19,14 +20,6 @@ defineApp();
 defineAlert();
 
 const ROLE_CONFIRM = 'confirm';
-// Secrets are typed here (the key entry): no autofill, no correction, no spelling service.
-const SecretFieldAttributes = {
-  autocomplete: 'off',
-  autocorrect: 'off',
-  autocapitalize: 'off',
-  spellcheck: 'false',
-} as const;
-
 /**
  * Written as attributes once the fields exist: handed to Ionic they would be set as element
  * properties, where the text "false" reads as true.

@@ -18,8 +18,16 @@ const Painted = 'pin-prompt';
 const ConfirmButton = 1;
 const CancelButton = 2;
 
-// The PIN is a secret: no autofill, no correction, no spelling service.
-const NoAssist = 'off';
+/**
+ * Secrets are typed in these fields (the PIN, the key entry): no autofill, no correction, no
+ * spelling service. Written as attributes: as element properties the text "false" reads as true.
+ */
+export const SecretFieldAttributes = {
+  autocomplete: 'off',
+  autocorrect: 'off',
+  autocapitalize: 'off',
+  spellcheck: 'false',
+} as const;
 
 let opened = 0;
 
@@ -126,10 +134,7 @@ export function pinDialog(
       type: 'password',
       inputmode: 'numeric',
       'aria-label': options.title,
-      autocomplete: NoAssist,
-      autocorrect: NoAssist,
-      autocapitalize: NoAssist,
-      spellcheck: 'false',
+      ...SecretFieldAttributes,
     });
     field.addEventListener('keydown', onFieldKey);
     const button = (index: 0 | 1, style: string, pressed: () => void) => {
