@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { connectSources, refusalOf, type BuildSettings } from './config/build-policy.ts';
 import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build.ts';
-import { afterPromptGroup } from './config/start-chunks.ts';
+import { afterPromptGroup, startGroup } from './config/start-chunks.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -52,7 +52,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [afterPromptGroup()] } },
+      output: { codeSplitting: { groups: [startGroup(), afterPromptGroup()] } },
     },
   },
 });

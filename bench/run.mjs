@@ -277,7 +277,7 @@ async function main() {
     const pinTime = median(pinRuns);
     rows.push([
       'JS before the PIN prompt (gzip)',
-      `${gzipKb(AppDist, startup).toFixed(1)} KB`,
+      `${gzipKb(AppDist, startup).toFixed(1)} KB in ${startup.length} files`,
       'target ≤ 70 KB',
     ]);
     rows.push([

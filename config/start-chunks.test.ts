@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterPromptModules } from './start-chunks';
+import { afterPromptModules, startModules } from './start-chunks';
 
 // entry → a → shared; alerts → shared, ionic → runtime; login → ionic, icons; icons → alerts
 const graph: Record<string, string[]> = {
@@ -23,5 +23,11 @@ describe('the chunk loaded once the PIN prompt is up', () => {
       'login',
       'runtime',
     ]);
+  });
+});
+
+describe('the chunk of the start', () => {
+  it('holds the entry and what it imports, not what only the prompt or a screen brings', () => {
+    expect([...startModules(importsOf, 'entry')].sort()).toEqual(['a', 'entry', 'shared']);
   });
 });
