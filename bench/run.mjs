@@ -81,27 +81,51 @@ async function throttledPage(browser, network) {
     markWaiters.get(page)?.get(name)?.();
   });
   await context.addInitScript(() => {
-    // Both figures are paints, as the browser reports them: the bare page's first paint, and
-    // the first paint of the PIN prompt's title (Element Timing, "pin-prompt").
+    // Both figures are paints, as the browser reports them: the bare page's first contentful
+    // paint, and the PIN prompt's first paint. The prompt is all the app draws until it is up,
+    // so its first paint is the page's first contentful paint. Element Timing on the prompt's
+    // title ("pin-prompt") says the same, but in about one load in four it misses that paint
+    // (the prompt is on a screenshot of that frame) and only reports a repaint once Ionic has
+    // arrived; it is used only should the app have drawn anything else before the prompt.
+    const seen = {};
+    const settle = (name, at) => {
+      seen[name] = at;
+      performance.mark(name, { startTime: at });
+      const alone = seen.promptAlone === true;
+      const ready =
+        'first-paint' in seen && 'prompt-up' in seen && (alone || 'prompt-title' in seen);
+      if (ready && !seen.done) {
+        seen.done = true;
+        performance.mark('pin-prompt', {
+          startTime: alone ? seen['first-paint'] : seen['prompt-title'],
+        });
+      }
+    };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.name === 'first-contentful-paint') {
-          performance.mark('first-paint', { startTime: entry.startTime });
+          settle('first-paint', entry.startTime);
         }
       }
     }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (entry.identifier === 'pin-prompt') {
-          performance.mark('pin-prompt', { startTime: entry.renderTime || entry.loadTime });
+        if (entry.identifier === 'pin-prompt' && !('prompt-title' in seen)) {
+          settle('prompt-title', entry.renderTime || entry.loadTime);
         }
       }
     }).observe({ type: 'element', buffered: true });
     // The app raises this once the prompt's first frame is out; what it fetches from then on
-    // (while the PIN is typed) was not needed for the prompt.
-    document.addEventListener('app-pin-prompt-shown', () => performance.mark('prompt-up'), {
-      once: true,
-    });
+    // (while the PIN is typed) was not needed for the prompt. This listener runs before the
+    // app's own, which draw the login frame.
+    document.addEventListener(
+      'app-pin-prompt-shown',
+      () => {
+        seen.promptAlone = !document.querySelector('.frame-host')?.firstElementChild;
+        settle('prompt-up', performance.now());
+      },
+      { once: true },
+    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         window.__benchMark(entry.name);
@@ -122,8 +146,14 @@ async function timeToMark(page, url, mark) {
   const reached = Promise.all(
     [...new Set([mark, scriptsMark])].map((name) => markReached(page, name)),
   );
+  // The title's report, missed paint or not, comes at the latest once Ionic has arrived.
+  const title =
+    mark === 'pin-prompt'
+      ? Promise.race([markReached(page, 'prompt-title'), new Promise((r) => setTimeout(r, 3000))])
+      : undefined;
   await page.goto(url, { timeout: 120_000 });
   await reached;
+  await title;
   return page.evaluate(
     ([name, scriptsName]) => {
       const at = performance.getEntriesByName(name)[0].startTime;
@@ -134,7 +164,9 @@ async function timeToMark(page, url, mark) {
           (entry) => entry.startTime < scriptsAt && new URL(entry.name).pathname.endsWith('.js'),
         )
         .map((entry) => new URL(entry.name).pathname);
-      return { time: at, scripts: [...new Set(scripts)] };
+      const title = performance.getEntriesByName('prompt-title')[0]?.startTime;
+      const painted = performance.getEntriesByName('first-paint')[0]?.startTime;
+      return { time: at, scripts: [...new Set(scripts)], titleMissed: title > painted + 1 };
     },
     [mark, scriptsMark],
   );
@@ -254,6 +286,7 @@ async function main() {
     const bareUrl = `${pages.url}/bench/pages/bare.html`;
     const appUrl = `${app.url}/login/accounts`;
     const roundRatios = [];
+    let titleMisses = 0;
     for (let i = 0; i < StartRuns; i += 1) {
       // Side by side in each round, so a load on the machine falls on both alike; which goes
       // first alternates.
@@ -271,6 +304,7 @@ async function main() {
       bareRuns.push(bare.time);
       pinRuns.push(pin.time);
       roundRatios.push(pin.time / bare.time);
+      titleMisses += pin.titleMissed ? 1 : 0;
       startup = pin.scripts;
     }
     const bareTime = median(bareRuns);
@@ -283,7 +317,7 @@ async function main() {
     rows.push([
       `PIN prompt painted at ${Throttle}× CPU slowdown`,
       `${pinTime.toFixed(0)} ms vs bare lit page's first paint ${bareTime.toFixed(0)} ms`,
-      `ratio ${median(roundRatios).toFixed(2)}, the median of ${StartRuns} rounds' ratios (target ≤ 2)`,
+      `ratio ${median(roundRatios).toFixed(2)}, the median of ${StartRuns} rounds' ratios (target ≤ 2); Element Timing missed the title's first paint in ${titleMisses}`,
     ]);
 
     const slowBare = await medianOf(Runs, () =>
