@@ -84,9 +84,9 @@ async function throttledPage(browser, network) {
     // Both figures are paints, as the browser reports them: the bare page's first contentful
     // paint, and the PIN prompt's first paint. The prompt is all the app draws until it is up,
     // so its first paint is the page's first contentful paint. Element Timing on the prompt's
-    // title ("pin-prompt") says the same, but in about one load in four it misses that paint
-    // (the prompt is on a screenshot of that frame) and only reports a repaint once Ionic has
-    // arrived; it is used only should the app have drawn anything else before the prompt.
+    // title ("pin-prompt") says the same, but in some loads (4 of 15 in one run) it misses that
+    // paint, though the prompt is on a screenshot of that frame, and only reports a repaint once
+    // Ionic has arrived. It is used only should the app have drawn anything before the prompt.
     const seen = {};
     const settle = (name, at) => {
       seen[name] = at;
