@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { connectSources, refusalOf, type BuildSettings } from './config/build-policy.ts';
 import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build.ts';
-import { afterPromptGroup, startGroup } from './config/start-chunks.ts';
+import { afterPromptGroup, startCompileHint, startGroup } from './config/start-chunks.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -43,7 +43,12 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(version),
   },
-  plugins: [servicePolicy(), webOnlyChunks.plugin(), VitePWA(offlineShellOptions())],
+  plugins: [
+    servicePolicy(),
+    webOnlyChunks.plugin(),
+    startCompileHint(),
+    VitePWA(offlineShellOptions()),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {

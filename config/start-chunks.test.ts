@@ -1,5 +1,13 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { afterPromptModules, startModules } from './start-chunks';
+import {
+  AllFunctionsCalledOnLoad,
+  afterPromptModules,
+  startCompileHint,
+  startModules,
+} from './start-chunks';
 
 // entry → a → shared; alerts → shared, ionic → runtime; login → ionic, icons; icons → alerts
 const graph: Record<string, string[]> = {
@@ -29,5 +37,22 @@ describe('the chunk loaded once the PIN prompt is up', () => {
 describe('the chunk of the start', () => {
   it('holds the entry and what it imports, not what only the prompt or a screen brings', () => {
     expect([...startModules(importsOf, 'entry')].sort()).toEqual(['a', 'entry', 'shared']);
+  });
+});
+
+describe('the compile hint', () => {
+  it('goes on the first line of the written start chunk, and of no other file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hint-'));
+    const code = 'const __vite__mapDeps=0;export{}';
+    writeFileSync(join(dir, 'start-1.js'), code);
+    writeFileSync(join(dir, 'home-1.js'), code);
+    const bundle = {
+      'start-1.js': { type: 'chunk', name: 'start', fileName: 'start-1.js' },
+      'home-1.js': { type: 'chunk', name: 'home', fileName: 'home-1.js' },
+    };
+    const writeBundle = startCompileHint().writeBundle as (o: object, b: object) => void;
+    writeBundle({ dir }, bundle);
+    expect(readFileSync(join(dir, 'start-1.js'), 'utf8')).toBe(AllFunctionsCalledOnLoad + code);
+    expect(readFileSync(join(dir, 'home-1.js'), 'utf8')).toBe(code);
   });
 });

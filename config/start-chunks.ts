@@ -7,7 +7,15 @@
 // few small modules of the start (the logger, the settings, the stored configuration) out of the
 // entry into files of their own, and every file is one more request and module to set up before
 // the prompt.
+//
+// Most functions of the start chunk run before the prompt is up, the rest just after. Left to
+// itself, V8 compiles each one on the main thread when it is first called; told that the file's
+// functions are all called on load, it compiles them while the file streams in, off the main
+// thread. Chromium reads the hint (Android's WebView included); other engines see a comment.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
 
 export const AfterPromptChunk = 'after-prompt';
 export const StartChunk = 'start';
@@ -76,6 +84,40 @@ export function afterPromptGroup() {
     name(id: string, graph: ModuleGraph): string | null {
       members ??= afterPromptModules((module) => graph.getModuleInfo(module)?.importedIds);
       return members.has(id) ? AfterPromptChunk : null;
+    },
+  };
+}
+
+/** V8's explicit compile hint for a whole file; read only on the file's first line. */
+export const AllFunctionsCalledOnLoad = '//# allFunctionsCalledOnLoad\n';
+
+/** What the hint needs of a built output. */
+export interface BuiltOutput {
+  type: 'chunk' | 'asset';
+  name?: string;
+  fileName: string;
+}
+
+/** The start chunk's file, for the hint; none in a build without it. */
+export function startChunkFile(outputs: readonly BuiltOutput[]): string | undefined {
+  return outputs.find((output) => output.type === 'chunk' && output.name === StartChunk)?.fileName;
+}
+
+/**
+ * Puts the hint on the start chunk's first line once it is written: the bundler's own last step
+ * puts the preload map there, so it cannot go in any earlier. Written before the offline shell
+ * takes each file's digest.
+ */
+export function startCompileHint(): Plugin {
+  return {
+    name: 'start-compile-hint',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const fileName = startChunkFile(Object.values(bundle) as BuiltOutput[]);
+      if (fileName && options.dir) {
+        const file = join(options.dir, fileName);
+        writeFileSync(file, AllFunctionsCalledOnLoad + readFileSync(file, 'utf8'));
+      }
     },
   };
 }
