@@ -61,32 +61,26 @@ export function startModules(importsOf: StaticImports, entry: string = Entry): S
   return staticClosure([entry], importsOf);
 }
 
-/** The chunk group of the start: the entry with all it imports, in one file. */
-export function startGroup() {
+/** A chunk group for the bundler's code splitting: the given modules, and only those. */
+function chunkGroup(chunk: string, modulesOf: (importsOf: StaticImports) => Set<string>) {
   let members: Set<string> | undefined;
   return {
+    // The modules they import stay in their own chunks: the entry never waits for a later one.
     includeDependenciesRecursively: false,
-    debugName: StartChunk,
+    debugName: chunk,
     name(id: string, graph: ModuleGraph): string | null {
-      members ??= startModules((module) => graph.getModuleInfo(module)?.importedIds);
-      return members.has(id) ? StartChunk : null;
+      members ??= modulesOf((module) => graph.getModuleInfo(module)?.importedIds);
+      return members.has(id) ? chunk : null;
     },
   };
 }
 
-/** The chunk group for the bundler's code splitting. */
-export function afterPromptGroup() {
-  let members: Set<string> | undefined;
-  return {
-    // Its modules' imports from the entry stay in the entry: the entry never waits for this chunk.
-    includeDependenciesRecursively: false,
-    debugName: AfterPromptChunk,
-    name(id: string, graph: ModuleGraph): string | null {
-      members ??= afterPromptModules((module) => graph.getModuleInfo(module)?.importedIds);
-      return members.has(id) ? AfterPromptChunk : null;
-    },
-  };
-}
+/** The start: the entry with all it imports, in one file. */
+export const startGroup = () => chunkGroup(StartChunk, (importsOf) => startModules(importsOf));
+
+/** What every start fetches once the PIN prompt is up. */
+export const afterPromptGroup = () =>
+  chunkGroup(AfterPromptChunk, (importsOf) => afterPromptModules(importsOf));
 
 /** V8's explicit compile hint for a whole file; read only on the file's first line. */
 export const AllFunctionsCalledOnLoad = '//# allFunctionsCalledOnLoad\n';
