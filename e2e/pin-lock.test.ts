@@ -47,6 +47,8 @@ describe('the PIN lock in the browser', () => {
     await signInAsStudent(first, 'PT');
     await first.locator('.footer-item-3').click();
     await first.waitForURL('**/app/movements');
+    // Its list request answered before the page closes: a late one would be counted below.
+    await first.locator('.movement-entry').first().waitFor();
     const balanceStored = await first.evaluate(() => localStorage.getItem('tempBalance'));
     expect(balanceStored).not.toBeNull();
     await first.close();
