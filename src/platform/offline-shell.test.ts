@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogLine } from '../logger';
-import { MsgActivateIfAlone, MsgDamagedCopies, MsgLeaving } from '../service-worker/messages';
+import { MsgActivateIfAlone, MsgDamagedCopies } from '../service-worker/messages';
 import {
   AloneAsks,
   createOfflineShell,
@@ -62,17 +62,12 @@ function fakeContainer(options: {
 
 function shellWindow(container: ServiceWorkerContainer, native = false) {
   const reload = vi.fn();
-  const events = new EventTarget();
   const win: ShellWindow = {
     navigator: { serviceWorker: container },
     location: { reload },
-    addEventListener: (type, listener) =>
-      events.addEventListener(type, listener as unknown as EventListener),
     ...(native ? { Capacitor: { isNativePlatform: () => true } } : {}),
   };
-  const hide = (persisted: boolean) =>
-    events.dispatchEvent(Object.assign(new Event('pagehide'), { persisted }));
-  return { win, reload, hide };
+  return { win, reload };
 }
 
 function collectLog(): LogLine[] {
@@ -148,16 +143,6 @@ describe('the offline shell', () => {
     const { win, reload } = shellWindow(fake.container);
     expect(await createOfflineShell(win)!.takeWaitingVersion()).toBe(true);
     expect(reload).toHaveBeenCalledOnce();
-  });
-
-  it('tells the waiting version when the page goes away for good, not when it may come back', async () => {
-    const waiting = { postMessage: vi.fn() } as unknown as ServiceWorker;
-    const { win, hide } = shellWindow(fakeContainer({ waiting }).container);
-    await createOfflineShell(win)!.register();
-    hide(true);
-    expect(waiting.postMessage).not.toHaveBeenCalled();
-    hide(false);
-    expect(waiting.postMessage).toHaveBeenCalledWith({ type: MsgLeaving });
   });
 
   it('logs the copies the worker found damaged, once the app is up', async () => {

@@ -4,7 +4,6 @@ import { logInfo, logWarning } from '../logger';
 import {
   MsgActivateIfAlone,
   MsgDamagedCopies,
-  MsgLeaving,
   type ActivateReply,
   type DamagedReply,
   type WorkerRequest,
@@ -35,7 +34,6 @@ export interface ShellWindow {
   Capacitor?: CapacitorGlobal;
   navigator: { serviceWorker?: ServiceWorkerContainer };
   location: { reload(): void };
-  addEventListener(type: 'pagehide', listener: (event: PageTransitionEvent) => void): void;
 }
 
 /** The native bridge announces itself on window. */
@@ -120,15 +118,6 @@ export function createOfflineShell(win: ShellWindow): OfflineShell | undefined {
   if (isNativeApp(win) || !container) {
     return undefined;
   }
-  let known: ServiceWorkerRegistration | undefined;
-  // A page going away for good tells the waiting version, which a reload's new page asks at
-  // once, so that this page does not hold it back. A page kept in the back-forward cache may
-  // come back, so it still counts.
-  win.addEventListener('pagehide', (event) => {
-    if (!event.persisted) {
-      known?.waiting?.postMessage({ type: MsgLeaving } satisfies WorkerRequest);
-    }
-  });
 
   async function takeWaitingVersion(): Promise<boolean> {
     // Uncontrolled: a first visit, or a forced reload; the page already has the newest files.
@@ -137,7 +126,6 @@ export function createOfflineShell(win: ShellWindow): OfflineShell | undefined {
     }
     try {
       const registration = await container.getRegistration();
-      known = registration;
       const waiting = registration?.waiting;
       if (!waiting) {
         return false;
@@ -176,7 +164,6 @@ export function createOfflineShell(win: ShellWindow): OfflineShell | undefined {
     const isUpdate = Boolean(container?.controller);
     try {
       const registration = await container!.register(WorkerScript, { scope: '/' });
-      known = registration;
       watchInstall(registration, isUpdate);
       registration.addEventListener('updatefound', () =>
         watchInstall(registration, isUpdate || Boolean(registration.active)),

@@ -7,7 +7,6 @@ import type { WorkboxPlugin } from 'workbox-core';
 import { isIntactCopy } from './intact-copy';
 import {
   MsgActivateIfAlone,
-  MsgLeaving,
   MsgDamagedCopies,
   type ActivateReply,
   type DamagedReply,
@@ -44,30 +43,13 @@ registerRoute(new PrecacheRoute(controller));
 // Every address of the app is the one page; the router picks the screen.
 registerRoute(new NavigationRoute(controller.createHandlerBoundToURL(ShellPage)));
 
-// Windows that said they are going away for good. A reload's old page still counts as a window
-// for a while after the new one has started, and longer on a busy phone.
-const leaving = new Set<string>();
-
 async function isOnlyWindow(): Promise<boolean> {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const open = new Set(windows.map((window) => window.id));
-  for (const id of leaving) {
-    if (!open.has(id)) {
-      leaving.delete(id);
-    }
-  }
-  return windows.filter((window) => !leaving.has(window.id)).length <= 1;
+  return windows.length <= 1;
 }
 
 self.addEventListener('message', (event) => {
   const request = event.data as WorkerRequest | undefined;
-  const source = event.source as Client | null;
-  if (request?.type === MsgLeaving) {
-    if (source?.id) {
-      leaving.add(source.id);
-    }
-    return;
-  }
   const port = event.ports[0];
   if (!request || !port) {
     return;
