@@ -136,11 +136,14 @@ describe('web dialogs', () => {
     expect(overlays.calls).toEqual(['pin', 'show', 'confirm']);
   });
 
-  it('fetches the alerts again after a fetch that failed', async () => {
-    const overlays = await webDialogs({}, ['alerts']);
-    await expect(overlays.dialogs.confirm(confirmOptions)).rejects.toThrow();
-    await expect(overlays.dialogs.confirm(confirmOptions)).rejects.toThrow();
-    expect(overlays.loaded).toEqual(['alerts', 'alerts']);
+  it.each([
+    ['alerts', (d: Dialogs) => d.confirm(confirmOptions)],
+    ['sheet', (d: Dialogs) => d.presentSheet({ content: 'day', onHidden: () => undefined })],
+  ] as const)('fetches the %s again after a fetch that failed', async (module, open) => {
+    const overlays = await webDialogs({}, [module]);
+    await expect(open(overlays.dialogs)).rejects.toThrow();
+    await expect(open(overlays.dialogs)).rejects.toThrow();
+    expect(overlays.loaded).toEqual([module, module]);
   });
 
   it('fails only the calls of a module that cannot be fetched', async () => {

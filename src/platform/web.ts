@@ -195,6 +195,22 @@ export const domXml: Xml = {
   },
 };
 
+/**
+ * A module fetched on first use. A fetch that failed (no network, no offline copy) is tried
+ * again at the next use, not kept as a failure for the rest of the session.
+ */
+function onFirstUse<T>(fetchModule: () => Promise<T>) {
+  let module: Promise<T> | undefined;
+  return {
+    requested: () => module !== undefined,
+    load: (): Promise<T> =>
+      (module ??= fetchModule().catch((error: unknown) => {
+        module = undefined;
+        throw error;
+      })),
+  };
+}
+
 export function createWebDialogs(): Dialogs {
   // Ionic's overlays are loaded on first use. Every call waits for the modules of the calls
   // before it: overlays are still created, shown and hidden in the order asked for.
@@ -204,31 +220,23 @@ export function createWebDialogs(): Dialogs {
     last = next.catch(() => undefined);
     return next;
   };
-  let alertsModule: Promise<typeof import('./ionic-alerts')> | undefined;
-  let loadingModule: Promise<typeof import('./ionic-loading')> | undefined;
-  let sheetModule: Promise<typeof import('./ionic-sheet')> | undefined;
-  // A fetch that failed (no network, no offline copy) is tried again at the next message.
-  const loadAlerts = () =>
-    (alertsModule ??= import('./ionic-alerts').catch((error: unknown) => {
-      alertsModule = undefined;
-      throw error;
-    }));
-  const alerts = () => inOrder(loadAlerts);
+  const alertsModule = onFirstUse(() => import('./ionic-alerts'));
+  const loadingModule = onFirstUse(() => import('./ionic-loading'));
+  const sheetModule = onFirstUse(() => import('./ionic-sheet'));
+  const alerts = () => inOrder(alertsModule.load);
   // Fetched while the PIN is typed, once the prompt is up: a message right after it (a PIN
   // too short, no connection) then waits for nothing.
   const fetchAlertsSoon = () => {
-    loadAlerts().catch(() => undefined);
+    alertsModule.load().catch(() => undefined);
   };
   // A loading overlay asked for and withdrawn before its module was even requested would
   // never have been presented: it loads nothing.
   let loadingWanted = false;
   const loading = (show: boolean) =>
     inOrder(async () =>
-      loadingModule === undefined && !(show && loadingWanted)
-        ? undefined
-        : (loadingModule ??= import('./ionic-loading')),
+      !loadingModule.requested() && !(show && loadingWanted) ? undefined : loadingModule.load(),
     );
-  const sheet = () => inOrder(() => (sheetModule ??= import('./ionic-sheet')));
+  const sheet = () => inOrder(sheetModule.load);
   return {
     plainAlert(message) {
       window.alert(message);
