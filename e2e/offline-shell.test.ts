@@ -2,7 +2,7 @@
 // and a worker that cannot do its job. The app must always open.
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
 import { answerAlertInput, waitForAlert } from './support/app-page';
@@ -44,6 +44,19 @@ async function waitingVersion(): Promise<boolean> {
 /** The host page as the worker serves it to this session. */
 async function shellPage(): Promise<string> {
   return (await fetch('/index.html')).text();
+}
+
+/** How many windows each of the context's workers counts. */
+async function windowsOfWorkers(context: BrowserContext): Promise<number[]> {
+  return Promise.all(
+    context.serviceWorkers().map((worker) =>
+      worker.evaluate(async () => {
+        const scope = self as unknown as ServiceWorkerGlobalScope;
+        const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+        return windows.length;
+      }),
+    ),
+  );
 }
 
 function logLines(page: Page): string[] {
@@ -165,6 +178,21 @@ describe('deployments and damaged workers', () => {
     await page.locator('.header-about').click();
     const about = await waitForAlert(page, 'PARVI-Mobile-7.0.1');
     await about.locator('.app-about-body').waitFor({ state: 'visible' });
+
+    // While another window runs the old version, a start here keeps it too.
+    const other = await session!.context.newPage();
+    await other.goto(siteUrl('/login/accounts'));
+    await waitForAlert(other, 'PIN');
+    await page.reload();
+    await waitForAlert(page, 'PIN');
+    await waitForLine(lines, 'New version held until the other windows close');
+    expect(await storedVersion(page)).toBe('7.0.1');
+    // Closed once it has loaded: a window closed halfway through its loads can keep the old
+    // version busy, and the takeover late, for longer than a start waits.
+    await other.waitForLoadState('networkidle');
+    await other.close();
+    // Closed: gone from every worker's list, as a window the user closed a while ago.
+    await expect.poll(async () => Math.max(...(await windowsOfWorkers(session!.context)))).toBe(1);
 
     // The next start runs the new version.
     await page.reload();

@@ -1,22 +1,29 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogLine } from '../logger';
-import { MsgActivateIfAlone, MsgDamagedCopies } from '../service-worker/messages';
 import {
+  MsgActivateIfAlone,
+  MsgDamagedCopies,
+  MsgReplacedWindow,
+  type WorkerRequest,
+} from '../service-worker/messages';
+import {
+  ActivationWaitMs,
   AloneAsks,
   createOfflineShell,
+  LogActivationLate,
   LogDamagedCopy,
   LogRegistrationFailed,
   LogUpdateHeld,
   type ShellWindow,
 } from './offline-shell';
 
-type Answer = (type: string) => unknown;
+type Answer = (request: WorkerRequest) => unknown;
 
 /** A worker that answers each request through its port, as the real one does. */
 function fakeWorker(answer: Answer): ServiceWorker {
   return {
-    postMessage(request: { type: string }, ports: MessagePort[]) {
-      ports[0].postMessage(answer(request.type));
+    postMessage(request: WorkerRequest, ports: MessagePort[]) {
+      ports[0].postMessage(answer(request));
       ports[0].close();
     },
   } as unknown as ServiceWorker;
@@ -76,7 +83,10 @@ function collectLog(): LogLine[] {
   return lines;
 }
 
-afterEach(() => setLogSink(null));
+afterEach(() => {
+  setLogSink(null);
+  vi.useRealTimers();
+});
 
 describe('the offline shell', () => {
   it('is never set up in the native packages', () => {
@@ -94,19 +104,21 @@ describe('the offline shell', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it('reloads into a waiting version when no other window runs the old one', async () => {
-    const asked: string[] = [];
+  it('reloads into a waiting version when no window but the replaced one runs the old', async () => {
+    const asked: WorkerRequest[] = [];
     const fake = fakeContainer({
-      controller: fakeWorker(() => ({})),
-      waiting: fakeWorker((type) => {
-        asked.push(type);
+      controller: fakeWorker((request) =>
+        request.type === MsgReplacedWindow ? { id: 'page-before-reload' } : {},
+      ),
+      waiting: fakeWorker((request) => {
+        asked.push(request);
         queueMicrotask(fake.changeController);
         return { activated: true };
       }),
     });
     const { win, reload } = shellWindow(fake.container);
     expect(await createOfflineShell(win)!.takeWaitingVersion()).toBe(true);
-    expect(asked).toEqual([MsgActivateIfAlone]);
+    expect(asked).toEqual([{ type: MsgActivateIfAlone, leaving: 'page-before-reload' }]);
     expect(reload).toHaveBeenCalledOnce();
   });
 
@@ -125,6 +137,28 @@ describe('the offline shell', () => {
     expect(reload).not.toHaveBeenCalled();
     expect(asks).toBe(AloneAsks);
     expect(log).toContainEqual({ level: 'info', text: LogUpdateHeld });
+  });
+
+  it('starts the running version when a granted takeover does not come in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const log = collectLog();
+    const fake = fakeContainer({
+      controller: fakeWorker(() => ({})),
+      waiting: fakeWorker(() => ({ activated: true })),
+    });
+    const { win, reload } = shellWindow(fake.container);
+    let result: boolean | undefined;
+    void createOfflineShell(win)!
+      .takeWaitingVersion()
+      .then((value) => (result = value));
+    // The worker's replies come through real message ports, between the faked timeouts.
+    for (let waited = 0; result === undefined && waited <= ActivationWaitMs; waited += 500) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(result).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    expect(log).toContainEqual({ level: 'warning', text: LogActivationLate });
   });
 
   it('asks again while the old page of a reload still counts as a window', async () => {
@@ -148,8 +182,8 @@ describe('the offline shell', () => {
   it('logs the copies the worker found damaged, once the app is up', async () => {
     const log = collectLog();
     const fake = fakeContainer({
-      controller: fakeWorker((type) =>
-        type === MsgDamagedCopies ? { urls: ['/assets/index-a1.js', '/index.html'] } : {},
+      controller: fakeWorker((request) =>
+        request.type === MsgDamagedCopies ? { urls: ['/assets/index-a1.js', '/index.html'] } : {},
       ),
     });
     await createOfflineShell(shellWindow(fake.container).win)!.register();

@@ -4,14 +4,19 @@ import { logInfo, logWarning } from '../logger';
 import {
   MsgActivateIfAlone,
   MsgDamagedCopies,
+  MsgReplacedWindow,
   type ActivateReply,
   type DamagedReply,
+  type ReplacedReply,
   type WorkerRequest,
 } from '../service-worker/messages';
 
 export const WorkerScript = '/sw.js';
 // A worker that does not answer must not hold the start for long.
 export const WorkerReplyTimeoutMs = 3000;
+// Once it is granted, the new version takes over whatever the page does: starting the old one
+// instead could leave it running under the new worker, so this wait is longer.
+export const ActivationWaitMs = 10_000;
 export const AloneAsks = 4;
 export const AloneAskGapMs = 150;
 
@@ -24,6 +29,8 @@ export const LogReady = '[OfflineShell] Offline copy ready.';
 export const LogUpdateWaiting =
   '[OfflineShell] New version installed; it starts at the next start.';
 export const LogUpdateHeld = '[OfflineShell] New version held until the other windows close.';
+export const LogActivationLate =
+  '[OfflineShell] New version not active in time; this start runs the current one.';
 export const LogDamagedCopy = '[OfflineShell] Damaged offline copy, loaded from the network: ';
 
 interface CapacitorGlobal {
@@ -60,12 +67,13 @@ function delay(ms: number): Promise<void> {
 }
 
 /**
- * A reload's old page can still count as a window for a moment after the new one starts:
- * asked again a few times before the new version is held back.
+ * A reload's old page still counts as a window for a while after the new one starts. The
+ * worker that served the reload knows which page it replaced; that page is left out, and a
+ * worker that could not tell is asked again a few times before the new version is held back.
  */
-async function activateWhenAlone(waiting: ServiceWorker): Promise<boolean> {
+async function activateWhenAlone(waiting: ServiceWorker, leaving?: string): Promise<boolean> {
   for (let attempt = 1; ; attempt += 1) {
-    const reply = await ask<ActivateReply>(waiting, { type: MsgActivateIfAlone });
+    const reply = await ask<ActivateReply>(waiting, { type: MsgActivateIfAlone, leaving });
     if (reply?.activated) {
       return true;
     }
@@ -121,7 +129,8 @@ export function createOfflineShell(win: ShellWindow): OfflineShell | undefined {
 
   async function takeWaitingVersion(): Promise<boolean> {
     // Uncontrolled: a first visit, or a forced reload; the page already has the newest files.
-    if (!container?.controller) {
+    const controller = container?.controller;
+    if (!controller) {
       return false;
     }
     try {
@@ -133,12 +142,14 @@ export function createOfflineShell(win: ShellWindow): OfflineShell | undefined {
       const changed = new Promise<boolean>((resolve) => {
         container.addEventListener('controllerchange', () => resolve(true), { once: true });
       });
-      if (!(await activateWhenAlone(waiting))) {
+      const replaced = await ask<ReplacedReply>(controller, { type: MsgReplacedWindow });
+      if (!(await activateWhenAlone(waiting, replaced?.id ?? undefined))) {
         logInfo(LogUpdateHeld);
         return false;
       }
-      const timedOut = delay(WorkerReplyTimeoutMs).then(() => false);
+      const timedOut = delay(ActivationWaitMs).then(() => false);
       if (!(await Promise.race([changed, timedOut]))) {
+        logWarning(LogActivationLate);
         return false;
       }
       win.location.reload();

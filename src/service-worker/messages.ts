@@ -5,11 +5,21 @@
 export const MsgActivateIfAlone = 'activate-if-alone';
 /** The page after start: which offline copies were found damaged and loaded from the network. */
 export const MsgDamagedCopies = 'damaged-copies';
+/** The page at start, after a reload: which window the reload replaced. */
+export const MsgReplacedWindow = 'replaced-window';
 
-export type WorkerRequest = { type: typeof MsgActivateIfAlone } | { type: typeof MsgDamagedCopies };
+export type WorkerRequest =
+  /** `leaving`: a window on its way out, which does not count. */
+  | { type: typeof MsgActivateIfAlone; leaving?: string }
+  | { type: typeof MsgDamagedCopies }
+  | { type: typeof MsgReplacedWindow };
 
 export interface ActivateReply {
   activated: boolean;
+}
+
+export interface ReplacedReply {
+  id: string | null;
 }
 
 export interface DamagedReply {
