@@ -57,6 +57,9 @@ export function showLoading(options: LoadingOptions): void {
       message: options.message,
       animated: true,
       backdropDismiss: false,
+      // Ionic would blur the focused field and then focus the overlay: a prompt that opened
+      // while this one was still coming up lost the keys typed into it.
+      keyboardClose: false,
       showBackdrop: options.showBackdrop,
       cssClass: `app-loading app-loading-${options.animation}`,
       htmlAttributes: { style: `--max-width: ${options.maxWidth}px` },
