@@ -8,6 +8,7 @@ import {
   MemberResult,
   PathAdminClock,
   PathAdminFaults,
+  PathAdminHistory,
   PathAdminMarkup,
   PathAdminRequests,
   PathAdminReset,
@@ -16,6 +17,9 @@ import {
 
 const MemberOn = 'on';
 const MemberNow = 'now';
+const MemberMovements = 'movements';
+/** About two years of school days. */
+export const MaxMovementCount = 1500;
 
 /**
  * Test switches answer loopback callers only, addressed by a loopback name, and no page of
@@ -48,6 +52,7 @@ export function resetState(state: DemoState): void {
   state.requests.clear();
   state.markupOn = state.markupAtStart;
   state.now = state.nowAtStart;
+  state.movementCount = undefined;
 }
 
 export function addAdminRoutes(app: Hono<DemoEnv>, state: DemoState): void {
@@ -93,5 +98,21 @@ export function addAdminRoutes(app: Hono<DemoEnv>, state: DemoState): void {
     }
     state.markupOn = body[MemberOn];
     return c.json({ [MemberOn]: state.markupOn });
+  });
+
+  // A long history for the pages beyond the first: every student gets this many movements.
+  app.post(PathAdminHistory, async (c) => {
+    const body = await jsonBody(c.req.text());
+    const count = body?.[MemberMovements];
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 1 ||
+      count > MaxMovementCount
+    ) {
+      return errorReply(c, 400, `Expected {"movements": <whole number 1–${MaxMovementCount}>}.`);
+    }
+    state.movementCount = count;
+    return c.json({ [MemberMovements]: count });
   });
 }

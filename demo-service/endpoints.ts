@@ -160,7 +160,7 @@ export function addServiceRoutes(app: Hono<DemoEnv>, state: DemoState): void {
   app.post(
     PathDocumentList,
     forStudent(state, (c, student, body, today) =>
-      pageOf(c, state, body, buildMovements(student, today)),
+      pageOf(c, state, body, buildMovements(student, today, state.movementCount)),
     ),
   );
 

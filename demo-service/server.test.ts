@@ -17,6 +17,7 @@ import {
 import {
   PathAccessList,
   PathAdminClock,
+  PathAdminHistory,
   PathAdminMarkup,
   PathAdminRequests,
   PathDocumentList,
@@ -430,6 +431,33 @@ describe('fault switches', () => {
     expect((await dayMeals(bookable)).available.length).toBeGreaterThan(0);
     for (const body of [{}, { now: 'tomorrow' }, { now: null }]) {
       expect((await client.admin(PathAdminClock, body)).status).toBe(400);
+    }
+  });
+
+  it('gives every student a history of the asked length until a reset', async () => {
+    const all = async () =>
+      (await client.post(PathDocumentList, ana, { limit: '2000', offset: 0 })).json as Array<{
+        id: string;
+        date: string;
+      }>;
+    const usual = (await all()).length;
+    expect((await client.admin(PathAdminHistory, { movements: 300 })).status).toBe(200);
+    const long = await all();
+    expect(long).toHaveLength(300);
+    // The usual history is the newest part of the long one.
+    expect(long.slice(0, usual).map((m) => m.id)).toEqual(
+      (await client.reset(), await all()).map((m) => m.id),
+    );
+    const dates = long.map((m) => m.date);
+    expect(dates).toEqual([...dates].sort().reverse());
+    for (const body of [
+      {},
+      { movements: 0 },
+      { movements: 2.5 },
+      { movements: '300' },
+      { movements: 5000 },
+    ]) {
+      expect((await client.admin(PathAdminHistory, body)).status).toBe(400);
     }
   });
 

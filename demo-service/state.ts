@@ -19,6 +19,8 @@ export interface DemoState {
   markupPayloads: readonly string[];
   markupAtStart: boolean;
   markupOn: boolean;
+  /** Movements per student instead of the usual 45–60, for long histories; none by default. */
+  movementCount?: number;
   /** Aborted when the server closes, so slow replies stop waiting. */
   closing: AbortSignal;
 }

@@ -23,6 +23,7 @@ export const PathAdminClock = '/__admin/clock';
 export const PathAdminReset = '/__admin/reset';
 export const PathAdminRequests = '/__admin/requests';
 export const PathAdminMarkup = '/__admin/markup';
+export const PathAdminHistory = '/__admin/history';
 export const AdminPrefix = '/__admin/';
 
 export const HeaderApiKey = 'X-API-KEY';

@@ -1,4 +1,5 @@
-// The active account's movements, first page only as the screens ask for offset 0.
+// The active account's movements: the first page, kept in the session cache, and older pages,
+// which their caller keeps.
 import type { ScreenEvents } from '../screen-events';
 import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { setTempMovements, toKeyedText } from '../storage/temporary-variables';
@@ -7,7 +8,14 @@ import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post
 import { urlDocumentList, wireLimit, wireOffset } from './protocol';
 import type { Response } from './response';
 
+/** One page of movements as the service sent them; none unless the reply was a list. */
+export interface MovementsPage {
+  record: Response;
+  movements?: unknown[];
+}
+
 const Tag = '[Services][GetDocuments.movements]';
+const PageTag = '[Services][GetDocuments.page]';
 
 function storeMovements(reply: unknown): string | undefined {
   if (!isRecordOrList(reply)) {
@@ -37,5 +45,25 @@ export const GetDocuments = {
       },
       screen,
     );
+  },
+
+  /** A page at `offset` for a caller that keeps its rows itself: nothing cached, no loading events. */
+  async page(offset: number): Promise<MovementsPage> {
+    let movements: unknown[] | undefined;
+    const record = await runServiceOperation({
+      tag: PageTag,
+      entryLines: [`[GetDocuments] Getting Movements from ${offset}..`],
+      path: urlDocumentList,
+      members: pageMembers(offset),
+      recordTag: PageTag,
+      readReply: (reply) => {
+        if (!Array.isArray(reply)) {
+          return ReplyUnexpectedError;
+        }
+        movements = reply;
+        return undefined;
+      },
+    });
+    return { record, movements };
   },
 };

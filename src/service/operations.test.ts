@@ -438,6 +438,42 @@ describe('storing on success', () => {
     expect(platform.store.snapshot()).toEqual(before);
   });
 
+  it('an older page of movements is handed back, not cached, and asked for at its offset', async () => {
+    storeSessions(makeSession());
+    platform.store.set('tempMovements', '{"0":{"id":"first"}}');
+    platform.store.set('preftDataNumber', '20');
+    const reply = [{ id: 'c' }, { id: 'a' }];
+    platform.http.handler = () => jsonReply(200, reply);
+
+    const page = await GetDocuments.page(40);
+
+    expect(page.movements).toEqual(reply);
+    expect(isSuccess(page.record)).toBe(true);
+    expect(platform.http.requests[0].body).toBe(`{${credentials},"limit":"20","offset":40}`);
+    expect(platform.store.get('tempMovements')).toBe('{"0":{"id":"first"}}');
+  });
+
+  it.each([
+    ['a record', jsonReply(200, { 0: { id: 'a' } }), ReplyUnexpectedError],
+    [
+      'text that is not JSON',
+      { kind: 'reply', status: 200, statusText: 'OK', body: '<html>' },
+      ReplyNotJsonError,
+    ],
+    ['a refusal', jsonReply(503, []), undefined],
+  ] as Array<[string, HttpOutcome, string | undefined]>)(
+    'an older page answered with %s gives no movements',
+    async (_name, outcome, error) => {
+      storeSessions(makeSession());
+      platform.http.handler = () => outcome;
+
+      const page = await GetDocuments.page(15);
+
+      expect(page.movements).toBeUndefined();
+      expect(page.record.error).toBe(error);
+    },
+  );
+
   it('a day reply that is not a record is reported as unreadable', async () => {
     storeSessions(makeSession());
     platform.http.handler = () => jsonReply(200, [1, 2]);

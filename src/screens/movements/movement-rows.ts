@@ -1,69 +1,17 @@
-// The cached movements as the screen shows them.
-import { logWarning } from '../../logger';
-import { fromKeyedText, getTempMovements } from '../../storage/temporary-variables';
-import { fieldText, recordsOf } from '../common/service-text';
+// The movements as the Movements screen shows them.
 import { EuroSign } from '../common/euro-sign';
+import type { MovementLine, MovementRow } from '../common/movement-rows';
 
-// Members of each movement and of its lines in the "/documentlist" reply.
-export const MovementId = 'id';
-export const MovementDate = 'date';
-export const MovementValue = 'value';
-export const MovementDescription = 'description';
-export const MovementLines = 'lines';
-export const LineQuantity = 'qt';
-export const LineValue = 'value';
-export const LineProductDescription = 'productDescription';
+export {
+  readCachedMovements,
+  toMovementRows,
+  type MovementLine,
+  type MovementRow,
+} from '../common/movement-rows';
 
 /** The one row of a movement without lines; the same text in both languages. */
 export const OtherOperationsText = 'Outras Operações';
 export const NoLinesQuantity = '1';
-
-export interface MovementLine {
-  qt: string;
-  value: string;
-  productDescription: string;
-}
-
-export interface MovementRow {
-  id: string;
-  date: string;
-  value: string;
-  description: string;
-  lines: MovementLine[];
-}
-
-const Tag = '[MovementsCtrl]';
-
-function linesOf(value: unknown): MovementLine[] {
-  if (!Array.isArray(value)) {
-    return [];
-  }
-  return recordsOf(value).records.map((line) => ({
-    qt: fieldText(line[LineQuantity]),
-    value: fieldText(line[LineValue]),
-    productDescription: fieldText(line[LineProductDescription]),
-  }));
-}
-
-export function toMovementRows(values: readonly unknown[]): MovementRow[] {
-  const { records, skipped } = recordsOf(values);
-  if (skipped > 0) {
-    logWarning(`${Tag} ${skipped} cached movement(s) are not records; not shown.`);
-  }
-  return records.map((movement) => ({
-    id: fieldText(movement[MovementId]),
-    date: fieldText(movement[MovementDate]),
-    value: fieldText(movement[MovementValue]),
-    description: fieldText(movement[MovementDescription]),
-    lines: linesOf(movement[MovementLines]),
-  }));
-}
-
-/** The cached movements; no value when the cache holds none (or damaged text). */
-export function readCachedMovements(): MovementRow[] | undefined {
-  const values = fromKeyedText(getTempMovements());
-  return values === undefined ? undefined : toMovementRows(values);
-}
 
 /** The sheet's rows: the movement's lines, or the single "Outras Operações" row. */
 export function sheetLines(movement: MovementRow): MovementLine[] {
