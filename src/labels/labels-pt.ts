@@ -239,6 +239,36 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
     'O saldo está abaixo de {amount}. Carregue o cartão em breve.',
   [HTMLLabelKeys.HTMLLabelQuickUnlock]: 'Desbloquear com impressão digital ou rosto',
   [HTMLLabelKeys.HTMLLabelQuickUnlockUnavailable]: 'Não disponível neste dispositivo',
+  [HTMLLabelKeys.HTMLLabelSpending]: 'Gastos',
+  [HTMLLabelKeys.HTMLLabelSpendingChartTitle]: 'Gasto e carregado por mês',
+  [HTMLLabelKeys.HTMLLabelSpendingSummary]:
+    'De {first} a {last} gastou {spent} e carregou {toppedUp}; o mês com mais gastos foi {month}, com {most}.',
+  [HTMLLabelKeys.HTMLLabelSpendingSummaryNoPurchases]:
+    'De {first} a {last} não houve gastos e carregou {toppedUp}.',
+  [HTMLLabelKeys.HTMLLabelSpent]: 'Gasto',
+  [HTMLLabelKeys.HTMLLabelToppedUp]: 'Carregado',
+  [HTMLLabelKeys.HTMLLabelSpendingTable]: 'Gasto e carregado por mês, em tabela',
+  [HTMLLabelKeys.HTMLLabelLoadingOlderMovements]: 'A carregar movimentos anteriores',
+  [HTMLLabelKeys.HTMLLabelMonthsCovered]: '{count} de {total} meses carregados',
+  [HTMLLabelKeys.HTMLLabelHistoryNoReply]: 'Sem ligação: os movimentos anteriores não chegaram.',
+  [HTMLLabelKeys.HTMLLabelHistoryRefused]: 'O serviço recusou os movimentos anteriores.',
+  [HTMLLabelKeys.HTMLLabelHistoryNotAList]:
+    'A resposta do serviço não era uma lista de movimentos.',
+  [HTMLLabelKeys.HTMLLabelHistoryAccountChanged]: 'Outra conta está aberta agora.',
+  [HTMLLabelKeys.HTMLLabelRetry]: 'Tentar de novo',
+  [HTMLLabelKeys.HTMLLabelSpentPerWeek]: 'Gasto por semana, {month}',
+  [HTMLLabelKeys.HTMLLabelProductsBoughtMost]: 'Produtos mais comprados, {month}',
+  [HTMLLabelKeys.HTMLLabelNoPurchases]: 'Sem compras neste mês.',
+  [HTMLLabelKeys.HTMLLabelMonthStillLoading]:
+    'Este mês ainda está a carregar: os valores podem crescer.',
+  [HTMLLabelKeys.HTMLLabelExport]: 'Exportar',
+  [HTMLLabelKeys.HTMLLabelStatementTitle]: 'Movimentos de {name}, {period}',
+  [HTMLLabelKeys.HTMLLabelStatementShared]: 'Extrato partilhado: {file}',
+  [HTMLLabelKeys.HTMLLabelStatementDownloaded]: 'Extrato guardado: {file}',
+  [HTMLLabelKeys.HTMLLabelStatementFailed]: 'Não foi possível gravar o extrato.',
+  [HTMLLabelKeys.HTMLLabelDate]: 'Data',
+  [HTMLLabelKeys.HTMLLabelDescription]: 'Descrição',
+  [HTMLLabelKeys.HTMLLabelProducts]: 'Produtos',
 });
 
 export const CalendarLabelsArrayPT = defineCatalogue<CalendarLabelKey>({

@@ -104,6 +104,15 @@ export interface AdMobPluginLike {
   showInterstitial(): Promise<void>;
 }
 
+/** Writes a text file into the app's cache folder, UTF-8; resolves its file:// address. */
+export interface FilesystemPluginLike {
+  writeCacheFile(options: { path: string; data: string }): Promise<{ uri: string }>;
+}
+
+export interface SharePluginLike {
+  share(options: { title?: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
+}
+
 export interface NativePlugins {
   /** 'ios', 'android' (or 'web' when run in a browser for development). */
   platformName: string;
@@ -121,6 +130,8 @@ export interface NativePlugins {
   admob?: AdMobPluginLike;
   privacyScreen?: PrivacyScreenPluginLike;
   biometric?: BiometricPluginLike;
+  filesystem?: FilesystemPluginLike;
+  share?: SharePluginLike;
   /** The WebView's own storage, where an earlier build of the app kept its keys. */
   webStorage?: globalThis.Storage;
 }
@@ -145,6 +156,8 @@ const PluginStatusBar = 'StatusBar';
 const PluginFirebaseAnalytics = 'FirebaseAnalytics';
 const PluginAdMob = 'AdMob';
 const PluginBiometric = 'NativeBiometric';
+const PluginFilesystem = 'Filesystem';
+const PluginShare = 'Share';
 const PlatformIos = 'ios';
 
 export async function loadNativePlugins(): Promise<NativePlugins> {
@@ -160,6 +173,8 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     secure,
     privacy,
     biometric,
+    filesystem,
+    share,
   ] = await Promise.all([
     import('@capacitor/core'),
     import('@capacitor/app'),
@@ -172,6 +187,8 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     import('@aparajita/capacitor-secure-storage'),
     import('@capacitor/privacy-screen'),
     import('@capgo/capacitor-native-biometric'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
   ]);
   const { Capacitor } = core;
   const { SecureStorage } = secure;
@@ -227,6 +244,18 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
       : undefined,
     privacyScreen: available(PluginPrivacyScreen) ? privacy.PrivacyScreen : undefined,
     biometric: available(PluginBiometric) ? biometric.NativeBiometric : undefined,
+    filesystem: available(PluginFilesystem)
+      ? {
+          writeCacheFile: ({ path, data }) =>
+            filesystem.Filesystem.writeFile({
+              path,
+              data,
+              directory: filesystem.Directory.Cache,
+              encoding: filesystem.Encoding.UTF8,
+            }),
+        }
+      : undefined,
+    share: available(PluginShare) ? share.Share : undefined,
     webStorage: typeof window === 'undefined' ? undefined : window.localStorage,
   };
 }

@@ -4,6 +4,7 @@
 import { logWarning } from '../logger';
 import { createNativeBiometrics } from './native-biometrics';
 import { createNativeDevice } from './native-device';
+import { createNativeFiles } from './native-files';
 import { createNativeHttp } from './native-http';
 import { loadNativePlugins, type NativePlugins } from './native-plugins';
 import { createAdMobAds, createFirebaseAnalytics } from './native-services';
@@ -106,5 +107,6 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     analytics: native.analytics && createFirebaseAnalytics(native.analytics),
     ads: native.admob && createAdMobAds(native.admob),
     biometrics: native.biometric && createNativeBiometrics(native.biometric),
+    files: native.filesystem && native.share && createNativeFiles(native.filesystem, native.share),
   };
 }

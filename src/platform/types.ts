@@ -311,6 +311,28 @@ export interface Ads {
   prepareInterstitial(options: InterstitialOptions): Promise<void>;
 }
 
+/** A file the user keeps: handed to the platform's share sheet, or saved as a download. */
+export interface FileToKeep {
+  /** A plain file name, no folders. */
+  name: string;
+  mimeType: string;
+  text: string;
+  /** What the share sheet shows as the subject. */
+  title: string;
+}
+
+export type KeepOutcome =
+  | { kind: 'shared' }
+  | { kind: 'downloaded' }
+  /** The user closed the share sheet: nothing to report. */
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; detail: string };
+
+/** Phones: a file in the cache folder, handed to the share sheet. Browsers: Web Share or a download. */
+export interface Files {
+  keep(file: FileToKeep): Promise<KeepOutcome>;
+}
+
 export interface Platform {
   store: Store;
   http: Http;
@@ -325,4 +347,6 @@ export interface Platform {
   /** Quick unlock: biometrics on phones, passkeys in browsers; absent where neither exists. */
   biometrics?: Biometrics;
   passkeys?: Passkeys;
+  /** Absent where the platform can neither share nor save a file. */
+  files?: Files;
 }

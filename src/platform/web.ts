@@ -21,6 +21,7 @@ import { createDeviceEvents } from './device-events';
 import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
 import { pinDialog, PinPromptShownEvent } from './pin-dialog';
+import { createWebFiles } from './web-files';
 import { createWebPasskeys } from './web-passkeys';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
@@ -278,5 +279,6 @@ export function createWebPlatform(): Platform {
     crypto: webCrypto,
     xml: domXml,
     passkeys: createWebPasskeys(),
+    files: createWebFiles(),
   };
 }

@@ -9,8 +9,11 @@ import type {
   Analytics,
   ConfirmOptions,
   DeviceEvent,
+  FileToKeep,
+  Files,
   HttpOutcome,
   HttpRequest,
+  KeepOutcome,
   LoadingOptions,
   PinEntryAnswer,
   PinEntryOptions,
@@ -520,6 +523,17 @@ export const fastCrypto = {
     inFlight(nodeCrypto.verifyEs256(publicKeySpki, data, rawSignature)),
 };
 
+/** Keeps what the app asked to keep, and answers as the test says. */
+export class FakeFiles implements Files {
+  readonly kept: FileToKeep[] = [];
+  outcome: KeepOutcome = { kind: 'downloaded' };
+
+  async keep(file: FileToKeep): Promise<KeepOutcome> {
+    this.kept.push(file);
+    return this.outcome;
+  }
+}
+
 export interface FakePlatform extends Platform {
   store: MemoryStore;
   http: ScriptedHttp;
@@ -529,6 +543,7 @@ export interface FakePlatform extends Platform {
   timers: ManualTimers;
   analytics?: FakeAnalytics;
   ads?: FakeAds;
+  files: FakeFiles;
 }
 
 export interface FakePlatformOptions {
@@ -548,5 +563,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     xml: fakeXml,
     analytics: options.analytics ? new FakeAnalytics() : undefined,
     ads: options.ads ? new FakeAds() : undefined,
+    files: new FakeFiles(),
   };
 }
