@@ -190,7 +190,7 @@ export const HTMLLabelKeys = Object.freeze({
   HTMLLabelPassword: 'HTMLLabelPassword', // unused
   HTMLLabelConnect: 'HTMLLabelConnect', // unused
   HTMLLabelValue: 'HTMLLabelValue',
-  HTMLLabelReference: 'HTMLLabelReference', // unused
+  HTMLLabelReference: 'HTMLLabelReference',
   HTMLLabelReferenceAbbreviated: 'HTMLLabelReferenceAbbreviated',
   HTMLLabelCreateNewAccount: 'HTMLLabelCreateNewAccount',
   HTMLLabelLogOut: 'HTMLLabelLogOut',

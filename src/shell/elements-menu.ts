@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
   arrowForwardOutline,
+  barChartOutline,
   chevronBackOutline,
   chevronForwardOutline,
   closeOutline,
@@ -45,6 +46,7 @@ export function defineMenuElements(): void {
   addIcons({
     'arrow-back-outline': arrowBackOutline,
     'arrow-forward-outline': arrowForwardOutline,
+    'bar-chart-outline': barChartOutline,
     'chevron-back-outline': chevronBackOutline,
     'chevron-forward-outline': chevronForwardOutline,
     'close-outline': closeOutline,

@@ -12,15 +12,32 @@ export interface FrameCallbacks {
   label(key: HTMLLabelKey): string;
 }
 
+function extraButton(screen: Screen, cb: FrameCallbacks): TemplateResult | typeof nothing {
+  const extra = screen.header.extra;
+  if (!extra) {
+    return nothing;
+  }
+  return html`<ion-button
+    class=${classMap({ [extra.className]: true })}
+    aria-label=${cb.label(extra.label)}
+    @click=${extra.onClick}
+  >
+    <ion-icon slot="icon-only" name=${extra.icon} aria-hidden="true"></ion-icon>
+  </ion-button>`;
+}
+
 function headerEnd(screen: Screen, cb: FrameCallbacks): TemplateResult | typeof nothing {
   const { button } = screen.header;
   if (button === 'none') {
-    return nothing;
+    return screen.header.extra
+      ? html`<ion-buttons slot="end">${extraButton(screen, cb)}</ion-buttons>`
+      : nothing;
   }
   const icon = button === 'about' ? 'information-circle-outline' : 'refresh-outline';
   const name = cb.label(button === 'about' ? 'HTMLLabelAbout' : 'HTMLLabelRefresh');
   // classMap leaves the classes Ionic puts on its own element alone.
   return html`<ion-buttons slot="end">
+    ${extraButton(screen, cb)}
     <ion-button
       class=${classMap({ 'header-about': button === 'about', 'header-refresh': button === 'refresh' })}
       aria-label=${name}

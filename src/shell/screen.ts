@@ -1,7 +1,17 @@
+import type { HTMLLabelKey } from '../labels/label-keys';
 import { EventHub } from '../screen-events';
 import type { FrameKind } from '../states';
 
 export type HeaderButton = 'about' | 'refresh' | 'none';
+
+/** A button of the screen's own at the right of the header, before the main one. */
+export interface HeaderExtraButton {
+  icon: string;
+  /** Its name, for those who do not see the icon. */
+  label: HTMLLabelKey;
+  className: string;
+  onClick: () => void;
+}
 
 export interface HeaderConfig {
   title: () => string;
@@ -9,6 +19,7 @@ export interface HeaderConfig {
   pageName?: () => string;
   button: HeaderButton;
   onButton?: () => void;
+  extra?: HeaderExtraButton;
   /** Extra buttons at the left, where the frame has no menu button. */
   start?: () => unknown;
 }

@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../shell/screen-context';
 import { MovementsCtrl } from './movements-ctrl';
 import { movementSheetView } from './movement-sheet-view';
 import { movementsView } from './movements-view';
+import { spendingOpener } from './spending-opener';
 
 export function mount(screen: Screen, context: ScreenContext): void {
   const ctrl = new MovementsCtrl(screen, context, (movement, onClose) =>
@@ -11,10 +12,20 @@ export function mount(screen: Screen, context: ScreenContext): void {
   );
   screen.data.ctrl = ctrl;
   screen.footerItem = 3;
+  const spending = spendingOpener(screen);
   screen.header = {
     title: () => getHTMLLabels('HTMLLabelMovements'),
     button: 'refresh',
-    onButton: () => void ctrl.refresh(),
+    onButton: () => {
+      spending.forget();
+      void ctrl.refresh();
+    },
+    extra: {
+      icon: 'bar-chart-outline',
+      label: 'HTMLLabelSpending',
+      className: 'header-spending',
+      onClick: () => void spending.open(),
+    },
   };
   screen.view = () =>
     movementsView({

@@ -1,0 +1,106 @@
+// The Spending view's words and amounts in the current language.
+import type { CalendarLabelKey, HTMLLabelKey } from '../../labels/label-keys';
+import { getCalendarLabel, getHTMLLabels, isEnglishLanguage } from '../../labels/lookup';
+import type { HistoryFailure } from '../common/movement-history';
+import type { StatementFormat } from './statement-csv';
+import type { MonthKey, MonthTotals, WeekTotal } from './spending-sums';
+
+const MonthLabels: readonly CalendarLabelKey[] = [
+  'CalendarJanuary',
+  'CalendarFebruary',
+  'CalendarMarch',
+  'CalendarApril',
+  'CalendarMay',
+  'CalendarJune',
+  'CalendarJuly',
+  'CalendarAugust',
+  'CalendarSeptember',
+  'CalendarOctober',
+  'CalendarNovember',
+  'CalendarDecember',
+];
+
+const FailureLabels: Readonly<Record<HistoryFailure, HTMLLabelKey>> = {
+  'no-reply': 'HTMLLabelHistoryNoReply',
+  refused: 'HTMLLabelHistoryRefused',
+  'not-a-list': 'HTMLLabelHistoryNotAList',
+  'account-changed': 'HTMLLabelHistoryAccountChanged',
+};
+
+const ShortMonthLength = 3;
+const EnDash = '–';
+
+/** A label with its "{name}" places filled in. */
+export function fillLabel(key: HTMLLabelKey, values: Readonly<Record<string, string>>): string {
+  return getHTMLLabels(key).replace(/\{(\w+)\}/g, (place, name: string) => values[name] ?? place);
+}
+
+function monthLabel(month: MonthKey): string {
+  return getCalendarLabel(MonthLabels[Number(month.slice(5, 7)) - 1] ?? 'CalendarMonth');
+}
+
+/** "dezembro 2026", "December 2026". */
+export function monthName(month: MonthKey): string {
+  return `${monthLabel(month)} ${month.slice(0, 4)}`;
+}
+
+/** "dez", "Dec": under the chart's bars. */
+export function shortMonthName(month: MonthKey): string {
+  return monthLabel(month).slice(0, ShortMonthLength);
+}
+
+/** "1–6 dez". */
+export function weekName(week: WeekTotal, month: MonthKey): string {
+  const days =
+    week.firstDay === week.lastDay
+      ? `${week.firstDay}`
+      : `${week.firstDay}${EnDash}${week.lastDay}`;
+  return `${days} ${shortMonthName(month)}`;
+}
+
+/** "12,40 €", "€12.40". */
+export function moneyText(cents: number): string {
+  const locale = isEnglishLanguage() ? 'en-GB' : 'pt-PT';
+  return new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' }).format(cents / 100);
+}
+
+/** One sentence: the period's spending and top-ups, and its month of most spending. */
+export function summaryText(totals: readonly MonthTotals[]): string {
+  const spent = totals.reduce((sum, t) => sum + t.spentCents, 0);
+  const toppedUp = totals.reduce((sum, t) => sum + t.toppedUpCents, 0);
+  const common = {
+    first: monthName(totals[0].month),
+    last: monthName(totals[totals.length - 1].month),
+    spent: moneyText(spent),
+    toppedUp: moneyText(toppedUp),
+  };
+  if (spent === 0) {
+    return fillLabel('HTMLLabelSpendingSummaryNoPurchases', common);
+  }
+  // The latest month wins a tie.
+  const most = totals.reduce((best, t) => (t.spentCents >= best.spentCents ? t : best));
+  return fillLabel('HTMLLabelSpendingSummary', {
+    ...common,
+    month: monthName(most.month),
+    most: moneyText(most.spentCents),
+  });
+}
+
+export function failureText(reason: HistoryFailure): string {
+  return getHTMLLabels(FailureLabels[reason]);
+}
+
+export function statementFormat(): StatementFormat {
+  const english = isEnglishLanguage();
+  return {
+    separator: english ? ',' : ';',
+    decimalMark: english ? '.' : ',',
+    header: [
+      getHTMLLabels('HTMLLabelDate'),
+      getHTMLLabels('HTMLLabelReference'),
+      getHTMLLabels('HTMLLabelDescription'),
+      getHTMLLabels('HTMLLabelValue'),
+      getHTMLLabels('HTMLLabelProducts'),
+    ],
+  };
+}
