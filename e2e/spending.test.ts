@@ -1,0 +1,342 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ana, createTestClient } from '../demo-service/test-client';
+import { PathDocumentList } from '../demo-service/wire';
+import { waitForAnimationsEnd, checkAccessibility, describeFindings } from './support/axe';
+import {
+  movementEntry,
+  openFooterItem,
+  openSheet,
+  purchaseWithLines,
+  screenBody,
+  serviceRequests,
+  servedMovements,
+} from './support/info-journey';
+import { signInAsStudent, type Language } from './support/sign-in';
+import {
+  closeSpending,
+  openSpending,
+  spendingSheet,
+  waitForSpendingComplete,
+} from './support/spending-journey';
+import {
+  admin,
+  appUrl,
+  openBrowser,
+  pinnedClock,
+  screenshot,
+  serviceUrl,
+  type BrowserSession,
+} from './support/session';
+
+// More than six months of school days, so the period is covered before the history ends.
+const LongHistory = 600;
+
+const Words: Record<
+  Language,
+  { movements: string; spending: string; home: string; separator: string }
+> = {
+  PT: { movements: 'Movimentos', spending: 'Gastos', home: 'PARVI-Mobile', separator: ';' },
+  EN: { movements: 'Movements', spending: 'Spending', home: 'PARVI-Mobile', separator: ',' },
+};
+
+interface ServedMovement {
+  id: string;
+  date: string;
+  value: number;
+}
+
+let session: BrowserSession | undefined;
+beforeEach(async () => {
+  await admin('/__admin/reset', {});
+  await admin('/__admin/history', { movements: LongHistory });
+});
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** The student's whole history, straight from the service. */
+async function wholeHistory(): Promise<ServedMovement[]> {
+  const reply = await createTestClient(serviceUrl()).post(PathDocumentList, ana, { limit: '5000' });
+  return reply.json as ServedMovement[];
+}
+
+/** Today in the run's zone, as the phone sees it. */
+function today(): { month: string; day: number } {
+  const { now, timezoneId } = pinnedClock();
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: timezoneId })
+    .format(now)
+    .split('-');
+  return { month: `${year}-${month}`, day: Number(day) };
+}
+
+function monthsBack(month: string, back: number): string {
+  const [year, number] = month.split('-').map(Number);
+  const date = new Date(Date.UTC(year, number - 1 - back, 1));
+  return `${date.getUTCFullYear()}-${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
+}
+
+/** Cents of a shown amount: "12,40 €", "€12.40" and "1 234,50 €" alike. */
+function centsOf(text: string): number {
+  return Number(text.replace(/[^\d-]/g, ''));
+}
+
+function cents(value: number): number {
+  return Math.round(value * 100);
+}
+
+function expectedMonths(history: ServedMovement[], months: string[]) {
+  return months.map((month) => {
+    const of = history.filter((m) => m.date.startsWith(month));
+    return {
+      month,
+      spent: of.filter((m) => m.value < 0).reduce((sum, m) => sum - cents(m.value), 0),
+      toppedUp: of.filter((m) => m.value > 0).reduce((sum, m) => sum + cents(m.value), 0),
+    };
+  });
+}
+
+/** Monday-to-Sunday weeks of the month up to `lastDay`, with what was spent in each. */
+function expectedWeeks(history: ServedMovement[], month: string, lastDay: number): number[] {
+  const [year, number] = month.split('-').map(Number);
+  const weekOf = (day: number) => {
+    const mondayBased = (new Date(Date.UTC(year, number - 1, day)).getUTCDay() + 6) % 7;
+    return day - mondayBased;
+  };
+  const starts: number[] = [];
+  for (let day = 1; day <= lastDay; day += 1) {
+    if (!starts.includes(weekOf(day))) {
+      starts.push(weekOf(day));
+    }
+  }
+  return starts.map((start) =>
+    history
+      .filter((m) => m.date.startsWith(month) && m.value < 0)
+      .filter((m) => weekOf(Number(m.date.slice(8, 10))) === start)
+      .reduce((sum, m) => sum - cents(m.value), 0),
+  );
+}
+
+async function shownMonths(page: Page) {
+  return spendingSheet(page)
+    .locator('.spending-table tbody tr')
+    .evaluateAll((rows) =>
+      rows.map((row) => ({
+        month: (row as HTMLElement).dataset.month ?? '',
+        spent: row.querySelector('.spent')?.textContent ?? '',
+        toppedUp: row.querySelector('.topped-up')?.textContent ?? '',
+      })),
+    );
+}
+
+/** Relative luminance contrast of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, b2] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+    const channel = (c: number) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b2);
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+async function barContrasts(page: Page): Promise<number[]> {
+  const colours = await spendingSheet(page).evaluate((sheet) => {
+    const background = getComputedStyle(sheet.querySelector('.spending-sheet') as Element)
+      .getPropertyValue('--ion-background-color')
+      .trim();
+    const probe = document.createElement('div');
+    probe.style.color = background || '#ffffff';
+    document.body.append(probe);
+    const page = getComputedStyle(probe).color;
+    probe.remove();
+    const bars = ['.ct-series-a .ct-bar', '.ct-series-b .ct-bar'].map(
+      (selector) => getComputedStyle(sheet.querySelector(selector) as Element).stroke,
+    );
+    return { page, bars };
+  });
+  return colours.bars.map((bar) => contrast(bar, colours.page));
+}
+
+/** The texts the progress line shows, one each time it changes. */
+async function recordProgress(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __covered: string[] }).__covered = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('.spending-covered')?.textContent ?? 'gone';
+      if (seen.at(-1) !== text) {
+        seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+describe('the Spending view', () => {
+  it.each(['PT', 'EN'] as const)(
+    '%s: totals per month and week equal the service data, the progress ends, the statement downloads',
+    async (language) => {
+      const words = Words[language];
+      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      const { page } = session;
+      await page.goto(appUrl('/login/accounts'));
+      await signInAsStudent(page, language);
+      await openFooterItem(page, 3, words.movements);
+      // Ionic hands the name to the button inside its element.
+      expect(
+        await page.locator('.frame-toolbar .header-spending button').getAttribute('aria-label'),
+      ).toBe(words.spending);
+
+      await recordProgress(page);
+      await openSpending(page);
+      await waitForSpendingComplete(page);
+      const covered = await page.evaluate(
+        () => (window as unknown as { __covered: string[] }).__covered,
+      );
+      const counts = covered.filter((t) => t !== 'gone').map((t) => Number(t.match(/\d+/)?.[0]));
+      expect(counts.length).toBeGreaterThan(2);
+      expect(counts).toEqual([...counts].sort((a, b) => a - b));
+      expect(counts[0]).toBeLessThan(6);
+      expect(covered.at(-1)).toBe('gone');
+      expect(await spendingSheet(page).locator('.spending-progress-bar').count()).toBe(0);
+
+      const history = await wholeHistory();
+      const { month, day } = today();
+      const months = [5, 4, 3, 2, 1, 0].map((back) => monthsBack(month, back));
+      const shown = (await shownMonths(page)).map((m) => ({
+        month: m.month,
+        spent: centsOf(m.spent),
+        toppedUp: centsOf(m.toppedUp),
+      }));
+      expect(shown).toEqual(expectedMonths(history, months));
+      const weeks = await spendingSheet(page)
+        .locator('.spending-weeks li .amount')
+        .allTextContents();
+      expect(weeks.map(centsOf)).toEqual(expectedWeeks(history, month, day));
+
+      // No page asked twice, none past what the period needs.
+      const offsets = (await serviceRequests('/documentlist')).map(
+        (r) => (JSON.parse(r.body) as { offset: number }).offset,
+      );
+      expect(new Set(offsets).size).toBe(offsets.length);
+
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await waitForAnimationsEnd(page);
+        const report = await checkAccessibility(page);
+        expect(describeFindings(`Spending ${language} ${scheme}`, report.failing)).toEqual([]);
+        for (const ratio of await barContrasts(page)) {
+          expect(ratio).toBeGreaterThanOrEqual(3);
+        }
+        await screenshot(page, `spending-${language.toLowerCase()}-${scheme}`);
+        await spendingSheet(page).locator('.spending-export').scrollIntoViewIfNeeded();
+        await screenshot(page, `spending-${language.toLowerCase()}-${scheme}-month`);
+        await spendingSheet(page)
+          .locator('ion-content')
+          .evaluate((c) => (c as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+
+      // The current month's statement, read back from the download.
+      const downloading = page.waitForEvent('download');
+      await spendingSheet(page).locator('.spending-export').click();
+      const download = await downloading;
+      expect(download.suggestedFilename()).toBe(`Ana-Sousa-${month}.csv`);
+      const bytes = readFileSync((await download.path()) as string);
+      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+      const records = bytes.toString('utf8').slice(1).split('\r\n').filter(Boolean);
+      const ofMonth = history.filter((m) => m.date.startsWith(month));
+      expect(records).toHaveLength(ofMonth.length + 1);
+      const first = ofMonth[0];
+      expect(records[1].startsWith(`"${first.date}"${words.separator}"${first.id}"`)).toBe(true);
+      const amount = (cents(first.value) / 100)
+        .toFixed(2)
+        .replace('.', language === 'PT' ? ',' : '.');
+      expect(records[1]).toContain(`${words.separator}${amount}${words.separator}`);
+      await expect
+        .poll(() => spendingSheet(page).locator('.spending-export-note').textContent())
+        .toContain(`Ana-Sousa-${month}.csv`);
+
+      await closeSpending(page);
+      expect(session.errors).toEqual([]);
+    },
+  );
+
+  it('can be left halfway: the app stays usable and the pages fetched stay', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'PT');
+    await openFooterItem(page, 3, Words.PT.movements);
+    await admin('/__admin/faults', { mode: 'slow', delayMs: 400, path: '/documentlist', times: 4 });
+    await openSpending(page);
+    await spendingSheet(page).locator('.spending-covered').waitFor();
+    await closeSpending(page);
+
+    const movement = purchaseWithLines(await servedMovements(page));
+    await movementEntry(page, movement).click();
+    await openSheet(page).locator('.sheet-line').first().waitFor({ state: 'visible' });
+    await openSheet(page).locator('.sheet-close').click();
+    await openSheet(page).waitFor({ state: 'detached' });
+
+    // Opened again on the same screen: it goes on from where it was. A failing page shows its
+    // reason and a retry, with no message dialog, and the retry goes on to the end.
+    await admin('/__admin/faults', {
+      mode: 'status',
+      status: 503,
+      path: '/documentlist',
+      times: 1,
+    });
+    await openSpending(page);
+    const retry = spendingSheet(page).locator('.spending-retry');
+    await retry.waitFor({ state: 'visible' });
+    expect(await spendingSheet(page).locator('.spending-failure').textContent()).toContain(
+      'O serviço recusou os movimentos anteriores.',
+    );
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await retry.click();
+    await waitForSpendingComplete(page);
+    expect(await spendingSheet(page).locator('.spending-failure').count()).toBe(0);
+    await closeSpending(page);
+    // Nothing fetched before was asked for again; only the failed page was.
+    const offsets = (await serviceRequests('/documentlist')).map(
+      (r) => (JSON.parse(r.body) as { offset: number }).offset,
+    );
+    expect(new Set(offsets).size, offsets.join()).toBe(offsets.length - 1);
+
+    await openFooterItem(page, 1, Words.PT.home);
+    await openFooterItem(page, 3, Words.PT.movements);
+    expect(await screenBody(page).locator('.movement-entry').count()).toBeGreaterThan(0);
+    expect(session.errors.filter((e) => !e.includes('status of 503'))).toEqual([]);
+  });
+
+  it('keeps the view whole at 200% text', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'PT');
+    await openFooterItem(page, 3, Words.PT.movements);
+    await openSpending(page);
+    await waitForSpendingComplete(page);
+    await waitForAnimationsEnd(page);
+    await screenshot(page, 'spending-text-200-pt');
+    await spendingSheet(page).locator('.spending-products').scrollIntoViewIfNeeded();
+    await screenshot(page, 'spending-text-200-pt-month');
+    const wide = await spendingSheet(page)
+      .locator('.spending-content *')
+      .evaluateAll((elements) =>
+        elements
+          .filter((e) => !e.closest('.spending-table-wrap, svg'))
+          .filter((e) => e.getBoundingClientRect().right > innerWidth + 1)
+          .map((e) => e.className || e.tagName),
+      );
+    expect(wide).toEqual([]);
+  });
+});
