@@ -1,5 +1,5 @@
 // One whole family journey through the built app: first start, registration, every screen,
-// a sheet, Preferences and About. The bench adds up the JavaScript it loads.
+// a sheet, the Spending view, Preferences and About. The bench adds up the JavaScript it loads.
 import type { Page } from 'playwright-core';
 import { demoStudents, keyEntryOf } from '../demo-service/accounts';
 import {
@@ -8,6 +8,11 @@ import {
   waitForAlert,
   waitForLoadingHidden,
 } from '../e2e/support/app-page';
+import {
+  closeSpending,
+  openSpending,
+  waitForSpendingComplete,
+} from '../e2e/support/spending-journey';
 
 const Pin = '2580';
 const Confirm = 'Confirmar';
@@ -26,7 +31,8 @@ async function openFooterItem(page: Page, index: number, title: string): Promise
   await waitForLoadingHidden(page);
 }
 
-export async function runWholeJourney(page: Page, appUrl: string): Promise<void> {
+/** A first start: the PIN chosen, the first demo student registered, Home shown. */
+export async function signInFirstStudent(page: Page, appUrl: string): Promise<void> {
   const student = demoStudents[0];
   await page.goto(`${appUrl}/login/accounts`);
   for (let i = 0; i < 2; i += 1) {
@@ -38,6 +44,10 @@ export async function runWholeJourney(page: Page, appUrl: string): Promise<void>
   await answerAlertInput(page, keyEntryOf(student), Confirm);
   await page.waitForURL('**/app/home');
   await waitForLoadingHidden(page);
+}
+
+export async function runWholeJourney(page: Page, appUrl: string): Promise<void> {
+  await signInFirstStudent(page, appUrl);
   await page.locator('.frame-toolbar .header-about').first().click();
   await page.locator('.app-about-body').waitFor({ state: 'visible' });
   await page.locator('ion-alert button.alert-button').first().click();
@@ -49,6 +59,9 @@ export async function runWholeJourney(page: Page, appUrl: string): Promise<void>
       const sheet = page.locator('ion-modal.app-sheet-modal');
       await sheet.locator('.sheet-close').click();
       await sheet.waitFor({ state: 'detached' });
+      await openSpending(page);
+      await waitForSpendingComplete(page);
+      await closeSpending(page);
     }
   }
 }

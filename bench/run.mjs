@@ -10,6 +10,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { startDemoService } from '../demo-service/server.ts';
 import { runWholeJourney } from './journey.ts';
+import { timeSpending } from './spending.ts';
 import { printBundleReport, startupChunks } from './bundle-report.mjs';
 
 const Throttle = 4;
@@ -24,6 +25,8 @@ const Runs = 5;
 // The PIN prompt against the bare page: short times on a shared machine, so more rounds.
 const StartRuns = 15;
 const WorkerWaitMs = 15_000;
+// 20 pages of 15 (the default page size) for the Spending view.
+const LongHistory = 300;
 const AppDist = resolve('artifacts/bench-app');
 const PagesDist = resolve('artifacts/bench-pages');
 const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find(Boolean);
@@ -217,6 +220,26 @@ async function journeyScripts(browser, url) {
   return [...scripts];
 }
 
+/** The served paths of the chunks that hold the chart library. */
+function chartChunks(output) {
+  return output.output
+    .filter(
+      (o) => o.type === 'chunk' && o.moduleIds.some((id) => id.includes('/node_modules/chartist/')),
+    )
+    .map((o) => `/${o.fileName}`);
+}
+
+async function adminCall(serviceUrl, path, body) {
+  const reply = await fetch(`${serviceUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) {
+    throw new Error(`${path}: ${reply.status}`);
+  }
+}
+
 async function medianOf(runs, measure) {
   const results = [];
   for (let i = 0; i < runs; i += 1) {
@@ -343,10 +366,28 @@ async function main() {
     const allJs = readdirSync(join(AppDist, 'assets'))
       .filter((f) => f.endsWith('.js'))
       .map((f) => `/assets/${f}`);
+    const chart = chartChunks(appBuild);
+    const journeyOwn = journey.filter((path) => !chart.includes(path));
     rows.push([
-      'JS of one whole journey (gzip)',
-      `${gzipKb(AppDist, journey).toFixed(1)} KB of ${gzipKb(AppDist, allJs).toFixed(1)} KB built`,
-      'target ≤ 160 KB; start, registration, every screen, a sheet, Preferences, About',
+      'JS of one whole journey, the chart apart (gzip)',
+      `${gzipKb(AppDist, journeyOwn).toFixed(1)} KB of ${gzipKb(AppDist, allJs).toFixed(1)} KB built`,
+      'target ≤ 160 KB; start, registration, every screen, a sheet, Spending, Preferences, About',
+    ]);
+    rows.push([
+      'the chart library, its own chunk (gzip)',
+      `${gzipKb(AppDist, chart).toFixed(1)} KB in ${chart.length} file(s)`,
+      `target ≤ 40 KB; ${chart.some((path) => startup.includes(path)) ? 'LOADED AT START' : 'loaded with the Spending view only'}`,
+    ]);
+
+    await adminCall(service.url, '/__admin/history', { movements: LongHistory });
+    const { page: spendingTab, context: spendingContext } = await throttledPage(browser);
+    const spending = await timeSpending(spendingTab, app.url, Runs);
+    await spendingContext.close();
+    await adminCall(service.url, '/__admin/reset', {});
+    rows.push([
+      `Spending view, ${LongHistory} movements in 20 pages, open to chart drawn`,
+      `${median(spending.spending).toFixed(0)} ms vs the first page of Movements alone ${median(spending.movements).toFixed(0)} ms`,
+      `ratio ${(median(spending.spending) / median(spending.movements)).toFixed(2)}, ${Throttle}× CPU, local service`,
     ]);
 
     const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});

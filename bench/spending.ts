@@ -1,0 +1,59 @@
+// The Spending view for a long history, from the tap on its button to the chart drawn with the
+// whole period, against the first page of Movements alone, from its footer item to its rows.
+import type { Page } from 'playwright-core';
+import { waitForLoadingHidden } from '../e2e/support/app-page';
+import { closeSpending } from '../e2e/support/spending-journey';
+import { signInFirstStudent } from './journey';
+
+/** Taps `tap` and resolves the milliseconds until `done` holds, checked at each frame. */
+function timeInPage(page: Page, tap: string, done: 'movements' | 'spending'): Promise<number> {
+  return page.evaluate(
+    ([selector, until]) =>
+      new Promise<number>((resolve) => {
+        const isDone = () => {
+          if (until === 'movements') {
+            return document.querySelector('.frame-menu .screen-body .movement-entry') !== null;
+          }
+          const content = document.querySelector<HTMLElement>('.spending-content[data-complete]');
+          const chart = content?.querySelector<HTMLElement>('.spending-chart');
+          return (
+            chart !== null &&
+            chart !== undefined &&
+            chart.dataset.drawn === content?.dataset.version
+          );
+        };
+        const start = performance.now();
+        (document.querySelector(selector) as HTMLElement).click();
+        const check = () =>
+          isDone() ? resolve(performance.now() - start) : requestAnimationFrame(check);
+        requestAnimationFrame(check);
+      }),
+    [tap, done] as const,
+  );
+}
+
+export interface SpendingTimes {
+  movements: number[];
+  spending: number[];
+}
+
+/** Each round leaves Movements, forgets its cached page and opens it and the view afresh. */
+export async function timeSpending(
+  page: Page,
+  appUrl: string,
+  rounds: number,
+): Promise<SpendingTimes> {
+  await signInFirstStudent(page, appUrl);
+  const times: SpendingTimes = { movements: [], spending: [] };
+  for (let i = 0; i < rounds; i += 1) {
+    await page.locator('.footer-item-1').click();
+    await page.waitForURL('**/app/home');
+    await waitForLoadingHidden(page);
+    await page.evaluate(() => localStorage.removeItem('tempMovements'));
+    times.movements.push(await timeInPage(page, '.footer-item-3', 'movements'));
+    await waitForLoadingHidden(page);
+    times.spending.push(await timeInPage(page, '.frame-toolbar .header-spending', 'spending'));
+    await closeSpending(page);
+  }
+  return times;
+}
