@@ -5,31 +5,25 @@ import { waitForLoadingHidden } from '../e2e/support/app-page';
 import { closeSpending } from '../e2e/support/spending-journey';
 import { signInFirstStudent } from './journey';
 
-/** Taps `tap` and resolves the milliseconds until `done` holds, checked at each frame. */
-function timeInPage(page: Page, tap: string, done: 'movements' | 'spending'): Promise<number> {
-  return page.evaluate(
-    ([selector, until]) =>
-      new Promise<number>((resolve) => {
-        const isDone = () => {
-          if (until === 'movements') {
-            return document.querySelector('.frame-menu .screen-body .movement-entry') !== null;
-          }
-          const content = document.querySelector<HTMLElement>('.spending-content[data-complete]');
-          const chart = content?.querySelector<HTMLElement>('.spending-chart');
-          return (
-            chart !== null &&
-            chart !== undefined &&
-            chart.dataset.drawn === content?.dataset.version
-          );
-        };
-        const start = performance.now();
-        (document.querySelector(selector) as HTMLElement).click();
-        const check = () =>
-          isDone() ? resolve(performance.now() - start) : requestAnimationFrame(check);
-        requestAnimationFrame(check);
-      }),
-    [tap, done] as const,
-  );
+const MovementsShown = `document.querySelector('.frame-menu .screen-body .movement-entry') !== null`;
+const SpendingDrawn = `(() => {
+  const content = document.querySelector('.spending-content[data-complete]');
+  const chart = content && content.querySelector('.spending-chart');
+  return Boolean(chart) && chart.dataset.drawn === content.dataset.version;
+})()`;
+
+/**
+ * Taps `tap` and resolves the milliseconds until `done` holds, checked at each frame. Sent as
+ * text: the bench's TypeScript loader would wrap named inner functions in a helper the page
+ * does not have.
+ */
+function timeInPage(page: Page, tap: string, done: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    document.querySelector(${JSON.stringify(tap)}).click();
+    const check = () => (${done} ? resolve(performance.now() - start) : requestAnimationFrame(check));
+    requestAnimationFrame(check);
+  })`);
 }
 
 export interface SpendingTimes {
@@ -50,9 +44,9 @@ export async function timeSpending(
     await page.waitForURL('**/app/home');
     await waitForLoadingHidden(page);
     await page.evaluate(() => localStorage.removeItem('tempMovements'));
-    times.movements.push(await timeInPage(page, '.footer-item-3', 'movements'));
+    times.movements.push(await timeInPage(page, '.footer-item-3', MovementsShown));
     await waitForLoadingHidden(page);
-    times.spending.push(await timeInPage(page, '.frame-toolbar .header-spending', 'spending'));
+    times.spending.push(await timeInPage(page, '.frame-toolbar .header-spending', SpendingDrawn));
     await closeSpending(page);
   }
   return times;
