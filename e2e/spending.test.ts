@@ -242,15 +242,18 @@ describe('the Spending view', () => {
       }
       await page.emulateMedia({ colorScheme: 'light' });
 
-      // The current month's statement, read back from the download.
+      // The newest month with movements (today's month may have none yet), read back from the
+      // download.
+      const chosen = [...months].reverse().find((m) => history.some((h) => h.date.startsWith(m)));
+      await spendingSheet(page).locator(`tr[data-month="${chosen}"] .month-choice`).click();
       const downloading = page.waitForEvent('download');
       await spendingSheet(page).locator('.spending-export').click();
       const download = await downloading;
-      expect(download.suggestedFilename()).toBe(`Ana-Sousa-${month}.csv`);
+      expect(download.suggestedFilename()).toBe(`Ana-Sousa-${chosen}.csv`);
       const bytes = readFileSync((await download.path()) as string);
       expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
       const records = bytes.toString('utf8').slice(1).split('\r\n').filter(Boolean);
-      const ofMonth = history.filter((m) => m.date.startsWith(month));
+      const ofMonth = history.filter((m) => m.date.startsWith(chosen as string));
       expect(records).toHaveLength(ofMonth.length + 1);
       const first = ofMonth[0];
       expect(records[1].startsWith(`"${first.date}"${words.separator}"${first.id}"`)).toBe(true);
@@ -260,7 +263,7 @@ describe('the Spending view', () => {
       expect(records[1]).toContain(`${words.separator}${amount}${words.separator}`);
       await expect
         .poll(() => spendingSheet(page).locator('.spending-export-note').textContent())
-        .toContain(`Ana-Sousa-${month}.csv`);
+        .toContain(`Ana-Sousa-${chosen}.csv`);
 
       await closeSpending(page);
       expect(session.errors).toEqual([]);

@@ -137,7 +137,7 @@ const kinds: Kind[] = [
     en.NotificationButtonNameArrayEN,
     1,
   ),
-  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 90),
+  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 88),
   kind(
     lookups.getCalendarLabel,
     keys.CalendarLabelKeys,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 191 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(191);
-    expect(totalKeys((k) => k.en)).toBe(191);
+  it('hold 189 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(189);
+    expect(totalKeys((k) => k.en)).toBe(189);
   });
 
   it('key the reset-password title differently in each language', () => {

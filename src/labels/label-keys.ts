@@ -230,8 +230,6 @@ export const HTMLLabelKeys = Object.freeze({
   HTMLLabelSpendingSummaryNoPurchases: 'HTMLLabelSpendingSummaryNoPurchases',
   HTMLLabelSpent: 'HTMLLabelSpent',
   HTMLLabelToppedUp: 'HTMLLabelToppedUp',
-  HTMLLabelSpendingTable: 'HTMLLabelSpendingTable',
-  HTMLLabelLoadingOlderMovements: 'HTMLLabelLoadingOlderMovements',
   HTMLLabelMonthsCovered: 'HTMLLabelMonthsCovered',
   HTMLLabelHistoryNoReply: 'HTMLLabelHistoryNoReply',
   HTMLLabelHistoryRefused: 'HTMLLabelHistoryRefused',

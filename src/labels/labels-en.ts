@@ -242,8 +242,6 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
     'From {first} to {last}, nothing was spent and {toppedUp} topped up.',
   [HTMLLabelKeys.HTMLLabelSpent]: 'Spent',
   [HTMLLabelKeys.HTMLLabelToppedUp]: 'Topped up',
-  [HTMLLabelKeys.HTMLLabelSpendingTable]: 'Spent and topped up per month, as a table',
-  [HTMLLabelKeys.HTMLLabelLoadingOlderMovements]: 'Loading older movements',
   [HTMLLabelKeys.HTMLLabelMonthsCovered]: '{count} of {total} months loaded',
   [HTMLLabelKeys.HTMLLabelHistoryNoReply]: 'No connection: the older movements did not arrive.',
   [HTMLLabelKeys.HTMLLabelHistoryRefused]: 'The service refused the older movements.',

@@ -247,8 +247,6 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
     'De {first} a {last} não houve gastos e carregou {toppedUp}.',
   [HTMLLabelKeys.HTMLLabelSpent]: 'Gasto',
   [HTMLLabelKeys.HTMLLabelToppedUp]: 'Carregado',
-  [HTMLLabelKeys.HTMLLabelSpendingTable]: 'Gasto e carregado por mês, em tabela',
-  [HTMLLabelKeys.HTMLLabelLoadingOlderMovements]: 'A carregar movimentos anteriores',
   [HTMLLabelKeys.HTMLLabelMonthsCovered]: '{count} de {total} meses carregados',
   [HTMLLabelKeys.HTMLLabelHistoryNoReply]: 'Sem ligação: os movimentos anteriores não chegaram.',
   [HTMLLabelKeys.HTMLLabelHistoryRefused]: 'O serviço recusou os movimentos anteriores.',

@@ -21,7 +21,6 @@ import { createDeviceEvents } from './device-events';
 import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
 import { pinDialog, PinPromptShownEvent } from './pin-dialog';
-import { createWebFiles } from './web-files';
 import { createWebPasskeys } from './web-passkeys';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
@@ -279,6 +278,7 @@ export function createWebPlatform(): Platform {
     crypto: webCrypto,
     xml: domXml,
     passkeys: createWebPasskeys(),
-    files: createWebFiles(),
+    // Loaded on the first file kept.
+    files: { keep: async (file) => (await import('./web-files')).createWebFiles().keep(file) },
   };
 }

@@ -2,7 +2,7 @@
 // the screen, so opening it again asks only for what is still missing.
 import { logException } from '../../logger';
 import type { Screen } from '../../shell/screen';
-import { createMovementHistory, type MovementHistory } from '../common/movement-history';
+import type { MovementHistory } from '../common/movement-history';
 import { loadSpendingView } from '../view-registry';
 
 interface OpenSheet {
@@ -29,7 +29,7 @@ export function spendingOpener(screen: Screen): SpendingOpener {
       opening = true;
       try {
         const view = await loadSpendingView();
-        history ??= createMovementHistory();
+        history ??= view.createMovementHistory();
         const shown = screen.disposed ? undefined : await view.openSpending(history);
         if (shown && screen.disposed) {
           await shown.close();

@@ -21,8 +21,11 @@ function rootTextPx(): number {
   return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 }
 
+/** Set on the chart's element once the figures of that version are drawn. */
+export const DrawnAttribute = 'data-drawn';
+
 /** Draws the chart in `host`, replacing one drawn before; resolves once it is on the page. */
-export function drawBarChart(host: HTMLElement, data: BarChartData): Promise<void> {
+function drawBarChart(host: HTMLElement, data: BarChartData): Promise<void> {
   const textPx = rootTextPx();
   const axisWidth = Math.round(textPx * AxisWidthEms);
   const groupWidth = Math.max(1, (host.clientWidth - axisWidth) / Math.max(1, data.labels.length));
@@ -62,4 +65,55 @@ export function drawBarChart(host: HTMLElement, data: BarChartData): Promise<voi
       resolve();
     });
   });
+}
+
+interface Shown {
+  data: BarChartData;
+  version: string;
+  width: number;
+  drawing: Promise<void>;
+}
+
+// What each element shows; an element that leaves the page takes its entry with it.
+const shown = new WeakMap<HTMLElement, Shown>();
+
+function keyOf(data: BarChartData, version: string): string {
+  return `${version}|${data.selected}|${data.labels.join()}`;
+}
+
+function draw(host: HTMLElement, entry: Shown, data: BarChartData, version: string): void {
+  entry.data = data;
+  entry.version = version;
+  entry.width = host.clientWidth;
+  entry.drawing = entry.drawing.then(async () => {
+    // A later call has taken over.
+    if (entry.data === data) {
+      await drawBarChart(host, data);
+      host.setAttribute(DrawnAttribute, version);
+    }
+  });
+}
+
+/** Shows these figures in `host`, drawing only when they changed, and again when it is resized. */
+export function showBarChart(
+  host: HTMLElement,
+  data: BarChartData,
+  version: string,
+): Promise<void> {
+  let entry = shown.get(host);
+  if (entry === undefined) {
+    const created: Shown = { data, version: '', width: 0, drawing: Promise.resolve() };
+    shown.set(host, created);
+    entry = created;
+    // Redraws when the phone turns; the observer goes with the element.
+    new ResizeObserver(() => {
+      if (host.clientWidth !== created.width) {
+        draw(host, created, created.data, created.version);
+      }
+    }).observe(host);
+  } else if (keyOf(entry.data, entry.version) === keyOf(data, version)) {
+    return entry.drawing;
+  }
+  draw(host, entry, data, version);
+  return entry.drawing;
 }

@@ -1,23 +1,19 @@
 // The Spending view: the period's pages fetched one after another, the chosen month, the export.
 import { logInfo, logWarning } from '../../logger';
-import { getPlatform } from '../../platform/current';
-import type { KeepOutcome } from '../../platform/types';
+import { getHTMLLabels } from '../../labels/lookup';
 import type { HistoryFailure, MovementHistory } from '../common/movement-history';
-import { statementCsv, statementFileName, StatementMimeType } from './statement-csv';
 import {
   monthKeyOf,
   monthTotals,
   monthsCovered,
   periodMonths,
   productTotals,
-  rowsOfMonth,
   weekTotals,
   type MonthKey,
   type MonthTotals,
   type ProductTotal,
   type WeekTotal,
 } from './spending-sums';
-import { fillLabel, monthName, statementFormat } from './spending-texts';
 
 const Tag = '[SpendingCtrl]';
 
@@ -128,49 +124,25 @@ export class SpendingCtrl {
     this.exporting = true;
     this.exportNote = undefined;
     this.render();
-    const month = this.selected;
-    const name = statementFileName(this.studentName, month);
-    let outcome: KeepOutcome = { kind: 'failed', detail: 'no way to keep files here' };
     try {
-      const files = getPlatform().files;
-      if (files) {
-        outcome = await files.keep({
-          name,
-          mimeType: StatementMimeType,
-          text: statementCsv(rowsOfMonth(this.history.rows, month), statementFormat()),
-          title: fillLabel('HTMLLabelStatementTitle', {
-            name: this.studentName,
-            period: monthName(month),
-          }),
-        });
+      const { keepStatement } = await import('./statement-export');
+      const kept = await keepStatement(this.history.rows, this.studentName, this.selected);
+      logInfo(`${Tag} Statement ${kept.file}: ${kept.outcome.kind}.`);
+      if (kept.outcome.kind === 'failed') {
+        logWarning(`${Tag} Statement not kept: ${kept.outcome.detail}`);
       }
+      this.exportNote = kept.note;
     } catch (error) {
-      outcome = { kind: 'failed', detail: (error as Error)?.message ?? String(error) };
+      logWarning(`${Tag} Statement not written: ${(error as Error)?.message}`);
+      this.exportNote = getHTMLLabels('HTMLLabelStatementFailed');
+    } finally {
+      this.exporting = false;
+      this.render();
     }
-    logInfo(`${Tag} Statement ${name}: ${outcome.kind}.`);
-    if (outcome.kind === 'failed') {
-      logWarning(`${Tag} Statement not kept: ${outcome.detail}`);
-    }
-    this.exportNote = noteOf(outcome, name);
-    this.exporting = false;
-    this.render();
   }
 
   /** Leaving the view: a page on its way still lands in the history, nothing more is asked. */
   close(): void {
     this.closed = true;
-  }
-}
-
-function noteOf(outcome: KeepOutcome, file: string): string | undefined {
-  switch (outcome.kind) {
-    case 'shared':
-      return fillLabel('HTMLLabelStatementShared', { file });
-    case 'downloaded':
-      return fillLabel('HTMLLabelStatementDownloaded', { file });
-    case 'failed':
-      return fillLabel('HTMLLabelStatementFailed', {});
-    default:
-      return undefined;
   }
 }

@@ -7,6 +7,9 @@ import { logException, logInfo } from '../../logger';
 import { getPlatform } from '../../platform/current';
 import type { SheetHandle } from '../../platform/types';
 import type { MovementHistory } from '../common/movement-history';
+
+// Made here, kept by the screen: only a user who opens the view loads it.
+export { createMovementHistory } from '../common/movement-history';
 import { fieldText } from '../common/service-text';
 import { SpendingCtrl } from './spending-ctrl';
 import { spendingView } from './spending-view';

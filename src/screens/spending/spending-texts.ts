@@ -2,7 +2,6 @@
 import type { CalendarLabelKey, HTMLLabelKey } from '../../labels/label-keys';
 import { getCalendarLabel, getHTMLLabels, isEnglishLanguage } from '../../labels/lookup';
 import type { HistoryFailure } from '../common/movement-history';
-import type { StatementFormat } from './statement-csv';
 import type { MonthKey, MonthTotals, WeekTotal } from './spending-sums';
 
 const MonthLabels: readonly CalendarLabelKey[] = [
@@ -88,19 +87,4 @@ export function summaryText(totals: readonly MonthTotals[]): string {
 
 export function failureText(reason: HistoryFailure): string {
   return getHTMLLabels(FailureLabels[reason]);
-}
-
-export function statementFormat(): StatementFormat {
-  const english = isEnglishLanguage();
-  return {
-    separator: english ? ',' : ';',
-    decimalMark: english ? '.' : ',',
-    header: [
-      getHTMLLabels('HTMLLabelDate'),
-      getHTMLLabels('HTMLLabelReference'),
-      getHTMLLabels('HTMLLabelDescription'),
-      getHTMLLabels('HTMLLabelValue'),
-      getHTMLLabels('HTMLLabelProducts'),
-    ],
-  };
 }

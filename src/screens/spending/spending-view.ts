@@ -31,7 +31,7 @@ function euros(cents: number): number {
   return cents / 100;
 }
 
-function progress({ state, label }: SpendingViewModel): TemplateResult | typeof nothing {
+function progress({ state }: SpendingViewModel): TemplateResult | typeof nothing {
   if (!state.loading && state.covered === PeriodMonths) {
     return nothing;
   }
@@ -44,10 +44,9 @@ function progress({ state, label }: SpendingViewModel): TemplateResult | typeof 
       class="spending-progress-bar"
       max=${PeriodMonths}
       .value=${state.covered}
-      aria-label=${label('HTMLLabelLoadingOlderMovements')}
-      aria-valuetext=${count}
+      aria-labelledby="spending-covered"
     ></progress>
-    <p class="spending-covered" aria-live="polite">${count}</p>
+    <p class="spending-covered" id="spending-covered" aria-live="polite">${count}</p>
   </div>`;
 }
 
@@ -70,7 +69,7 @@ function monthTable(model: SpendingViewModel): TemplateResult {
     class="spending-table-wrap"
     tabindex="0"
     role="region"
-    aria-label=${label('HTMLLabelSpendingTable')}
+    aria-labelledby=${TitleId}
   >
     <table class="spending-table">
       <thead>
