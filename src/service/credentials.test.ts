@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { captureLog } from '../../test/support/capture-log';
 import { logInfo } from '../logger';
 import {
+  TestHash,
   TestPhone,
   TestValidationKey,
   makeSession,
@@ -348,7 +349,7 @@ describe('buildHash: the stored account an obtained hash goes to', () => {
         makeSession({ active: false, seed: AnaSeed, identityNumber: '111', name: 'Ana' }),
         asking({ seed: null, identityNumber: '222', name: 'Ana' }),
       ],
-      hashes: [makeSession().hash, 'H'],
+      hashes: [TestHash, 'H'],
       result: true,
     },
     {
@@ -358,7 +359,7 @@ describe('buildHash: the stored account an obtained hash goes to', () => {
         makeSession({ active: false, seed: AnaSeed, identityNumber: '111', name: 'Ana' }),
         asking({ seed: '', identityNumber: '222', name: 'Ana' }),
       ],
-      hashes: ['', makeSession().hash, 'H'],
+      hashes: ['', TestHash, 'H'],
       result: true,
     },
     {
