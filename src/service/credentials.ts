@@ -138,8 +138,8 @@ async function requestHash(session: StoredSession): Promise<string | undefined> 
   const name = session[SessionName];
   const phone = getSessionPhoneNumberBySessionName(name);
   const validationKey = getSessionValidationCodeBySessionName(name);
-  // An empty seed is the gap the Accounts screen fills in; without both parts there is
-  // nothing to present, and the request would only carry the API key to a refusal.
+  // The Accounts screen fills a missing seed with the empty text. Without a phone number and a
+  // validation key the request could only be refused, and would carry the API key for nothing.
   if (!phone || !validationKey) {
     logWarning(`${HashTag} Session: ${identityOf(session)} has no seed to ask a hash with.`);
     return undefined;
