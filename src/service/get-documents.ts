@@ -54,7 +54,7 @@ export const GetDocuments = {
       tag: PageTag,
       entryLines: [`[GetDocuments] Getting Movements from ${offset}..`],
       path: urlDocumentList,
-      members: pageMembers(offset),
+      members: () => pageMembers(offset),
       recordTag: PageTag,
       readReply: (reply) => {
         if (!Array.isArray(reply)) {
