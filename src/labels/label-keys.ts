@@ -198,6 +198,13 @@ export const HTMLLabelKeys = Object.freeze({
   HTMLLabelStudentNum: 'HTMLLabelStudentNum',
   HTMLLabelProcessNum: 'HTMLLabelProcessNum',
   HTMLLabelQuantity: 'HTMLLabelQuantity',
+  HTMLLabelListEnd: 'HTMLLabelListEnd',
+  HTMLLabelOlderLoading: 'HTMLLabelOlderLoading',
+  HTMLLabelOlderFailed: 'HTMLLabelOlderFailed',
+  HTMLLabelOlderNoReply: 'HTMLLabelOlderNoReply',
+  HTMLLabelOlderRefused: 'HTMLLabelOlderRefused',
+  HTMLLabelOlderUnreadable: 'HTMLLabelOlderUnreadable',
+  HTMLLabelRetry: 'HTMLLabelRetry',
   HTMLLabelConsultReservations: 'HTMLLabelConsultReservations',
   HTMLLabelMyReservations: 'HTMLLabelMyReservations',
   HTMLLabelUpdate: 'HTMLLabelUpdate', // unused

@@ -1,4 +1,4 @@
-// The active account's movements, first page only as the screens ask for offset 0.
+// The active account's movements: the first page, which is cached, and the older ones.
 import type { ScreenEvents } from '../screen-events';
 import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { setTempMovements, toKeyedText } from '../storage/temporary-variables';
@@ -17,9 +17,12 @@ function storeMovements(reply: unknown): string | undefined {
 }
 
 /** The page size goes out as the stored text ("15"), the offset as a number. */
-export function pageMembers(offset: number): ReadonlyArray<readonly [string, unknown]> {
+export function pageMembers(
+  offset: number,
+  pageSize = getConfigurationPrefsDataNumber(),
+): ReadonlyArray<readonly [string, unknown]> {
   return [
-    [wireLimit, getConfigurationPrefsDataNumber() ?? null],
+    [wireLimit, pageSize ?? null],
     [wireOffset, offset],
   ];
 }

@@ -435,12 +435,12 @@ interface FailureScreen {
   /** The list screens' request; none for the screens that make no request. */
   path?: string;
   message?: string;
-  rows?: (app: TestApp) => unknown[];
+  rows?: (app: TestApp) => readonly unknown[];
   /** Entered once with a working service first, then refreshed. */
   refresh?: boolean;
 }
 
-const listOf = (app: TestApp): unknown[] => {
+const listOf = (app: TestApp): readonly unknown[] => {
   const ctrl = app.ctrl<Partial<MovementsCtrl> & Partial<AccessCtrl>>();
   return ctrl.movements ?? ctrl.accesses ?? [];
 };

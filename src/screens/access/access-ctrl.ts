@@ -8,22 +8,38 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
+import { GetOlderPages } from '../../service/older-page';
+import { pageResultOf } from '../common/page-result';
+import { PagedRows } from '../common/paged-rows';
 import { reportFailedRequest } from '../common/request-outcome';
-import { firstRowCount, nextRowCount } from '../common/row-chunks';
-import { readCachedAccesses, type AccessRow } from './access-rows';
+import { accessKey, readCachedAccesses, toAccessRows, type AccessRow } from './access-rows';
 
 const Tag = '[AccessCtrl]';
 
 export class AccessCtrl {
-  accesses: AccessRow[] = [];
-  /** How many entries are drawn; the rest follow as the user scrolls. */
-  shownRows = 0;
+  /** The first page and the older ones. */
+  readonly list: PagedRows<AccessRow>;
   private readonly busy = new Busy(Tag);
 
   constructor(
     private readonly screen: Screen,
     private readonly context: ScreenContext,
-  ) {}
+  ) {
+    this.list = new PagedRows(screen, {
+      fetchPage: (offset) => GetOlderPages.accesses(offset).then(pageResultOf),
+      toRows: toAccessRows,
+      keyOf: accessKey,
+    });
+  }
+
+  get accesses(): readonly AccessRow[] {
+    return this.list.rows;
+  }
+
+  /** How many entries are drawn; the rest follow as the user scrolls. */
+  get shownRows(): number {
+    return this.list.shownRows;
+  }
 
   async enter(): Promise<void> {
     logInfo(`${Tag} Entering AccessController..`);
@@ -34,7 +50,7 @@ export class AccessCtrl {
     showLoadingOn(this.screen);
     const cached = readCachedAccesses();
     if (cached !== undefined) {
-      this.show(cached);
+      this.list.show(cached);
       this.screen.emit(EventLoadingHide);
     } else {
       await this.busy.run(() => this.fetchAccesses());
@@ -50,6 +66,8 @@ export class AccessCtrl {
   refresh(): Promise<void> {
     return this.busy.run(async () => {
       logInfo(`${Tag} Refreshing access records..`);
+      // Starts again from the first page: an older page under way is dropped.
+      this.list.pages.hold();
       this.screen.emit(EventLoadingShow);
       await this.fetchAccesses();
       this.screen.emit(EventLoadingHide);
@@ -58,25 +76,22 @@ export class AccessCtrl {
   }
 
   showMoreRows(): void {
-    const next = nextRowCount(this.shownRows, this.accesses.length);
-    if (next > this.shownRows) {
-      this.shownRows = next;
-      this.screen.render();
-    }
+    this.list.showMoreRows();
   }
 
-  private show(accesses: AccessRow[]): void {
-    this.accesses = accesses;
-    this.shownRows = firstRowCount(accesses.length);
+  /** As the end of the loaded rows comes near, and from the retry row. */
+  loadOlderRows(): Promise<void> {
+    return this.busy.isRunning ? Promise.resolve() : this.list.loadOlderRows();
   }
 
   private async fetchAccesses(): Promise<void> {
     const record = await GetAccess.accesses(0, this.screen);
     logInfo(`${Tag} Accesses status: ${String(record[respStatus])}`);
     if (isSuccess(record)) {
-      this.show(readCachedAccesses() ?? []);
+      this.list.show(readCachedAccesses() ?? []);
       return;
     }
+    this.list.pages.release();
     reportFailedRequest(record, this.context, 'NotificationMsgFailedToReceiveUserAccesses');
   }
 }

@@ -23,6 +23,11 @@ export function toAccessRows(values: readonly unknown[]): AccessRow[] {
   }));
 }
 
+/** An access record has no reference of its own: it is known by its date and description. */
+export function accessKey(record: AccessRow): string {
+  return JSON.stringify([record.date, record.description]);
+}
+
 /** The cached records; no value when the cache holds none (or damaged text). */
 export function readCachedAccesses(): AccessRow[] | undefined {
   const values = fromKeyedText(getTempAccesses());

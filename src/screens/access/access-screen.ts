@@ -20,6 +20,12 @@ export function mount(screen: Screen, context: ScreenContext): void {
       label: getHTMLLabels,
       onRefresh: () => ctrl.refresh(),
       onNearEnd: () => ctrl.showMoreRows(),
+      tail: {
+        state: ctrl.list.pages.state,
+        failure: ctrl.list.pages.failure,
+        onNearOlder: () => void ctrl.loadOlderRows(),
+        onRetry: () => void ctrl.loadOlderRows(),
+      },
     });
   void ctrl.enter();
 }

@@ -51,5 +51,10 @@ export function moreRowsSentinel(
   if (shown >= total) {
     return nothing;
   }
-  return html`<div class="more-rows" aria-hidden="true" ${ref(watchSentinel(onNearEnd))}></div>`;
+  return nearEndSentinel('more-rows', onNearEnd);
+}
+
+/** An invisible strip of the given class (its height is how far ahead it looks). */
+export function nearEndSentinel(className: string, onNearEnd: () => void): TemplateResult {
+  return html`<div class=${className} aria-hidden="true" ${ref(watchSentinel(onNearEnd))}></div>`;
 }

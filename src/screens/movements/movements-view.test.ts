@@ -10,6 +10,7 @@ import { createFakePlatform } from '../../../test/support/fake';
 import { toMovementRows, type MovementRow } from './movement-rows';
 import { movementSheetView } from './movement-sheet-view';
 import { movementsView } from './movements-view';
+import type { ListTailModel } from '../common/list-tail';
 import { FirstRows } from '../common/row-chunks';
 
 // The bad-input corpus, one payload a line.
@@ -48,7 +49,7 @@ function texts(host: HTMLElement, selector: string): string[] {
   return [...host.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '');
 }
 
-function list(movements: MovementRow[], onOpen = vi.fn()) {
+function list(movements: MovementRow[], onOpen = vi.fn(), tail: Partial<ListTailModel> = {}) {
   return draw(
     movementsView({
       movements,
@@ -56,6 +57,7 @@ function list(movements: MovementRow[], onOpen = vi.fn()) {
       label: getHTMLLabels,
       onOpen,
       onNearEnd: vi.fn(),
+      tail: { state: 'more', onNearOlder: vi.fn(), onRetry: vi.fn(), ...tail },
     }),
   );
 }
@@ -91,6 +93,22 @@ describe('movements list', () => {
     expect(host.querySelectorAll('.movement-entry')).toHaveLength(FirstRows);
     expect(host.querySelectorAll('.more-rows')).toHaveLength(1);
     expect(list(many.slice(0, 15)).querySelectorAll('.more-rows')).toHaveLength(0);
+  });
+
+  it('asks for older rows and says how the list ends only once every loaded row is drawn', () => {
+    const many = Array.from({ length: 30 }, (_, i) => makeMovement({ id: `V${i}` }));
+    const partly = list(many, vi.fn(), { state: 'ended' });
+    expect(partly.querySelectorAll('.older-rows')).toHaveLength(0);
+    expect(texts(partly, '.list-tail-text')).toEqual(['']);
+    const whole = list(many.slice(0, 15), vi.fn(), { state: 'ended' });
+    expect(texts(whole, '.list-tail-text')).toEqual(['Fim da lista']);
+    // The end row comes after the last entry.
+    const last = [...whole.querySelectorAll('.movement-entry')].at(-1);
+    const tail = whole.querySelector('.list-tail');
+    expect(last && tail && last.compareDocumentPosition(tail)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(list(many.slice(0, 15)).querySelectorAll('.chunked-rows .older-rows')).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { listValueText, type MovementRow } from './movement-rows';
 import { headingCard } from '../common/heading-card';
+import { listTail, olderRowsSentinel, type ListTailModel } from '../common/list-tail';
 import { moreRowsSentinel } from '../common/row-chunks';
 import '../common/list-rows.css';
 import './movements.css';
@@ -13,6 +14,8 @@ export interface MovementsViewModel {
   label: (key: HTMLLabelKey) => string;
   onOpen: (movement: MovementRow) => void;
   onNearEnd: () => void;
+  /** Older pages: asked for under the last row, and the row that says how they went. */
+  tail: ListTailModel;
 }
 
 function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void): TemplateResult {
@@ -34,7 +37,8 @@ function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void):
 }
 
 export function movementsView(model: MovementsViewModel): TemplateResult {
-  const { movements, shown, label } = model;
+  const { movements, shown, label, tail } = model;
+  const allDrawn = shown >= movements.length;
   return html`${headingCard(label('HTMLLabelMovements'))}
     <ion-list class="movements-list" lines="full">
       <ion-item class="movements-columns column-header">
@@ -47,6 +51,8 @@ export function movementsView(model: MovementsViewModel): TemplateResult {
       <div class="chunked-rows">
         ${movements.slice(0, shown).map((movement) => movementEntry(movement, model.onOpen))}
         ${moreRowsSentinel(shown, movements.length, model.onNearEnd)}
+        ${olderRowsSentinel(allDrawn, tail)}
       </div>
+      ${listTail(allDrawn, tail, label)}
     </ion-list>`;
 }
