@@ -8,7 +8,8 @@ export interface AccessRecord {
 }
 
 const Gates = ['Portaria principal', 'Portão norte', 'Portão do pavilhão'];
-const MaxDaysBack = 366;
+// Far enough back for the longest history asked for (two to four records a school day).
+const MaxDaysBack = 3 * 366;
 
 function accessesOfDay(student: DemoStudent, dayNumber: number): AccessRecord[] {
   if (!isSchoolDay(dayNumber)) {
@@ -34,9 +35,13 @@ function accessesOfDay(student: DemoStudent, dayNumber: number): AccessRecord[] 
   return day;
 }
 
-/** The student's access records before `today`, newest first. */
-export function buildAccesses(student: DemoStudent, today: number): AccessRecord[] {
-  const count = between(seededRandom(studentSeed(student), 'access-count'), 36, 50);
+/** The student's access records before `today`, newest first: `length` of them, or 36 to 50. */
+export function buildAccesses(
+  student: DemoStudent,
+  today: number,
+  length?: number,
+): AccessRecord[] {
+  const count = length ?? between(seededRandom(studentSeed(student), 'access-count'), 36, 50);
   const records: AccessRecord[] = [];
   for (let day = today - 1; day > today - MaxDaysBack && records.length < count; day -= 1) {
     records.push(...accessesOfDay(student, day));

@@ -160,14 +160,14 @@ export function addServiceRoutes(app: Hono<DemoEnv>, state: DemoState): void {
   app.post(
     PathDocumentList,
     forStudent(state, (c, student, body, today) =>
-      pageOf(c, state, body, buildMovements(student, today)),
+      pageOf(c, state, body, buildMovements(student, today, state.historyLength)),
     ),
   );
 
   app.post(
     PathAccessList,
     forStudent(state, (c, student, body, today) =>
-      pageOf(c, state, body, buildAccesses(student, today)),
+      pageOf(c, state, body, buildAccesses(student, today, state.historyLength)),
     ),
   );
 

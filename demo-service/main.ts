@@ -29,6 +29,18 @@ function clockFromEnv(raw: string | undefined): (() => Date) | undefined {
   };
 }
 
+/** DEMO_HISTORY=<n>: every student has n movements and n access records. */
+function historyFromEnv(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') {
+    return undefined;
+  }
+  const length = Number(raw);
+  if (!Number.isInteger(length) || length < 0 || length > 1000) {
+    throw new Error(`DEMO_HISTORY must be a whole number from 0 to 1000, not "${raw}".`);
+  }
+  return length;
+}
+
 const login = process.env.SERVICE_LOGIN || DefaultServiceLogin;
 const secret = process.env.DEMO_SECRET || DefaultDemoSecret;
 
@@ -38,6 +50,7 @@ const running = await startDemoService({
   secret,
   markup: process.env.DEMO_MARKUP === '1',
   now: clockFromEnv(process.env.DEMO_TODAY),
+  historyLength: historyFromEnv(process.env.DEMO_HISTORY),
 });
 
 console.log(`Demo account service listening on ${running.url}`);

@@ -213,6 +213,20 @@ describe('service endpoints', () => {
   });
 
   it.each([
+    [PathDocumentList, ana],
+    [PathAccessList, rui],
+  ])('%s ends with a short page, then answers empty pages past the end', async (path, student) => {
+    const all = (await client.post(path, student, { limit: '1000', offset: 0 })).json as unknown[];
+    const lastOffset = Math.floor(all.length / 10) * 10;
+    const last = await client.post(path, student, { limit: '10', offset: lastOffset });
+    expect(last.json).toEqual(all.slice(lastOffset));
+    expect((last.json as unknown[]).length).toBeLessThan(10);
+    for (const offset of [all.length, all.length + 25]) {
+      expect((await client.post(path, student, { limit: '10', offset })).json).toEqual([]);
+    }
+  });
+
+  it.each([
     ['a limit that is not digits', { limit: 'ten', offset: 0 }],
     ['a negative offset', { limit: '10', offset: -1 }],
   ])('answers 400 to %s', async (_, page) => {
@@ -543,5 +557,26 @@ describe('demo accounts table', () => {
     });
     const phones = demoAccounts.map((a) => a.phone);
     expect(phones.length - new Set(phones).size).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('a long history', () => {
+  it('gives every student as many movements and access records as asked for, page by page', async () => {
+    const long = await startDemoService({ port: 0, now: () => startOfTests, historyLength: 300 });
+    try {
+      const other = createTestClient(long.url);
+      for (const path of [PathDocumentList, PathAccessList]) {
+        const pages: unknown[][] = [];
+        for (let offset = 0; pages.length === 0 || pages.at(-1)?.length === 15; offset += 15) {
+          pages.push((await other.post(path, ana, { limit: '15', offset })).json as unknown[]);
+        }
+        const rows = pages.flat();
+        expect(pages).toHaveLength(21);
+        expect(rows).toHaveLength(300);
+        expect(new Set(rows.map((row) => JSON.stringify(row))).size).toBe(300);
+      }
+    } finally {
+      await long.close();
+    }
   });
 });

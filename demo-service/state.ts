@@ -16,6 +16,8 @@ export interface DemoState {
   meals: MealBook;
   faults: FaultSwitch;
   requests: RequestLog;
+  /** How many movements and access records each student has; otherwise a few pages' worth. */
+  historyLength?: number;
   markupPayloads: readonly string[];
   markupAtStart: boolean;
   markupOn: boolean;
