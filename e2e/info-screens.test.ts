@@ -161,8 +161,10 @@ describe('the information screens', () => {
       await openFooterItem(page, 3, t.movements);
       await pressHeaderRefresh(page);
       const sent = (await serviceRequests('/documentlist')).at(-1);
-      expect(JSON.parse(sent?.body ?? '{}').limit).toBe('10');
-      await expect.poll(() => entries.count()).toBe(10);
+      expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({ limit: '10', offset: 0 });
+      // Ten rows do not fill the phone's screen, so the next page may follow at once.
+      expect(await servedMovements(page)).toHaveLength(10);
+      await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(10);
 
       await openFooterItem(page, 6, t.preferences);
       await body.locator('.change-language').click();

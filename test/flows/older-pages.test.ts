@@ -229,7 +229,7 @@ describe.each(Screens)('$name: older rows as the user scrolls', (screen) => {
 describe('older pages', () => {
   it('are asked for only once every loaded row is drawn, and not while a refresh runs', async () => {
     const app = await signedIn();
-    const ctrl = await open(app, 'app.movements');
+    const ctrl = (await open(app, 'app.movements')) as MovementsCtrl;
     app.platform.store.set('preftDataNumber', '20');
     await ctrl.refresh();
     await scrollToEnd(ctrl, 1);

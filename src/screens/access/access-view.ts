@@ -56,7 +56,7 @@ export function accessView(model: AccessViewModel): TemplateResult {
           ${moreRowsSentinel(shown, accesses.length, model.onNearEnd)}
           ${olderRowsSentinel(allDrawn, tail)}
         </div>
-        ${listTail(allDrawn, tail, label)}
       </ion-list>
+      ${listTail(allDrawn, tail, label)}
     </div>`;
 }

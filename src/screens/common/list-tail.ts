@@ -37,7 +37,7 @@ function tailText(tail: ListTailModel, label: (key: HTMLLabelKey) => string): st
     case 'ended':
       return label('HTMLLabelListEnd');
     case 'failed':
-      return `${label('HTMLLabelOlderFailed')} ${label(FailureLabels[tail.failure ?? 'no-reply'])}`;
+      return label('HTMLLabelOlderFailed');
     default:
       return '';
   }
@@ -54,8 +54,13 @@ export function listTail(
 ): TemplateResult {
   const text = allDrawn ? tailText(tail, label) : '';
   const failed = allDrawn && tail.state === 'failed';
+  const reason = failed
+    ? html` <span class="list-tail-reason"
+        >${label(FailureLabels[tail.failure ?? 'no-reply'])}</span
+      >`
+    : nothing;
   return html`<div class="list-tail ${text === '' ? '' : `list-tail-${tail.state}`}">
-    <p class="list-tail-text" role="status">${text}</p>
+    <p class="list-tail-text" role="status">${text}${reason}</p>
     ${
       failed
         ? html`<ion-button class="list-retry" fill="outline" size="small" @click=${tail.onRetry}

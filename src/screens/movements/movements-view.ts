@@ -53,6 +53,6 @@ export function movementsView(model: MovementsViewModel): TemplateResult {
         ${moreRowsSentinel(shown, movements.length, model.onNearEnd)}
         ${olderRowsSentinel(allDrawn, tail)}
       </div>
-      ${listTail(allDrawn, tail, label)}
-    </ion-list>`;
+    </ion-list>
+    ${listTail(allDrawn, tail, label)}`;
 }
