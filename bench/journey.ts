@@ -20,13 +20,14 @@ const FooterScreens = [
   { index: 6, title: 'Preferência' },
 ];
 
-async function openFooterItem(page: Page, index: number, title: string): Promise<void> {
+export async function openFooterItem(page: Page, index: number, title: string): Promise<void> {
   await page.locator(`.footer-item-${index}`).click();
   await headerTitle(page).filter({ hasText: title }).waitFor();
   await waitForLoadingHidden(page);
 }
 
-export async function runWholeJourney(page: Page, appUrl: string): Promise<void> {
+/** A first start: the PIN chosen, the first demo student registered, Home shown. */
+export async function signUp(page: Page, appUrl: string): Promise<void> {
   const student = demoStudents[0];
   await page.goto(`${appUrl}/login/accounts`);
   for (let i = 0; i < 2; i += 1) {
@@ -38,6 +39,10 @@ export async function runWholeJourney(page: Page, appUrl: string): Promise<void>
   await answerAlertInput(page, keyEntryOf(student), Confirm);
   await page.waitForURL('**/app/home');
   await waitForLoadingHidden(page);
+}
+
+export async function runWholeJourney(page: Page, appUrl: string): Promise<void> {
+  await signUp(page, appUrl);
   await page.locator('.frame-toolbar .header-about').first().click();
   await page.locator('.app-about-body').waitFor({ state: 'visible' });
   await page.locator('ion-alert button.alert-button').first().click();

@@ -9,7 +9,8 @@ import { pathToFileURL } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { startDemoService } from '../demo-service/server.ts';
-import { runWholeJourney } from './journey.ts';
+import { runWholeJourney, signUp } from './journey.ts';
+import { BenchHistoryLength, historyScrollTimes, MemoryRows } from './history-scroll.ts';
 import { printBundleReport, startupChunks } from './bundle-report.mjs';
 
 const Throttle = 4;
@@ -261,7 +262,7 @@ async function main() {
       .filter((f) => f.endsWith('.html'))
       .map((f) => [f.replace(/\.html$/, ''), resolve('bench/pages', f)]),
   );
-  const service = await startDemoService({ port: 0 });
+  const service = await startDemoService({ port: 0, historyLength: BenchHistoryLength });
   process.env.VITE_SERVICE_URL = service.url;
   const [appBuild] = [
     await build({
@@ -347,6 +348,18 @@ async function main() {
       'JS of one whole journey (gzip)',
       `${gzipKb(AppDist, journey).toFixed(1)} KB of ${gzipKb(AppDist, allJs).toFixed(1)} KB built`,
       'target ≤ 160 KB; start, registration, every screen, a sheet, Preferences, About',
+    ]);
+
+    const scrollContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const scrollPage = await scrollContext.newPage();
+    await signUp(scrollPage, app.url);
+    await throttle(scrollContext, scrollPage);
+    const scroll = await historyScrollTimes(scrollPage, Runs);
+    await scrollContext.close();
+    rows.push([
+      `scrolling through ${BenchHistoryLength} movements loaded page by page`,
+      `${scroll.paged.toFixed(0)} ms vs ${MemoryRows.toLocaleString('en')} drawn from memory ${scroll.memory.toFixed(0)} ms`,
+      `ratio ${(scroll.paged / scroll.memory).toFixed(2)} (${BenchHistoryLength / 15} pages of 15 from the local service, flicked to the end once a frame)`,
     ]);
 
     const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});

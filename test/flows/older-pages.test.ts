@@ -17,6 +17,7 @@ import {
 } from '../support/app-harness';
 import { captureLog } from '../support/capture-log';
 import { jsonReply } from '../support/fake';
+import { setTempMovements, toKeyedText } from '../../src/storage/temporary-variables';
 
 const Ana = demoStudents[0];
 const PageSize = 15;
@@ -190,6 +191,8 @@ describe.each(Screens)('$name: older rows as the user scrolls', (screen) => {
     const ctrl = await open(app, screen.state);
     await scrollToEnd(ctrl, 1);
     expect(screen.shown(ctrl)).toHaveLength(2 * PageSize);
+    // The user was at the end: the page is drawn as it comes.
+    expect(ctrl.shownRows).toBe(2 * PageSize);
 
     await ctrl.refresh();
     expect(screen.shown(ctrl)).toEqual(screen.served(app).slice(0, PageSize));
@@ -229,18 +232,23 @@ describe.each(Screens)('$name: older rows as the user scrolls', (screen) => {
 describe('older pages', () => {
   it('are asked for only once every loaded row is drawn, and not while a refresh runs', async () => {
     const app = await signedIn();
+    const long = buildMovements(Ana, serviceDay(app)).slice(0, 30);
+    setTempMovements(toKeyedText(long));
     const ctrl = (await open(app, 'app.movements')) as MovementsCtrl;
-    app.platform.store.set('preftDataNumber', '20');
-    await ctrl.refresh();
-    await scrollToEnd(ctrl, 1);
-    const requests = sentPages(app, '/documentlist').length;
-    // 40 rows loaded, 20 drawn: the end of the list is not near yet.
+    // 30 rows cached, 20 drawn: the end of the list is not near yet.
     expect(ctrl.shownRows).toBeLessThan(ctrl.movements.length);
     await ctrl.loadOlderRows();
+    expect(sentPages(app, '/documentlist')).toEqual([]);
+
     const refreshing = ctrl.refresh();
     await ctrl.loadOlderRows();
     await refreshing;
-    expect(sentPages(app, '/documentlist')).toHaveLength(requests + 1);
-    expect(sentPages(app, '/documentlist').at(-1)).toMatchObject({ offset: 0, limit: '20' });
+    expect(sentPages(app, '/documentlist')).toEqual([
+      { hash: expect.any(String), token: Ana.schoolCode, limit: '15', offset: 0 },
+    ]);
+    // The refreshed first page is drawn from its top, and pages on from its end.
+    expect(ctrl.shownRows).toBe(PageSize);
+    await ctrl.loadOlderRows();
+    expect(sentPages(app, '/documentlist').at(-1)).toMatchObject({ offset: PageSize });
   });
 });

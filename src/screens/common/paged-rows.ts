@@ -2,20 +2,21 @@
 // older ones, and how many of them are drawn so far.
 import type { Screen } from '../../shell/screen';
 import { ListPager, type PagerOptions } from './list-pager';
-import { firstRowCount, nextRowCount } from './row-chunks';
+import { firstRowCount, FirstRows, nextRowCount } from './row-chunks';
 
 export class PagedRows<T> {
   /** How many rows are drawn; the rest follow as the user scrolls. */
   shownRows = 0;
   readonly pages: ListPager<T>;
+  /** How many rows there were at the last change, to tell a page come in at the end. */
+  private knownRows = 0;
 
   constructor(
     private readonly screen: Screen,
     options: PagerOptions<T>,
   ) {
     this.pages = new ListPager(options);
-    // Rows that come with a page are drawn as the user reaches them, like the first ones.
-    this.pages.subscribe(() => screen.render());
+    this.pages.subscribe(() => this.pageChanged());
     screen.onDispose(() => this.pages.dispose());
   }
 
@@ -26,6 +27,7 @@ export class PagedRows<T> {
   /** A first page (cached or just fetched): the list starts again from its top. */
   show(firstPage: readonly T[]): void {
     this.shownRows = firstRowCount(firstPage.length);
+    this.knownRows = firstPage.length;
     this.pages.start(firstPage);
   }
 
@@ -44,5 +46,19 @@ export class PagedRows<T> {
   /** The next older page, when every loaded row is drawn; also the retry of a failed one. */
   loadOlderRows(): Promise<void> {
     return this.allDrawn ? this.pages.loadMore() : Promise.resolve();
+  }
+
+  /**
+   * A page that comes while every row before it is drawn (the user is at the end) is drawn at
+   * once: at most the first screenful's worth, the largest page size. Rows loaded further on
+   * (by a view paging on) wait until the user scrolls to them.
+   */
+  private pageChanged(): void {
+    const total = this.rows.length;
+    if (this.shownRows === this.knownRows && total > this.knownRows) {
+      this.shownRows = Math.min(total, this.shownRows + FirstRows);
+    }
+    this.knownRows = total;
+    this.screen.render();
   }
 }
