@@ -1,4 +1,5 @@
-// The active account's access records, first page only as the screens ask for offset 0.
+// The active account's access records, the first page: the one the session cache keeps (older
+// pages come through older-page.ts).
 import type { ScreenEvents } from '../screen-events';
 import { setTempAccesses, toKeyedText } from '../storage/temporary-variables';
 import { pageMembers } from './get-documents';

@@ -1,4 +1,5 @@
-// The active account's movements: the first page, which is cached, and the older ones.
+// The active account's movements, the first page: the one the session cache keeps (older pages
+// come through older-page.ts).
 import type { ScreenEvents } from '../screen-events';
 import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { setTempMovements, toKeyedText } from '../storage/temporary-variables';

@@ -25,11 +25,15 @@ export class AccessCtrl {
     private readonly screen: Screen,
     private readonly context: ScreenContext,
   ) {
-    this.list = new PagedRows(screen, {
-      fetchPage: (offset) => GetOlderPages.accesses(offset).then(pageResultOf),
-      toRows: toAccessRows,
-      keyOf: accessKey,
-    });
+    this.list = new PagedRows(
+      screen,
+      {
+        fetchPage: (offset) => GetOlderPages.accesses(offset).then(pageResultOf),
+        toRows: toAccessRows,
+        keyOf: accessKey,
+      },
+      () => this.busy.isRunning,
+    );
   }
 
   get accesses(): readonly AccessRow[] {
@@ -81,7 +85,7 @@ export class AccessCtrl {
 
   /** As the end of the loaded rows comes near, and from the retry row. */
   loadOlderRows(): Promise<void> {
-    return this.busy.isRunning ? Promise.resolve() : this.list.loadOlderRows();
+    return this.list.loadOlderRows();
   }
 
   private async fetchAccesses(): Promise<void> {

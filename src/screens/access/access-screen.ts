@@ -20,12 +20,7 @@ export function mount(screen: Screen, context: ScreenContext): void {
       label: getHTMLLabels,
       onRefresh: () => ctrl.refresh(),
       onNearEnd: () => ctrl.showMoreRows(),
-      tail: {
-        state: ctrl.list.pages.state,
-        failure: ctrl.list.pages.failure,
-        onNearOlder: () => void ctrl.loadOlderRows(),
-        onRetry: () => void ctrl.loadOlderRows(),
-      },
+      tail: ctrl.list.tail,
     });
   void ctrl.enter();
 }

@@ -1,7 +1,7 @@
 // What a list screen's controller keeps of its rows: the pager with the first page and the
 // older ones, and how many of them are drawn so far.
 import type { Screen } from '../../shell/screen';
-import { ListPager, type PagerOptions } from './list-pager';
+import { ListPager, type PageFailure, type PagerOptions, type PagerState } from './list-pager';
 import { firstRowCount, FirstRows, nextRowCount } from './row-chunks';
 
 export class PagedRows<T> {
@@ -14,6 +14,8 @@ export class PagedRows<T> {
   constructor(
     private readonly screen: Screen,
     options: PagerOptions<T>,
+    /** True while the screen fetches its first page: no older page is asked for then. */
+    private readonly isFetchingFirstPage: () => boolean,
   ) {
     this.pages = new ListPager(options);
     this.pages.subscribe(() => this.pageChanged());
@@ -45,7 +47,23 @@ export class PagedRows<T> {
 
   /** The next older page, when every loaded row is drawn; also the retry of a failed one. */
   loadOlderRows(): Promise<void> {
-    return this.allDrawn ? this.pages.loadMore() : Promise.resolve();
+    return this.allDrawn && !this.isFetchingFirstPage() ? this.pages.loadMore() : Promise.resolve();
+  }
+
+  /** What the row under the list shows, and what its strip and its retry button do. */
+  get tail(): {
+    state: PagerState;
+    failure: PageFailure | undefined;
+    onNearOlder: () => void;
+    onRetry: () => void;
+  } {
+    const load = () => void this.loadOlderRows();
+    return {
+      state: this.pages.state,
+      failure: this.pages.failure,
+      onNearOlder: load,
+      onRetry: load,
+    };
   }
 
   /**

@@ -41,11 +41,15 @@ export class MovementsCtrl {
     private readonly buildSheet: MovementSheetBuilder,
   ) {
     screen.onDispose(() => void this.closeModal());
-    this.list = new PagedRows(screen, {
-      fetchPage: (offset) => GetOlderPages.movements(offset).then(pageResultOf),
-      toRows: toMovementRows,
-      keyOf: movementKey,
-    });
+    this.list = new PagedRows(
+      screen,
+      {
+        fetchPage: (offset) => GetOlderPages.movements(offset).then(pageResultOf),
+        toRows: toMovementRows,
+        keyOf: movementKey,
+      },
+      () => this.busy.isRunning,
+    );
   }
 
   get movements(): readonly MovementRow[] {
@@ -99,7 +103,7 @@ export class MovementsCtrl {
 
   /** As the end of the loaded rows comes near, and from the retry row. */
   loadOlderRows(): Promise<void> {
-    return this.busy.isRunning ? Promise.resolve() : this.list.loadOlderRows();
+    return this.list.loadOlderRows();
   }
 
   async openModal(movement: MovementRow): Promise<void> {

@@ -23,12 +23,7 @@ export function mount(screen: Screen, context: ScreenContext): void {
       label: getHTMLLabels,
       onOpen: (movement) => void ctrl.openModal(movement),
       onNearEnd: () => ctrl.showMoreRows(),
-      tail: {
-        state: ctrl.list.pages.state,
-        failure: ctrl.list.pages.failure,
-        onNearOlder: () => void ctrl.loadOlderRows(),
-        onRetry: () => void ctrl.loadOlderRows(),
-      },
+      tail: ctrl.list.tail,
     });
   void ctrl.enter();
 }
