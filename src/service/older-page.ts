@@ -22,13 +22,17 @@ async function requestOlderPage(
   path: string,
   offset: number,
 ): Promise<OlderPageReply> {
-  const pageSize = getConfigurationPrefsDataNumber();
+  let pageSize: string | undefined;
   let values: readonly unknown[] | undefined;
   const record = await runServiceOperation({
     tag,
     entryLines: [`${tag} Asking for the page at offset ${offset}..`],
     path,
-    members: pageMembers(offset, pageSize),
+    // Read inside the operation, so that a failing store read ends as a page without reply.
+    members: () => {
+      pageSize = getConfigurationPrefsDataNumber();
+      return pageMembers(offset, pageSize);
+    },
     recordTag: tag,
     readReply: (reply) => {
       if (!Array.isArray(reply)) {
