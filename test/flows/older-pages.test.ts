@@ -251,4 +251,35 @@ describe('older pages', () => {
     await ctrl.loadOlderRows();
     expect(sentPages(app, '/documentlist').at(-1)).toMatchObject({ offset: PageSize });
   });
+
+  it('are shared with a view that pages on from the Movements screen: none is asked for twice', async () => {
+    const app = await signedIn();
+    const ctrl = (await open(app, 'app.movements')) as MovementsCtrl;
+    await scrollToEnd(ctrl, 1);
+    const served = buildMovements(Ana, serviceDay(app)).map((m) => m.id);
+    const wanted = served[2 * PageSize + 3];
+    const progress: number[] = [];
+
+    const result = await ctrl.list.pages.loadUntil(
+      (rows) => rows.some((row) => row.id === wanted),
+      { onProgress: (rows) => progress.push(rows.length) },
+    );
+
+    expect(result.outcome).toBe('covered');
+    expect(progress).toEqual([3 * PageSize]);
+    expect(sentPages(app, '/documentlist').map((body) => body.offset)).toEqual([
+      0,
+      PageSize,
+      2 * PageSize,
+    ]);
+    // The list has the rows too, drawn once the user scrolls to them.
+    expect(ctrl.movements.map((m) => m.id)).toEqual(served.slice(0, 3 * PageSize));
+    expect(ctrl.shownRows).toBe(2 * PageSize);
+    const all = await ctrl.list.pages.loadUntil(() => false);
+    expect(all.outcome).toBe('ended');
+    expect(all.rows.map((m) => m.id)).toEqual(served);
+    await scrollToEnd(ctrl);
+    expect(ctrl.movements.map((m) => m.id)).toEqual(served);
+    expect(sentPages(app, '/documentlist')).toHaveLength(Math.floor(served.length / PageSize) + 1);
+  });
 });

@@ -8,8 +8,10 @@ export class PagedRows<T> {
   /** How many rows are drawn; the rest follow as the user scrolls. */
   shownRows = 0;
   readonly pages: ListPager<T>;
-  /** How many rows there were at the last change, to tell a page come in at the end. */
+  /** How many rows there were at the last change. */
   private knownRows = 0;
+  /** The list asked for the page on its way, so it is drawn as it comes. */
+  private drawNextPage = false;
 
   constructor(
     private readonly screen: Screen,
@@ -30,6 +32,7 @@ export class PagedRows<T> {
   show(firstPage: readonly T[]): void {
     this.shownRows = firstRowCount(firstPage.length);
     this.knownRows = firstPage.length;
+    this.drawNextPage = false;
     this.pages.start(firstPage);
   }
 
@@ -47,7 +50,11 @@ export class PagedRows<T> {
 
   /** The next older page, when every loaded row is drawn; also the retry of a failed one. */
   loadOlderRows(): Promise<void> {
-    return this.allDrawn && !this.isFetchingFirstPage() ? this.pages.loadMore() : Promise.resolve();
+    if (!this.allDrawn || this.isFetchingFirstPage()) {
+      return Promise.resolve();
+    }
+    this.drawNextPage = true;
+    return this.pages.loadMore();
   }
 
   /** What the row under the list shows, and what its strip and its retry button do. */
@@ -67,14 +74,17 @@ export class PagedRows<T> {
   }
 
   /**
-   * A page that comes while every row before it is drawn (the user is at the end) is drawn at
-   * once: at most the first screenful's worth, the largest page size. Rows loaded further on
-   * (by a view paging on) wait until the user scrolls to them.
+   * A page the list asked for comes while the user is at its end: it is drawn at once (at
+   * most a first screenful, the largest page size). Rows a view paging on loads wait until
+   * the user scrolls to them.
    */
   private pageChanged(): void {
     const total = this.rows.length;
-    if (this.shownRows === this.knownRows && total > this.knownRows) {
-      this.shownRows = Math.min(total, this.shownRows + FirstRows);
+    if (this.drawNextPage && this.pages.state !== 'loading') {
+      this.drawNextPage = false;
+      if (this.shownRows === this.knownRows) {
+        this.shownRows = Math.min(total, this.shownRows + FirstRows);
+      }
     }
     this.knownRows = total;
     this.screen.render();
