@@ -148,7 +148,10 @@ describe('buildHash', () => {
     ]);
     expect(events).toEqual(['hide']);
     expect(
-      log.has('info', `${Tag} Using URL: ${base}/tokengenerate?number=${TestPhone}&token=`),
+      log.has(
+        'info',
+        `${Tag} Using URL: ${base}/tokengenerate?number=******${TestPhone.slice(-3)}&token=`,
+      ),
     ).toBe(true);
   });
 
