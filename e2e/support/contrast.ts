@@ -106,14 +106,7 @@ export async function dialogButtonContrasts(page: Page): Promise<ButtonContrast[
           .map((v) => Math.round(v).toString(16).padStart(2, '0'))
           .join('')}`;
 
-      const found: Array<{
-        dialog: string;
-        label: string;
-        ratio: number;
-        minimum: number;
-        foreground: string;
-        background: string;
-      }> = [];
+      const found: ButtonContrast[] = [];
       for (const dialog of document.querySelectorAll(dialogSelector)) {
         if (!isShown(dialog)) {
           continue;
