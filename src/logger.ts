@@ -45,8 +45,9 @@ function register(value: string | null | undefined, replacement: string): void {
   if (typeof value !== 'string' || value.length < MIN_SECRET_LENGTH || value === replacement) {
     return;
   }
+  const current = replacements.get(value);
   // A secret stays masked whole, even when the same text is also personal data.
-  if (replacements.get(value) !== MASK) {
+  if (current !== replacement && current !== MASK) {
     replacements.set(value, replacement);
     registryPattern = undefined;
   }

@@ -5,7 +5,7 @@ import './list-rows.css';
 
 // Kept by split(): the spaces stay as they are, between the words.
 const Spaces = /(\s+)/;
-export const WholeWordClass = 'whole-word';
+const WholeWordClass = 'whole-word';
 
 export function wholeWords(text: string): TemplateResult {
   const parts = text.split(Spaces).filter((part) => part !== '');
