@@ -167,9 +167,15 @@ describe('the information screens', () => {
       // The saved page size goes out with the next fetch.
       await openFooterItem(page, 3, t.movements);
       await pressHeaderRefresh(page);
-      const sent = (await serviceRequests('/documentlist')).at(-1);
-      expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({ limit: '10', offset: 0 });
-      // Ten rows do not fill the phone's screen, so the next page may follow at once.
+      // Ten rows do not fill the phone's screen, so the next page may follow at once, asked
+      // for with the same size.
+      const sent = (await serviceRequests('/documentlist')).map(
+        (r) => JSON.parse(r.body) as Record<string, unknown>,
+      );
+      const refreshed = sent.map((body) => body.offset).lastIndexOf(0);
+      expect(sent.slice(refreshed).map((body) => body.limit)).toEqual(
+        sent.slice(refreshed).map(() => '10'),
+      );
       expect(await servedMovements(page)).toHaveLength(10);
       await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(10);
 
