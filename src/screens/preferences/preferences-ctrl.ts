@@ -115,6 +115,9 @@ export class PreferencesCtrl {
         this.screen.render();
         if (!on) {
           await turnQuickUnlockOff('turned off in Preferences');
+        } else if ((await isQuickUnlockAvailable()) && !(await confirmCurrentPin())) {
+          // Whoever holds the phone unlocked must still know the PIN to enrol a finger or face.
+          logInfo(`${Tag} Quick unlock not turned on: the current PIN was not given.`);
         } else if (!(await turnQuickUnlockOn())) {
           this.context.popup.showIonMessage(
             getNotificationMessagesMsg('NotificationMsgQuickUnlockNotTurnedOn'),
