@@ -76,7 +76,7 @@ function exitOnCancel(answer: PinEntryAnswer): boolean {
   return !isIosDevice();
 }
 
-/** What cancelling a PIN choice does: close the app (the first choice), or keep the old PIN. */
+/** What cancelling a PIN choice does: close the app (the first choice), or keep the PIN in use. */
 type ChoiceCancel = 'exit' | 'keep';
 
 function givesUpChoice(answer: PinEntryAnswer, cancel: ChoiceCancel): boolean {
@@ -144,6 +144,27 @@ export async function choosePin(popup: PopupService, nav?: Navigation): Promise<
 }
 
 /**
+ * A new PIN in place of the one in use (Change PIN, or a PIN shorter than the minimum): the
+ * choice's dialogs, where cancelling keeps the old PIN and the app open. A new PIN turns quick
+ * unlock off, as it was set up to stand for the PIN it replaced. Resolves true once stored.
+ */
+export async function replacePin(
+  popup: PopupService,
+  firstMessage = getPopupTemplatesLabel('IonPopupIntroducePin'),
+): Promise<boolean> {
+  if (!(await choosePinEntries(popup, firstMessage, 'keep'))) {
+    logInfo('[choosePin] New PIN given up; the one in use stays.');
+    return false;
+  }
+  // Quick unlock's code loads only when it is on.
+  if (getConfigurationQuickUnlock() !== undefined) {
+    const { turnQuickUnlockOff } = await import('./quick-unlock-setup');
+    await turnQuickUnlockOff('the PIN was changed');
+  }
+  return true;
+}
+
+/**
  * A PIN shorter than today's minimum, chosen when shorter ones were allowed, still unlocks;
  * once in a run the user is then asked to choose a longer one. Giving up keeps the old PIN
  * until the next run.
@@ -154,16 +175,7 @@ async function offerLongerPin(pin: string, popup: PopupService): Promise<void> {
   }
   longerPinOffered = true;
   logInfo('[validateLogin] The PIN is shorter than the minimum: asking for a longer one.');
-  const firstMessage = getPopupTemplatesLabel('IonPopupChooseLongerPin');
-  if (!(await choosePinEntries(popup, firstMessage, 'keep'))) {
-    logInfo('[validateLogin] Longer PIN given up; the old one stays for now.');
-    return;
-  }
-  // As after Change PIN: quick unlock was set up to stand for the PIN it replaced.
-  if (getConfigurationQuickUnlock() !== undefined) {
-    const { turnQuickUnlockOff } = await import('./quick-unlock-setup');
-    await turnQuickUnlockOff('the PIN was changed');
-  }
+  await replacePin(popup, getPopupTemplatesLabel('IonPopupChooseLongerPin'));
 }
 
 export interface ValidateLoginArgs {

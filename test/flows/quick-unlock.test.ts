@@ -521,6 +521,38 @@ describe('what turns quick unlock off', () => {
     expect(record(app)).not.toBeNull();
   });
 
+  it.each([
+    ['at its first entry on Android', [], undefined],
+    ['at its first entry on iOS', [], IosAgent],
+    ['at its second entry on Android', ['9753'], undefined],
+    ['at its second entry on iOS', ['9753'], IosAgent],
+  ])(
+    'nor a new PIN given up after the current one was confirmed, %s: the app stays, with the old PIN',
+    async (_name, typed, agent) => {
+      const { app } = await onPreferences('passkey');
+      const ctrl = await turnOn(app);
+      if (agent) {
+        app.platform.device.userAgentText = agent;
+      }
+      const { dialogs, store } = app.platform;
+      const pin = store.get('pin');
+      const change = ctrl.changePin();
+      await dialogs.answerPin(TestPin);
+      for (const entry of typed) {
+        await dialogs.answerPin(entry);
+      }
+      await dialogs.answerPin('9753', 2);
+      await change;
+      await app.idle();
+      expect(store.get('pin')).toBe(pin);
+      expect(record(app)).not.toBeNull();
+      expect(ctrl.quickUnlock.on).toBe(true);
+      expect(app.platform.device.exitCount).toBe(0);
+      expect(dialogs.pendingCount()).toBe(0);
+      expect(app.router.currentState()).toBe('app.preferences');
+    },
+  );
+
   it('Clean All Data, which also drops the biometric secret', async () => {
     const { app, plugin } = await onPreferences('biometric');
     const ctrl = await turnOn(app);
