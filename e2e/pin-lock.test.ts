@@ -3,12 +3,15 @@ import type { Page } from 'playwright-core';
 import { demoStudents } from '../demo-service/accounts';
 import {
   answerAlertInput,
+  closeAlert,
+  OpenDialog,
   openAlert,
   waitForAlert,
   waitForConnectivityReading,
 } from './support/app-page';
 import { EarlierPin, earlierInstallation, Rui } from './support/earlier-installation';
-import { choosePinTwice, signInAsStudent, TestPin } from './support/sign-in';
+import { expectAccessible } from './support/axe';
+import { choosePinTwice, collectPlainAlerts, signInAsStudent, TestPin } from './support/sign-in';
 import {
   admin,
   appUrl,
@@ -229,6 +232,64 @@ describe('the PIN lock in the browser', () => {
       await answerAlertInput(page, TestPin, confirm);
       await page.locator('.add-account-card', { hasText: addAccount }).waitFor();
       expect(await page.evaluate(() => localStorage.getItem('pinAttempts'))).toBeNull();
+      expect(session.errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'PT' as const,
+      {},
+      'Confirmar',
+      'Cancelar',
+      'O seu pin tem menos de 4 dígitos. Escolha um novo pin com pelo menos 4 dígitos:',
+      'O PIN tem de ter pelo menos 4 digitos.',
+    ],
+    [
+      'EN' as const,
+      { language: 'EN' },
+      'Confirm',
+      'Cancel',
+      'Your pin is shorter than 4 digits. Choose a new pin of at least 4 digits:',
+      'PIN has to have at least 4 digits.',
+    ],
+  ])(
+    'takes a 2-digit PIN from before, then asks for a longer one until one is chosen (%s)',
+    async (name, storage, confirm, cancel, longer, tooShort) => {
+      session = await openBrowser({ storage: { ...storage, pin: '12' } });
+      const { page } = session;
+      const plainAlerts = collectPlainAlerts(page);
+      await page.goto(appUrl('/login/accounts'));
+      await waitForAlert(page, 'PIN');
+      await answerAlertInput(page, '12', confirm);
+      let prompt = await waitForAlert(page, 'PIN');
+      expect(await prompt.locator('.alert-message').textContent()).toBe(longer);
+      await screenshot(page, `pin-longer-${name}`);
+      await expectAccessible(page, `the request for a longer PIN (${name})`);
+      await closeAlert(page, cancel);
+      await page.locator('.add-account-card').waitFor();
+      const kept = await page.evaluate(() => localStorage.getItem('pin'));
+
+      // The next run asks again; the choice's own checks hold.
+      await page.reload();
+      await waitForAlert(page, 'PIN');
+      await answerAlertInput(page, '12', confirm);
+      prompt = await waitForAlert(page, 'PIN');
+      expect(await prompt.locator('.alert-message').textContent()).toBe(longer);
+      await answerAlertInput(page, '123', confirm);
+      await expect.poll(() => plainAlerts.at(-1)).toBe(tooShort);
+      await answerAlertInput(page, TestPin, confirm);
+      await answerAlertInput(page, TestPin, confirm);
+      await page.locator('.add-account-card').waitFor();
+      const chosen = await page.evaluate(() => localStorage.getItem('pin'));
+      expect(chosen).toMatch(/^pbkdf2-sha256\$600000\$/);
+      expect(chosen).not.toBe(kept);
+
+      await page.reload();
+      await waitForAlert(page, 'PIN');
+      await answerAlertInput(page, TestPin, confirm);
+      await page.locator('.add-account-card').waitFor();
+      expect(await page.locator(OpenDialog).count()).toBe(0);
       expect(session.errors).toEqual([]);
     },
   );

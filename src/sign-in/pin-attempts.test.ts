@@ -181,11 +181,11 @@ describe('checking a PIN', () => {
   });
 
   it.each([
-    ['right', true, null],
-    ['wrong', false, { wrong: 1, lastWrongAt: Now }],
+    ['right', 'clears it', true, null],
+    ['wrong', 'keeps it', false, { wrong: 1, lastWrongAt: Now }],
   ])(
-    'counts the check as a wrong entry before the digest ends; a %s PIN then leaves %j',
-    async (result, right, after) => {
+    'counts the check as a wrong entry before its digest ends; then a %s PIN %s',
+    async (result, _what, right, after) => {
       const digest = heldDigest();
       const check = checkPinAttempt(digest.matches);
       await settle();

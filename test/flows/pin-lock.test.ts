@@ -95,7 +95,7 @@ describe('the PIN gate', () => {
     },
   );
 
-  it('sends the token request of an account without a hash only after the PIN, once in the run', async () => {
+  it('sends the token request of an account without a hash only after the PIN', async () => {
     const app = await startTestApp();
     await storeTestPin(app.platform);
     // An earlier installation's account: a key can be built on the phone, the hash cannot.
@@ -114,11 +114,29 @@ describe('the PIN gate', () => {
     const paths = () => app.platform.http.requests.map((r) => new URL(r.url).pathname);
     expect(paths()).toEqual(['/tokengenerate']);
     expect(app.ctrl<AccountsCtrl>().accounts[1].hash).toBe(demoSession(3).hash);
-    app.router.go('app.home');
+  });
+
+  it('tries a token request that got no reply again at the next run, not at the next entry', async () => {
+    const app = await startTestApp();
+    await storeTestPin(app.platform);
+    storeSessions(app.platform, [demoSession(3, { hash: '' })]);
+    await app.restart();
+    app.demo.noReply('/tokengenerate');
+    const tokenRequests = () =>
+      app.platform.http.requests.filter((r) => r.url.includes('/tokengenerate')).length;
+    await unlock(app);
+    expect(tokenRequests()).toBe(1);
+    await app.ctrl<AccountsCtrl>().login(demoSession(3).identityNumber);
     await app.idle();
     app.router.go('login.accounts');
     await app.idle();
-    expect(paths().filter((p) => p === '/tokengenerate')).toHaveLength(1);
+    expect(tokenRequests()).toBe(1);
+    app.demo.clearFaults();
+    await app.restart();
+    expect(tokenRequests()).toBe(1);
+    await unlock(app);
+    expect(tokenRequests()).toBe(2);
+    expect(app.ctrl<AccountsCtrl>().accounts[0].hash).toBe(demoSession(3).hash);
   });
 
   it('sends a signed-in state asked for before the PIN back to the Accounts screen', async () => {
