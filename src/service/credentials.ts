@@ -138,7 +138,9 @@ async function requestHash(session: StoredSession): Promise<string | undefined> 
   const name = session[SessionName];
   const phone = getSessionPhoneNumberBySessionName(name);
   const validationKey = getSessionValidationCodeBySessionName(name);
-  if (phone === undefined || validationKey === undefined) {
+  // The Accounts screen fills a missing seed with the empty text. Without a phone number and a
+  // validation key the request could only be refused, and would carry the API key for nothing.
+  if (!phone || !validationKey) {
     logWarning(`${HashTag} Session: ${identityOf(session)} has no seed to ask a hash with.`);
     return undefined;
   }
@@ -170,8 +172,13 @@ async function requestHash(session: StoredSession): Promise<string | undefined> 
   return undefined;
 }
 
+/** An empty seed tells no account apart, no more than a missing one. */
+function hasSeed(seed: unknown): boolean {
+  return !isMissing(seed);
+}
+
 function isSameAccount(stored: StoredSession, obtained: ObtainedHash): boolean {
-  if (hasValue(stored[SessionSeed]) && hasValue(obtained.seed)) {
+  if (hasSeed(stored[SessionSeed]) && hasSeed(obtained.seed)) {
     return sameValue(stored[SessionSeed], obtained.seed);
   }
   // Without seeds only a real identity number tells accounts apart, never the placeholder.
@@ -195,7 +202,7 @@ function storeObtainedHashes(obtained: readonly ObtainedHash[]): boolean {
   let added = 0;
   for (const item of obtained) {
     const stored =
-      read.sessions.find((s) => hasValue(s[SessionSeed]) && isSameAccount(s, item)) ??
+      read.sessions.find((s) => hasSeed(s[SessionSeed]) && isSameAccount(s, item)) ??
       read.sessions.find((s) => isSameAccount(s, item));
     if (stored === undefined) {
       logWarning(`${HashTag} Session: ${String(item.identityNumber)} left the list; hash dropped.`);

@@ -31,7 +31,7 @@ export const GetDocuments = {
         tag: Tag,
         entryLines: ['[GetDocuments] Getting Movements..'],
         path: urlDocumentList,
-        members: pageMembers(offset),
+        members: () => pageMembers(offset),
         recordTag: Tag,
         readReply: storeMovements,
       },
