@@ -125,9 +125,10 @@ export type PinCheck = 'right' | 'wrong' | 'waiting';
 
 /**
  * One check of a typed PIN, unless a wait applies. It is counted as a wrong entry before
- * `matches` runs (the slow digest) and cleared when the PIN was right, so no other tab or
- * window can check a PIN meanwhile on the same count. Where the platform has Web Locks, the
- * whole of it runs under the app's one PIN lock.
+ * `matches` runs (the slow digest) and cleared when the PIN was right, so a check started
+ * meanwhile finds the wait already running. Other tabs and windows read the store through
+ * copies of their own that can lag behind: where the platform has Web Locks, the whole check
+ * runs under the app's one PIN lock, which is what keeps them from checking side by side.
  */
 export function checkPinAttempt(matches: () => Promise<boolean>): Promise<PinCheck> {
   const check = async (): Promise<PinCheck> => {

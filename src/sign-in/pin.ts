@@ -236,6 +236,7 @@ export async function validateLogin(args: ValidateLoginArgs): Promise<void> {
       logFinal();
       return validateLogin({ ...args, message: getPopupTemplatesLabel('IonPopupWrongPin') });
     }
+    // Unlocked from here: a longer PIN is asked for as in the unlocked app.
     pinInserted = true;
     await offerLongerPin(answer.input, args.popup);
     return acceptPin(args);
