@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents, keyEntryOf } from '../demo-service/accounts';
 import {
@@ -200,6 +200,33 @@ async function overflowingTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** The words of these elements that the browser drew across two lines or more. */
+async function wordsBrokenInside(cells: Locator): Promise<string[]> {
+  return cells.evaluateAll((elements) => {
+    const broken: string[] = [];
+    const texts: Text[] = [];
+    for (const element of elements) {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        texts.push(node as Text);
+      }
+    }
+    for (const text of texts) {
+      for (const word of text.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        // One box per line the word is drawn on.
+        const lines = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
+        if (lines.size > 1) {
+          broken.push(word[0]);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
 /** The browser's text size setting, as a parent sets it on the phone; lasts for the page. */
 async function setTextSize(page: Page, percent: number): Promise<void> {
   // The session stays open: closing it would drop the setting.
@@ -236,6 +263,24 @@ describe('large text and the dark theme', () => {
       problems.push(...(await overflowingTexts(page)).map((p) => `${name}: ${p}`));
     }
     expect(problems).toEqual([]);
+  });
+
+  it("wraps a movement's reference and date only between their words at 200% text", async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await setTextSize(page, 200);
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'PT');
+    await openFooterItem(page, 3, 'Movimentos');
+    const entries = screenBody(page).locator('.movement-entry');
+    await entries.first().waitFor();
+    await waitForAnimationsEnd(page);
+    await screenshot(page, 'text-200-movements-tokens');
+    const cells = screenBody(page).locator(
+      '.movement-entry .movement-ref, .movement-entry .movement-date',
+    );
+    expect(await cells.count()).toBeGreaterThan(2);
+    expect(await wordsBrokenInside(cells)).toEqual([]);
   });
 
   it('shows a long movement amount whole at 200% text', async () => {

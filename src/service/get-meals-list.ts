@@ -5,7 +5,7 @@ import { setTemMealsListArray, toKeyedText } from '../storage/temporary-variable
 import { isRecordOrList } from '../storage/json';
 import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
 import { urlMealsList, wireEndDate, wireStartDate } from './protocol';
-import { withoutHashValues } from './redact';
+import { jsonForLog } from './redact';
 import type { Response } from './response';
 
 const Tag = '[Services][GetMealsList.buildMealsListTemp]';
@@ -15,7 +15,7 @@ function storeMealsList(reply: unknown): string | undefined {
     return ReplyUnexpectedError;
   }
   const text = toKeyedText(reply);
-  logInfo(`${Tag} To store on temporary: ${withoutHashValues(text, registerSecret)}`);
+  logInfo(`${Tag} To store on temporary: ${jsonForLog(text, registerSecret)}`);
   return storedOrError(setTemMealsListArray(text));
 }
 

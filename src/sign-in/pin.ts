@@ -107,7 +107,8 @@ async function choosePinEntries(
       return false;
     }
     const pin = first.input;
-    logInfo(`[choosePin] PIN Length: ${pin.length}-${pin.length < PinMinLength}`);
+    // Whether it was long enough, never its length: that narrows every guess.
+    logInfo(`[choosePin] PIN too short: ${pin.length < PinMinLength}`);
     if (pin.length < PinMinLength) {
       await securityAlert(popup, 'NotificationMsgPINNeedsTwoDigits');
       return choosePinEntries(popup, firstMessage, cancel);
