@@ -33,7 +33,6 @@ import {
 import {
   CalendarDayObject,
   CalendarDayValue,
-  MealsListDate,
   buildCalendarArray,
   getCalendarMonthLabel,
   readShownDate,
@@ -50,7 +49,8 @@ import {
   type RowKind,
 } from './day-sheet';
 import { daySheetView } from './day-sheet-view';
-import { dayTextInMonthOf, monthRange } from './day-text';
+import { dayTextInMonthOf, monthRange } from '../screens/common/day-text';
+import { MealsListDate } from '../screens/common/meal-list';
 
 const Tag = '[ReservationsCtrl]';
 const DayEventTag = `${Tag}[dayEvent]`;

@@ -10,7 +10,7 @@ import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
 import { reportFailedRequest } from '../common/request-outcome';
 import { firstRowCount, nextRowCount } from '../common/row-chunks';
-import { readCachedAccesses, type AccessRow } from './access-rows';
+import { readCachedAccesses, type AccessRow } from '../common/access-rows';
 
 const Tag = '[AccessCtrl]';
 

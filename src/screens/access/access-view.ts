@@ -3,7 +3,7 @@ import type { HTMLLabelKey } from '../../labels/label-keys';
 import { headingCard } from '../common/heading-card';
 import { moreRowsSentinel } from '../common/row-chunks';
 import '../common/list-rows.css';
-import type { AccessRow } from './access-rows';
+import type { AccessRow } from '../common/access-rows';
 import './access.css';
 
 /** The part of the pull-to-refresh element the view needs. */

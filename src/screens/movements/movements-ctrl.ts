@@ -10,7 +10,7 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
-import { readCachedMovements, type MovementRow } from './movement-rows';
+import { readCachedMovements, type MovementRow } from '../common/movement-rows';
 import { reportFailedRequest } from '../common/request-outcome';
 import { firstRowCount, nextRowCount } from '../common/row-chunks';
 

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { listValueText, type MovementRow } from './movement-rows';
+import { listValueText, type MovementRow } from '../common/movement-rows';
 import { headingCard } from '../common/heading-card';
 import { moreRowsSentinel } from '../common/row-chunks';
 import '../common/list-rows.css';
