@@ -137,7 +137,7 @@ const kinds: Kind[] = [
     en.NotificationButtonNameArrayEN,
     1,
   ),
-  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 64),
+  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 76),
   kind(
     lookups.getCalendarLabel,
     keys.CalendarLabelKeys,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 165 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(165);
-    expect(totalKeys((k) => k.en)).toBe(165);
+  it('hold 177 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(177);
+    expect(totalKeys((k) => k.en)).toBe(177);
   });
 
   it('key the reset-password title differently in each language', () => {

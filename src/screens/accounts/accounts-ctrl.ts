@@ -30,6 +30,7 @@ import {
 import { exit } from '../../platform/exit';
 import { StateAccounts } from '../../states';
 import {
+  getHTMLLabels,
   getMessagesMsg,
   getNotificationButtonNameMsg,
   getNotificationTitleMsg,
@@ -47,6 +48,9 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
+import { readLowBalanceChoice } from '../common/low-balance';
+import { accountOverview, type AccountOverview } from './account-overview';
+import { accountCardKeys, BalanceRefresh } from './balance-refresh';
 import { getConfigurationPin, setConfigurationLanguage } from '../../storage/configuration';
 import { resetTempValues } from '../../storage/temporary-variables';
 
@@ -54,14 +58,30 @@ const Tag = '[AccountsCtrl]';
 
 export class AccountsCtrl {
   accounts: StoredSession[] = [];
+  /** One per account, in the same order: what the cards are keyed by. */
+  cardKeys: string[] = [];
   hasPinAlreadyBeenInserted = false;
+  /** Each account's balance on its card, read again in the background after the PIN. */
+  readonly balances: BalanceRefresh;
   /** A sign-in or registration at a time: a second tap starts nothing. */
   private readonly busy = new Busy(Tag);
 
   constructor(
     private readonly screen: Screen,
     private readonly context: ScreenContext,
-  ) {}
+  ) {
+    this.balances = new BalanceRefresh(() => screen.render());
+    screen.onDispose(() => this.balances.cancel());
+  }
+
+  /** What the card of `accounts[index]` shows of its balance, worked out at each render. */
+  overviewOf(index: number, now: number = Date.now()): AccountOverview {
+    return accountOverview(this.accounts[index], this.balances.cardOf(this.cardKeys[index]), {
+      now,
+      lowBalanceChoice: readLowBalanceChoice(),
+      label: getHTMLLabels,
+    });
+  }
 
   async enter(): Promise<void> {
     logInfo(`${Tag} Entering Accounts Controller`);
@@ -82,10 +102,15 @@ export class AccountsCtrl {
     }
     const after = readSessionList('AccountsCtrl');
     this.accounts = after.kind === 'list' ? after.sessions : [];
+    this.cardKeys = accountCardKeys(this.accounts);
     this.screen.emit(EventLoadingHide);
     logInfo(`${Tag} Going to store hasPinAlreadyBeenInserted has ${hasPinAlreadyBeenInserted()}`);
     this.hasPinAlreadyBeenInserted = hasPinAlreadyBeenInserted();
     this.screen.render();
+    // Never before the PIN: the cards are not even shown then.
+    if (this.hasPinAlreadyBeenInserted && !this.screen.disposed) {
+      this.balances.start(this.accounts);
+    }
   }
 
   private refreshAccount(account: StoredSession): void {
