@@ -34,10 +34,14 @@ function accessesOfDay(student: DemoStudent, dayNumber: number): AccessRecord[] 
   return day;
 }
 
-/** The student's access records before `today`, newest first. */
-export function buildAccesses(student: DemoStudent, today: number): AccessRecord[] {
+/**
+ * The student's access records up to `nowMinutes` (minutes since midnight) of `today`, newest
+ * first: those of today so far, then the days before.
+ */
+export function buildAccesses(student: DemoStudent, today: number, nowMinutes = 0): AccessRecord[] {
   const count = between(seededRandom(studentSeed(student), 'access-count'), 36, 50);
-  const records: AccessRecord[] = [];
+  const upToNow = dayTimeText(today, nowMinutes);
+  const records = accessesOfDay(student, today).filter((record) => record.date <= upToNow);
   for (let day = today - 1; day > today - MaxDaysBack && records.length < count; day -= 1) {
     records.push(...accessesOfDay(student, day));
   }
