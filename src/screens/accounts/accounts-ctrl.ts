@@ -129,6 +129,8 @@ export class AccountsCtrl {
 
   login(identityNumber: unknown): Promise<void> {
     return this.busy.run(async () => {
+      // Signing in goes ahead of the balances: those still waiting are not asked for.
+      this.balances.cancel();
       showLoadingOn(this.screen);
       if (CheckConn.hasConnection() !== 'true') {
         this.noNetwork();
@@ -151,6 +153,7 @@ export class AccountsCtrl {
 
   createAccount(): Promise<void> {
     return this.busy.run(async () => {
+      this.balances.cancel();
       showLoadingOn(this.screen);
       if (CheckConn.hasConnection() !== 'true') {
         this.noNetwork();

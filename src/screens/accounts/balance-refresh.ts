@@ -37,6 +37,8 @@ export class BalanceRefresh {
   private readonly cards = new Map<string, CardBalance>();
   /** Cards whose balance has been asked for in this visit. */
   private readonly asked = new Set<string>();
+  /** Cards whose request is under way. */
+  private readonly sending = new Set<string>();
   private readonly queue = new BackgroundQueue(Tag);
 
   constructor(private readonly onChange: () => void) {}
@@ -70,9 +72,22 @@ export class BalanceRefresh {
     this.onChange();
   }
 
-  /** Leaving the screen: what has not been sent is not sent. */
+  /**
+   * A tap that leaves the screen, or leaving it: what has not been sent is not sent, and those
+   * cards say so should the screen stay.
+   */
   cancel(): void {
     this.queue.cancel();
+    let changed = false;
+    for (const [key, card] of this.cards) {
+      if (card.reading === 'waiting' && !this.sending.has(key)) {
+        this.cards.set(key, { ...card, reading: 'not-updated' });
+        changed = true;
+      }
+    }
+    if (changed) {
+      this.onChange();
+    }
   }
 
   whenIdle(): Promise<void> {
@@ -85,7 +100,8 @@ export class BalanceRefresh {
     if (this.queue.isCancelled || !hasPinAlreadyBeenInserted()) {
       return;
     }
-    const { read } = await GetAccountBalance.value(account);
+    this.sending.add(key);
+    const { read } = await GetAccountBalance.value(account).finally(() => this.sending.delete(key));
     const last = this.cards.get(key)?.last;
     if (read) {
       this.cards.set(key, { last: read, reading: 'updated' });
