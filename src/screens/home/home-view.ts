@@ -69,7 +69,7 @@ function movementsText(model: HomeViewModel, movements: MovementRow[]): Template
   if (movements.length === 0) {
     return html`${model.label('HTMLLabelNoMovements')}`;
   }
-  return html`<ul class="today-movements">
+  return html`<ul class="today-movement-list">
     ${movements.map(
       (movement) =>
         html`<li>
