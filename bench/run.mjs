@@ -10,6 +10,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { startDemoService } from '../demo-service/server.ts';
 import { runWholeJourney } from './journey.ts';
+import { timeFamilyOverview, timeHomeToday } from './family.ts';
 import { printBundleReport, startupChunks } from './bundle-report.mjs';
 
 const Throttle = 4;
@@ -21,6 +22,8 @@ const SlowNetwork = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const Runs = 5;
+// Accounts on the phone for the family overview's figure, and its baseline of one.
+const FamilyAccounts = 10;
 // The PIN prompt against the bare page: short times on a shared machine, so more rounds.
 const StartRuns = 15;
 const WorkerWaitMs = 15_000;
@@ -217,6 +220,35 @@ async function journeyScripts(browser, url) {
   return [...scripts];
 }
 
+/** One first start with `count` accounts at the CPU slowdown; Home's times too when asked. */
+async function familyVisit(browser, url, count, withHome) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await throttle(context, page);
+  const { times } = await timeFamilyOverview(context, page, url, count);
+  const home = withHome ? await timeHomeToday(page) : undefined;
+  await context.close();
+  return { ...times, ...home };
+}
+
+/** Rounds of the family visits with `count` accounts and with one, side by side. */
+async function familyFigures(browser, url, count) {
+  const many = [];
+  const one = [];
+  for (let i = 0; i < Runs; i += 1) {
+    many.push(await familyVisit(browser, url, count, false));
+    one.push(await familyVisit(browser, url, 1, true));
+  }
+  const of = (runs, key) => median(runs.map((r) => r[key]));
+  return {
+    refresh: of(many, 'refreshMs'),
+    fromPin: of(many, 'fromPinMs'),
+    refreshOne: of(one, 'refreshMs'),
+    balance: of(one, 'balanceMs'),
+    today: of(one, 'todayMs'),
+  };
+}
+
 async function medianOf(runs, measure) {
   const results = [];
   for (let i = 0; i < runs; i += 1) {
@@ -347,6 +379,18 @@ async function main() {
       'JS of one whole journey (gzip)',
       `${gzipKb(AppDist, journey).toFixed(1)} KB of ${gzipKb(AppDist, allJs).toFixed(1)} KB built`,
       'target ≤ 160 KB; start, registration, every screen, a sheet, Preferences, About',
+    ]);
+
+    const family = await familyFigures(browser, app.url, FamilyAccounts);
+    rows.push([
+      `Accounts with ${FamilyAccounts} accounts: every new balance drawn (${Throttle}× CPU)`,
+      `${family.refresh.toFixed(0)} ms from the cards shown after the PIN vs one account's ${family.refreshOne.toFixed(0)} ms; ${family.fromPin.toFixed(0)} ms from the PIN's Confirm`,
+      `ratio ${(family.refresh / family.refreshOne).toFixed(2)} (target ≤ 6, 2 at a time); each reply redraws its own card`,
+    ]);
+    rows.push([
+      `Home: tap on an account to the today section complete (${Throttle}× CPU)`,
+      `${family.today.toFixed(0)} ms vs Home's balance drawn ${family.balance.toFixed(0)} ms`,
+      `ratio ${(family.today / family.balance).toFixed(2)}; three rows, 2 requests at a time after the balance`,
     ]);
 
     const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});

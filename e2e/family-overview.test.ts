@@ -28,7 +28,7 @@ import {
   waitForLoadingHidden,
 } from './support/app-page';
 import { expectAccessible, waitForAnimationsEnd } from './support/axe';
-import { familyStore } from './support/family';
+import { familyStore, storedAccount } from './support/family';
 import { openFooterItem, screenBody } from './support/info-journey';
 import { overflowingTexts, setTextSize } from './support/large-text';
 import { waitForMonth } from './support/reservations-journey';
@@ -125,10 +125,13 @@ async function startFamily(
 ): Promise<Page> {
   session = await openBrowser({
     now: options.now,
-    storage: familyStore(Family, {
-      ...(language === 'EN' ? { language: 'EN' } : {}),
-      ...options.store,
-    }),
+    storage: familyStore(
+      Family.map((student) => storedAccount(student)),
+      {
+        ...(language === 'EN' ? { language: 'EN' } : {}),
+        ...options.store,
+      },
+    ),
   });
   const { page } = session;
   if (options.textSize) {

@@ -8,13 +8,16 @@ import {
   parseServiceLogin,
 } from '../../demo-service/credentials';
 import { buildPhotoBase64 } from '../../demo-service/photo';
-import { serviceUrl } from './session';
 
-function storedAccount(student: DemoStudent): Record<string, unknown> {
+/** A child's account as its first sign-in left it; the Accounts screen sets its service URL. */
+export function storedAccount(
+  student: DemoStudent,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
   const school = schoolOf(student);
   return {
     active: false,
-    url: serviceUrl(),
+    url: '',
     kovAPIkey: buildApiKey(parseServiceLogin(DefaultServiceLogin), student.schoolCode),
     seed: `${student.phone}-${student.validationKey}`,
     hash: buildStudentHash(DefaultDemoSecret, student),
@@ -27,18 +30,19 @@ function storedAccount(student: DemoStudent): Record<string, unknown> {
     photoBytes: buildPhotoBase64(student.photoColour),
     numClient: student.numClient,
     numProcess: student.numProcess,
+    ...overrides,
   };
 }
 
 /** Store entries of a prepared phone holding these accounts, with no PIN chosen yet. */
 export function familyStore(
-  students: readonly DemoStudent[],
+  accounts: ReadonlyArray<Record<string, unknown>>,
   extra: Record<string, string> = {},
 ): Record<string, string> {
   return {
     isNewVersion: 'true',
     preftDataNumber: '15',
-    sessionList: JSON.stringify(students.map(storedAccount)),
+    sessionList: JSON.stringify(accounts),
     ...extra,
   };
 }
