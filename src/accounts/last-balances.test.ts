@@ -5,7 +5,6 @@ import { setPlatform } from '../platform/current';
 import {
   LastBalancesKey,
   forgetLastBalance,
-  getLastBalance,
   readLastBalances,
   recordLastBalance,
 } from './last-balances';
@@ -47,7 +46,7 @@ describe('last known balances', () => {
       [Ana]: { balance: '20.00', readAt: ReadAt + 2 },
       [Tomas]: { balance: '8.10', readAt: ReadAt + 1 },
     });
-    expect(getLastBalance(Number(Tomas))).toEqual({ balance: '8.10', readAt: ReadAt + 1 });
+    expect(readLastBalances().get(Tomas)).toEqual({ balance: '8.10', readAt: ReadAt + 1 });
     expect([...readLastBalances().keys()].sort()).toEqual([Ana, Tomas]);
   });
 
@@ -71,7 +70,6 @@ describe('last known balances', () => {
     platform.store.set(LastBalancesKey, text);
 
     expect(readLastBalances().size).toBe(0);
-    expect(getLastBalance(Ana)).toBeUndefined();
     expect(platform.store.get(LastBalancesKey)).toBe(text);
     expect(
       log.has('warning', '[LastBalances] The stored balances are damaged; read as none.'),

@@ -104,11 +104,6 @@ export function readLastBalances(): ReadonlyMap<string, LastBalance> {
   return readMap().entries;
 }
 
-export function getLastBalance(identityNumber: unknown): LastBalance | undefined {
-  const key = accountKey(identityNumber);
-  return key === undefined ? undefined : readMap().entries.get(key);
-}
-
 /**
  * Keeps a balance just read for an account that is still on the phone; false when nothing was
  * kept (no identity yet, a text that is not a balance, an account since removed, a full store).

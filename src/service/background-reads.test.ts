@@ -12,10 +12,14 @@ import type { StoredSession } from '../accounts/session-list';
 import type { HttpRequest } from '../platform/types';
 import { GetAccess } from './get-access';
 import { GetAccountBalance } from './get-account-balance';
-import { NoBalanceError } from './get-balance';
 import { GetDocuments } from './get-documents';
 import { GetMealsList } from './get-meals-list';
-import { AccountChangedError, ReplyNotListError, ReplyUnexpectedError } from './post-operation';
+import {
+  AccountChangedError,
+  NoBalanceError,
+  ReplyNotListError,
+  ReplyUnexpectedError,
+} from './post-operation';
 import { isSuccess, type Response } from './response';
 
 const Active = makeSession();

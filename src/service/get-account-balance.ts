@@ -5,8 +5,7 @@ import { SessionIdentityNumber } from '../accounts/session';
 import type { StoredSession } from '../accounts/session-list';
 import { toBalanceText } from '../storage/temporary-variables';
 import { isRecord } from '../storage/json';
-import { NoBalanceError } from './get-balance';
-import { runServiceOperation, ReplyUnexpectedError } from './post-operation';
+import { NoBalanceError, runServiceOperation, ReplyUnexpectedError } from './post-operation';
 import { entityBalance, urlEntityList } from './protocol';
 import type { Response } from './response';
 

@@ -6,11 +6,14 @@ import { logInfo } from '../logger';
 import type { ScreenEvents } from '../screen-events';
 import { setTempBalance, toBalanceText } from '../storage/temporary-variables';
 import { isRecord } from '../storage/json';
-import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
+import {
+  NoBalanceError,
+  runServiceOperation,
+  storedOrError,
+  ReplyUnexpectedError,
+} from './post-operation';
 import { entityBalance, urlEntityList } from './protocol';
 import type { Response } from './response';
-
-export const NoBalanceError = 'Reply has no balance';
 
 const Tag = '[Services][GetBalance.value]';
 

@@ -17,13 +17,18 @@ import {
   type TestServer,
 } from '../../test/support/service-fixtures';
 import { GetAccess } from './get-access';
-import { GetBalance, NoBalanceError } from './get-balance';
+import { GetBalance } from './get-balance';
 import { GetClient } from './get-client';
 import { GetDocuments } from './get-documents';
 import { GetMealsAvailable } from './get-meals-available';
 import { GetMealsList } from './get-meals-list';
 import { MealsUpdate } from './meals-update';
-import { ReplyNotJsonError, ReplyNotStoredError, ReplyUnexpectedError } from './post-operation';
+import {
+  NoBalanceError,
+  ReplyNotJsonError,
+  ReplyNotStoredError,
+  ReplyUnexpectedError,
+} from './post-operation';
 import { hasReply, isSuccess, type Response } from './response';
 
 const toReserve = [{ productinstance: 41, description: 'Sopa e peixe', value: 2.4 }];

@@ -32,6 +32,7 @@ export const ReplyNotJsonError = 'Reply is not JSON';
 export const ReplyUnexpectedError = 'Reply has an unexpected form';
 export const ReplyNotStoredError = 'Reply could not be stored';
 export const OperationFailedError = 'Request could not be made';
+export const NoBalanceError = 'Reply has no balance';
 export const ReplyNotListError = 'Reply is not a list';
 export const AccountChangedError = 'Another account is signed in now';
 

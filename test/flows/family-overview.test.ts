@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
 import type { HttpOutcome, HttpRequest } from '../../src/platform/types';
+import type { AccountOverview } from '../../src/screens/accounts/account-overview';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { HomeCtrl } from '../../src/screens/home/home-ctrl';
 import type { Session } from '../../src/accounts/session';
@@ -63,9 +64,15 @@ function accounts(app: TestApp): AccountsCtrl {
   return app.ctrl<AccountsCtrl>();
 }
 
-function cards(app: TestApp) {
+function cards(app: TestApp): AccountOverview[] {
   const ctrl = accounts(app);
-  return ctrl.accounts.map((_account, index) => ctrl.overviewOf(index));
+  return ctrl.accounts.map((_account, index) => {
+    const overview = ctrl.overviewOf(index);
+    if (!overview) {
+      throw new Error('The cards show no balances.');
+    }
+    return overview;
+  });
 }
 
 function entityRequests(app: TestApp): HttpRequest[] {
@@ -133,7 +140,7 @@ describe('the family overview on the Accounts screen', () => {
     app.demo.noReply('/entitylist');
 
     await unlock(app);
-    await accounts(app).balances.whenIdle();
+    await accounts(app).balances?.whenIdle();
 
     expect(cards(app).map((c) => [c.figure, c.age, c.reading])).toEqual([
       ['20.00 €', 'há 2 h', 'not-updated'],
@@ -163,7 +170,7 @@ describe('the family overview on the Accounts screen', () => {
           : answer(request);
 
       await unlock(app);
-      await accounts(app).balances.whenIdle();
+      await accounts(app).balances?.whenIdle();
 
       expect(cards(app).map((c) => [c.figure, c.reading])).toEqual([
         ['20.00 €', 'not-updated'],
@@ -206,7 +213,7 @@ describe('the family overview on the Accounts screen', () => {
     });
 
     await unlock(app);
-    await accounts(app).balances.whenIdle();
+    await accounts(app).balances?.whenIdle();
 
     expect(entityRequests(app)).toHaveLength(1);
     expect(cards(app).map((c) => [c.figure, c.reading])).toEqual([
@@ -236,7 +243,7 @@ describe('the family overview on the Accounts screen', () => {
     const app = await lockedWith(Family, { lowBalanceThreshold: '10' });
 
     await unlock(app);
-    await accounts(app).balances.whenIdle();
+    await accounts(app).balances?.whenIdle();
 
     expect(cards(app).map((c) => [c.figure, c.isLow])).toEqual([
       ['23.45 €', false],
@@ -248,7 +255,7 @@ describe('the family overview on the Accounts screen', () => {
   it('keeps the balance read at sign-in and on Home as the last known one', async () => {
     const app = await lockedWith([Family[0]]);
     await unlock(app);
-    await accounts(app).balances.whenIdle();
+    await accounts(app).balances?.whenIdle();
     app.demo.noReply('/entitylist');
 
     vi.setSystemTime(Now.getTime() + 3 * 60_000);
@@ -256,7 +263,7 @@ describe('the family overview on the Accounts screen', () => {
     await app.idle();
     app.router.go('login.accounts');
     await app.idle();
-    await accounts(app).balances.whenIdle();
+    await accounts(app).balances?.whenIdle();
 
     expect(cards(app).map((c) => [c.figure, c.age, c.reading])).toEqual([
       ['23.45 €', 'há 3 min', 'not-updated'],

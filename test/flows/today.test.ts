@@ -76,7 +76,7 @@ async function unlocked(): Promise<TestApp> {
   storeSessions(app.platform, [demoSession(0), demoSession(1)]);
   await app.restart();
   await unlock(app);
-  await app.ctrl<AccountsCtrl>().balances.whenIdle();
+  await app.ctrl<AccountsCtrl>().balances?.whenIdle();
   app.platform.http.requests.length = 0;
   return app;
 }
@@ -249,7 +249,7 @@ describe("Home's today section", () => {
     expect(held.waiting).toBe(1);
 
     await open(app, StateAccounts);
-    await app.ctrl<AccountsCtrl>().balances.whenIdle();
+    await app.ctrl<AccountsCtrl>().balances?.whenIdle();
     const tomasHome = await signIn(app, Tomas.nif);
     expect(held.waiting).toBe(2);
     // Ana's reply first: Tomás is signed in now.

@@ -30,7 +30,6 @@ function draw(overviews: AccountOverview[]): void {
   render(
     accountsView({
       accounts,
-      cardKeys: accounts.map((a) => String(a.seed)),
       overviewOf: (index) => overviews[index],
       showAccounts: true,
       label: getHTMLLabels,

@@ -30,7 +30,6 @@ import {
 import { exit } from '../../platform/exit';
 import { StateAccounts } from '../../states';
 import {
-  getHTMLLabels,
   getMessagesMsg,
   getNotificationButtonNameMsg,
   getNotificationTitleMsg,
@@ -40,7 +39,7 @@ import {
   LanguagePT,
   loadLanguage,
 } from '../../labels/lookup';
-import { logInfo } from '../../logger';
+import { logInfo, logWarning } from '../../logger';
 import { EventLoadingHide } from '../../screen-events';
 import { CheckConn } from '../../service/check-conn';
 import { GetClientOnDemand } from '../../service/get-client-on-demand';
@@ -48,9 +47,8 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
-import { readLowBalanceChoice } from '../common/low-balance';
-import { accountOverview, type AccountOverview } from './account-overview';
-import { accountCardKeys, BalanceRefresh } from './balance-refresh';
+import type { AccountOverview } from './account-overview';
+import type { BalanceRefresh } from './balance-refresh';
 import { getConfigurationPin, setConfigurationLanguage } from '../../storage/configuration';
 import { resetTempValues } from '../../storage/temporary-variables';
 
@@ -58,11 +56,9 @@ const Tag = '[AccountsCtrl]';
 
 export class AccountsCtrl {
   accounts: StoredSession[] = [];
-  /** One per account, in the same order: what the cards are keyed by. */
-  cardKeys: string[] = [];
   hasPinAlreadyBeenInserted = false;
   /** Each account's balance on its card, read again in the background after the PIN. */
-  readonly balances: BalanceRefresh;
+  balances: BalanceRefresh | undefined;
   /** A sign-in or registration at a time: a second tap starts nothing. */
   private readonly busy = new Busy(Tag);
 
@@ -70,17 +66,12 @@ export class AccountsCtrl {
     private readonly screen: Screen,
     private readonly context: ScreenContext,
   ) {
-    this.balances = new BalanceRefresh(() => screen.render());
-    screen.onDispose(() => this.balances.cancel());
+    screen.onDispose(() => this.balances?.cancel());
   }
 
-  /** What the card of `accounts[index]` shows of its balance, worked out at each render. */
-  overviewOf(index: number, now: number = Date.now()): AccountOverview {
-    return accountOverview(this.accounts[index], this.balances.cardOf(this.cardKeys[index]), {
-      now,
-      lowBalanceChoice: readLowBalanceChoice(),
-      label: getHTMLLabels,
-    });
+  /** What the card of `accounts[index]` shows of its balance; nothing before the PIN. */
+  overviewOf(index: number, now: number = Date.now()): AccountOverview | undefined {
+    return this.balances?.overviewOf(index, now);
   }
 
   async enter(): Promise<void> {
@@ -102,14 +93,26 @@ export class AccountsCtrl {
     }
     const after = readSessionList('AccountsCtrl');
     this.accounts = after.kind === 'list' ? after.sessions : [];
-    this.cardKeys = accountCardKeys(this.accounts);
+    // Never before the PIN: the cards are not even shown then.
+    if (hasPinAlreadyBeenInserted() && this.accounts.length > 0) {
+      await this.startBalances();
+    }
     this.screen.emit(EventLoadingHide);
     logInfo(`${Tag} Going to store hasPinAlreadyBeenInserted has ${hasPinAlreadyBeenInserted()}`);
     this.hasPinAlreadyBeenInserted = hasPinAlreadyBeenInserted();
     this.screen.render();
-    // Never before the PIN: the cards are not even shown then.
-    if (this.hasPinAlreadyBeenInserted && !this.screen.disposed) {
-      this.balances.start(this.accounts);
+  }
+
+  private async startBalances(): Promise<void> {
+    try {
+      const { BalanceRefresh } = await import('./balance-refresh');
+      if (!this.screen.disposed) {
+        this.balances = new BalanceRefresh(() => this.screen.render());
+        this.balances.start(this.accounts);
+      }
+    } catch (error) {
+      // The cards show the names alone; the next entry tries again.
+      logWarning(`${Tag} Balances not loaded: ${(error as Error)?.message}`);
     }
   }
 
@@ -130,7 +133,7 @@ export class AccountsCtrl {
   login(identityNumber: unknown): Promise<void> {
     return this.busy.run(async () => {
       // Signing in goes ahead of the balances: those still waiting are not asked for.
-      this.balances.cancel();
+      this.balances?.cancel();
       showLoadingOn(this.screen);
       if (CheckConn.hasConnection() !== 'true') {
         this.noNetwork();
@@ -153,7 +156,7 @@ export class AccountsCtrl {
 
   createAccount(): Promise<void> {
     return this.busy.run(async () => {
-      this.balances.cancel();
+      this.balances?.cancel();
       showLoadingOn(this.screen);
       if (CheckConn.hasConnection() !== 'true') {
         this.noNetwork();

@@ -22,7 +22,6 @@ export function mount(screen: Screen, context: ScreenContext): void {
   screen.view = () =>
     accountsView({
       accounts: ctrl.accounts,
-      cardKeys: ctrl.cardKeys,
       overviewOf: (index) => ctrl.overviewOf(index),
       showAccounts: ctrl.hasPinAlreadyBeenInserted,
       label: getHTMLLabels,

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import {
   SeedPhoneNumberLength,
   SessionName,
@@ -14,9 +13,8 @@ import { EnglishFlag, PortugueseFlag } from './flags';
 
 export interface AccountsViewModel {
   accounts: readonly StoredSession[];
-  /** One per account: cards are kept by it, so a card's change redraws that card alone. */
-  cardKeys: readonly string[];
-  overviewOf: (index: number) => AccountOverview;
+  /** Nothing before the PIN, when no card is shown. */
+  overviewOf: (index: number) => AccountOverview | undefined;
   showAccounts: boolean;
   label: (key: HTMLLabelKey) => string;
   onLogin: (account: StoredSession) => void;
@@ -61,9 +59,12 @@ const FigureSeparator = ' · ';
 
 /** "12.50 € · há 2 h", the low-balance badge and the not-updated mark, as they apply. */
 function balanceLine(
-  overview: AccountOverview,
+  overview: AccountOverview | undefined,
   label: (key: HTMLLabelKey) => string,
 ): TemplateResult | typeof nothing {
+  if (overview === undefined) {
+    return nothing;
+  }
   const notUpdated = overview.reading === 'not-updated';
   if (overview.figure === undefined && !notUpdated) {
     return nothing;
@@ -103,13 +104,13 @@ function accountCard(
     button
     detail="false"
     class="account-card"
-    data-balance=${overview.reading}
+    data-balance=${overview?.reading ?? nothing}
     @click=${() => model.onLogin(account)}
   >
     ${studentPhoto(account[SessionPhotoBytes], 'account-avatar', 'start')}
     <ion-label class="account-label">
       <span class="account-name">${accountCaption(account)}</span>
-      ${overview.school === '' ? nothing : html`<span class="account-school">${overview.school}</span>`}
+      ${overview?.school ? html`<span class="account-school">${overview.school}</span>` : nothing}
       ${balanceLine(overview, model.label)}
     </ion-label>
   </ion-item>`;
@@ -120,11 +121,7 @@ export function accountsView(model: AccountsViewModel): TemplateResult {
     ${
       model.showAccounts
         ? html`<ion-list lines="full">
-            ${repeat(
-              model.accounts,
-              (_account, index) => model.cardKeys[index],
-              (account, index) => accountCard(model, account, index),
-            )}
+            ${model.accounts.map((account, index) => accountCard(model, account, index))}
             <ion-item button detail="false" class="add-account-card" @click=${model.onCreate}>
               <ion-avatar slot="start" class="account-avatar">
                 <ion-icon

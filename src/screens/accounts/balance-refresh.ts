@@ -1,18 +1,21 @@
 // After the PIN, the Accounts screen reads every account's balance again in the background:
 // one request per account that has a hash, with that account's own credentials, two at a time,
-// no overlay and no message. Each reply changes its own card only.
+// no overlay and no message. Each reply changes its own card only. Loaded with the first list
+// of accounts shown after the PIN: nothing of it is needed before.
 import { readLastBalances } from '../../accounts/last-balances';
 import { SessionHash, SessionIdentityNumber, SessionSeed, hasValue } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
+import { getHTMLLabels } from '../../labels/lookup';
 import { logInfo } from '../../logger';
 import { hasPinAlreadyBeenInserted } from '../../sign-in/pin';
 import { BackgroundQueue } from '../common/background-queue';
-import type { CardBalance } from './account-overview';
+import { readLowBalanceChoice } from '../common/low-balance';
+import { accountOverview, type AccountOverview, type CardBalance } from './account-overview';
 
 const Tag = '[AccountsCtrl][balances]';
 
-/** One key per card, stable across renders; a repeated seed (a damaged list) gets its position. */
-export function accountCardKeys(accounts: readonly StoredSession[]): string[] {
+/** One key per card; a repeated seed (a damaged list) gets its position. */
+function accountCardKeys(accounts: readonly StoredSession[]): string[] {
   const seen = new Set<string>();
   return accounts.map((account, index) => {
     const seed = account[SessionSeed];
@@ -25,49 +28,47 @@ export function accountCardKeys(accounts: readonly StoredSession[]): string[] {
   });
 }
 
-function hasHash(account: StoredSession): boolean {
-  const hash = account[SessionHash];
-  return hasValue(hash) && hash !== '';
-}
-
 // The service operations load with the first one used, as at sign-in.
 const loadBalanceReader = () => import('../../service/get-account-balance');
 
 export class BalanceRefresh {
+  private accounts: readonly StoredSession[] = [];
+  private keys: string[] = [];
   private readonly cards = new Map<string, CardBalance>();
-  /** Cards whose balance has been asked for in this visit. */
-  private readonly asked = new Set<string>();
-  /** Cards whose request is under way. */
-  private readonly sending = new Set<string>();
+  /** Cards whose request is queued and not yet sent. */
+  private readonly unsent = new Set<string>();
   private readonly queue = new BackgroundQueue(Tag);
 
   constructor(private readonly onChange: () => void) {}
 
-  cardOf(key: string): CardBalance | undefined {
-    return this.cards.get(key);
+  /** What the card of `accounts[index]` shows of its balance, worked out at each render. */
+  overviewOf(index: number, now: number): AccountOverview {
+    return accountOverview(this.accounts[index], this.cards.get(this.keys[index]), {
+      now,
+      lowBalanceChoice: readLowBalanceChoice(),
+      label: getHTMLLabels,
+    });
   }
 
   /**
    * Shows each account's last known balance and asks for the new one of every account with a
-   * hash that has not been asked yet. An account without one waits while `final` is false (its
-   * token request is under way); after the last call it is marked not updated.
+   * hash; one without a hash has nothing to ask with and is marked not updated.
    */
-  start(accounts: readonly StoredSession[], final = true): void {
+  start(accounts: readonly StoredSession[]): void {
     const known = readLastBalances();
-    const keys = accountCardKeys(accounts);
+    this.accounts = accounts;
+    this.keys = accountCardKeys(accounts);
     accounts.forEach((account, index) => {
-      const key = keys[index];
-      if (this.asked.has(key)) {
-        return;
-      }
-      const last = this.cards.get(key)?.last ?? known.get(String(account[SessionIdentityNumber]));
-      if (hasHash(account)) {
-        this.asked.add(key);
-        this.cards.set(key, { last, reading: 'waiting' });
+      const key = this.keys[index];
+      const hash = account[SessionHash];
+      if (hasValue(hash) && hash !== '') {
+        this.unsent.add(key);
         this.queue.add(() => this.read(account, key));
-      } else {
-        this.cards.set(key, { last, reading: final ? 'not-updated' : 'waiting' });
       }
+      this.cards.set(key, {
+        last: known.get(String(account[SessionIdentityNumber])),
+        reading: this.unsent.has(key) ? 'waiting' : 'not-updated',
+      });
     });
     this.onChange();
   }
@@ -78,14 +79,11 @@ export class BalanceRefresh {
    */
   cancel(): void {
     this.queue.cancel();
-    let changed = false;
-    for (const [key, card] of this.cards) {
-      if (card.reading === 'waiting' && !this.sending.has(key)) {
-        this.cards.set(key, { ...card, reading: 'not-updated' });
-        changed = true;
-      }
+    for (const key of this.unsent) {
+      this.cards.set(key, { last: this.cards.get(key)?.last, reading: 'not-updated' });
     }
-    if (changed) {
+    if (this.unsent.size > 0) {
+      this.unsent.clear();
       this.onChange();
     }
   }
@@ -96,19 +94,20 @@ export class BalanceRefresh {
 
   private async read(account: StoredSession, key: string): Promise<void> {
     const { GetAccountBalance } = await loadBalanceReader();
-    // Sent only while the screen is up and the app unlocked.
-    if (this.queue.isCancelled || !hasPinAlreadyBeenInserted()) {
+    // Sent only while the screen is up (not cancelled meanwhile) and the app unlocked.
+    if (!this.unsent.delete(key) || !hasPinAlreadyBeenInserted()) {
       return;
     }
-    this.sending.add(key);
-    const { read } = await GetAccountBalance.value(account).finally(() => this.sending.delete(key));
-    const last = this.cards.get(key)?.last;
-    if (read) {
-      this.cards.set(key, { last: read, reading: 'updated' });
-    } else {
+    const { read } = await GetAccountBalance.value(account);
+    if (!read) {
       logInfo(`${Tag} A balance was not updated; the card keeps its last one.`);
-      this.cards.set(key, { last, reading: 'not-updated' });
     }
+    this.cards.set(
+      key,
+      read
+        ? { last: read, reading: 'updated' }
+        : { last: this.cards.get(key)?.last, reading: 'not-updated' },
+    );
     this.onChange();
   }
 }
