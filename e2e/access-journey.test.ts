@@ -192,10 +192,17 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
       Ana.validationKey,
     ];
     const visible = await page.evaluate(() => document.body.innerText);
+    const logged = consoleLines.join('\n');
     for (const secret of secrets) {
       expect(visible).not.toContain(secret);
-      expect(consoleLines.join('\n')).not.toContain(secret);
+      expect(logged).not.toContain(secret);
     }
+    // Nor the student's personal data, nor the PIN's length, to the console; the phone number
+    // shows its last 3 digits only.
+    for (const personal of [Ana.phone, Ana.nif, Ana.email, 'PIN Length']) {
+      expect(logged).not.toContain(personal);
+    }
+    expect(logged).toContain(`User inserted: ******${Ana.phone.slice(-3)}`);
     expect(stored.pin).toMatch(/^pbkdf2-sha256\$600000\$/);
     expect(session.errors).toEqual([]);
   });

@@ -37,6 +37,7 @@ interface ScreenTexts {
   changeLanguage: string;
   otherLanguage: Language;
   languageTitle: string;
+  quickUnlockMissing: string;
 }
 
 const Texts: Record<Language, ScreenTexts> = {
@@ -52,6 +53,7 @@ const Texts: Record<Language, ScreenTexts> = {
     changeLanguage: 'Alterar Idioma',
     otherLanguage: 'EN',
     languageTitle: 'Idioma',
+    quickUnlockMissing: 'Não disponível neste dispositivo',
   },
   EN: {
     movements: 'Movements',
@@ -72,6 +74,7 @@ const Texts: Record<Language, ScreenTexts> = {
     changeLanguage: 'Change Language',
     otherLanguage: 'PT',
     languageTitle: 'Language',
+    quickUnlockMissing: 'Not available on this device',
   },
 };
 
@@ -147,6 +150,10 @@ describe('the information screens', () => {
       await screenshot(page, `profile-${language}`);
 
       await openFooterItem(page, 6, t.preferences);
+      // This browser has no authenticator of its own: quick unlock is not offered, and says so.
+      const missing = body.locator('.quick-unlock .quick-unlock-hint');
+      await missing.waitFor({ state: 'visible' });
+      expect(await missing.textContent()).toBe(t.quickUnlockMissing);
       const divider = body.locator('ion-item-divider');
       expect((await divider.textContent())?.trim()).toBe(`${t.selected}: 15`);
       await body.locator('ion-radio[value="10"]').click();

@@ -19,7 +19,7 @@ import {
 } from './support/info-journey';
 import { signInAsStudent } from './support/sign-in';
 import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
-import { overflowingTexts, setTextSize } from './support/large-text';
+import { overflowingTexts, setTextSize, wordsBrokenInside } from './support/large-text';
 import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 const Pin = '9731';
@@ -205,6 +205,24 @@ describe('large text and the dark theme', () => {
       problems.push(...(await overflowingTexts(page)).map((p) => `${name}: ${p}`));
     }
     expect(problems).toEqual([]);
+  });
+
+  it("wraps a movement's reference and date only between their words at 200% text", async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await setTextSize(page, 200);
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'PT');
+    await openFooterItem(page, 3, 'Movimentos');
+    const entries = screenBody(page).locator('.movement-entry');
+    await entries.first().waitFor();
+    await waitForAnimationsEnd(page);
+    await screenshot(page, 'text-200-movements-tokens');
+    const cells = screenBody(page).locator(
+      '.movement-entry .movement-ref, .movement-entry .movement-date',
+    );
+    expect(await cells.count()).toBeGreaterThan(2);
+    expect(await wordsBrokenInside(cells)).toEqual([]);
   });
 
   it('shows a long movement amount whole at 200% text', async () => {

@@ -1,5 +1,5 @@
 // Large text as a parent sets it on the phone, and what must still fit at that size.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Every text of the shown screen lies inside the screen's width, and none is cut inside its box. */
 export async function overflowingTexts(page: Page): Promise<string[]> {
@@ -30,5 +30,32 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', {
     fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
+  });
+}
+
+/** The words of these elements that the browser drew across two lines or more. */
+export async function wordsBrokenInside(cells: Locator): Promise<string[]> {
+  return cells.evaluateAll((elements) => {
+    const broken: string[] = [];
+    const texts: Text[] = [];
+    for (const element of elements) {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        texts.push(node as Text);
+      }
+    }
+    for (const text of texts) {
+      for (const word of text.data.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        // One box per line the word is drawn on.
+        const lines = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
+        if (lines.size > 1) {
+          broken.push(word[0]);
+        }
+      }
+    }
+    return broken;
   });
 }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, type FakePlatform } from '../../test/support/fake';
 import { settings } from '../settings';
 import { captureLog } from '../../test/support/capture-log';
+import { logInfo } from '../logger';
 import {
+  TestHash,
   TestPhone,
   TestValidationKey,
   makeSession,
@@ -148,7 +150,10 @@ describe('buildHash', () => {
     ]);
     expect(events).toEqual(['hide']);
     expect(
-      log.has('info', `${Tag} Using URL: ${base}/tokengenerate?number=${TestPhone}&token=`),
+      log.has(
+        'info',
+        `${Tag} Using URL: ${base}/tokengenerate?number=******${TestPhone.slice(-3)}&token=`,
+      ),
     ).toBe(true);
   });
 
@@ -299,4 +304,311 @@ describe('buildHash', () => {
 
     expect(platform.store.get('sessionList')).toBe('[oops');
   });
+});
+
+describe('buildHash: the stored account an obtained hash goes to', () => {
+  const AnaSeed = '911111111-ANA00001';
+  const BeaSeed = '922222222-BEA00002';
+
+  /** Lacks a hash and has a key: asks for one. */
+  const asking = (overrides: Record<string, unknown>) =>
+    makeSession({ active: false, kovAPIkey: 'k', hash: '', ...overrides });
+  /** Lacks a hash but has no key: never asks, so only a misplaced hash can reach it. */
+  const waiting = (overrides: Record<string, unknown>) =>
+    makeSession({ active: false, kovAPIkey: null, hash: '', ...overrides });
+
+  interface MatchCase {
+    name: string;
+    before: ReturnType<typeof makeSession>[];
+    /** What another flow stores while the token request is out. */
+    meanwhile?: ReturnType<typeof makeSession>[];
+    hashes: string[];
+    result: boolean;
+  }
+
+  const cases: MatchCase[] = [
+    {
+      name: 'the seeded record, before a seedless one with the same identity number',
+      before: [
+        waiting({ seed: null, identityNumber: '555', name: 'Bea' }),
+        asking({ seed: AnaSeed, identityNumber: '555', name: 'Ana' }),
+      ],
+      hashes: ['', 'H'],
+      result: true,
+    },
+    {
+      name: 'the record with its seed when both have one, whatever the identity numbers say',
+      before: [asking({ seed: AnaSeed, identityNumber: '111', name: 'Ana' })],
+      meanwhile: [
+        waiting({ seed: BeaSeed, identityNumber: '111', name: 'Bea' }),
+        asking({ seed: AnaSeed, identityNumber: '222', name: 'Ana' }),
+      ],
+      hashes: ['', 'H'],
+      result: true,
+    },
+    {
+      name: 'an account without a seed, by its identity number',
+      before: [
+        makeSession({ active: false, seed: AnaSeed, identityNumber: '111', name: 'Ana' }),
+        asking({ seed: null, identityNumber: '222', name: 'Ana' }),
+      ],
+      hashes: [TestHash, 'H'],
+      result: true,
+    },
+    {
+      name: 'an account with an empty seed, by its identity number and not by the empty seed',
+      before: [
+        waiting({ seed: '', identityNumber: '333', name: 'Bea' }),
+        makeSession({ active: false, seed: AnaSeed, identityNumber: '111', name: 'Ana' }),
+        asking({ seed: '', identityNumber: '222', name: 'Ana' }),
+      ],
+      hashes: ['', TestHash, 'H'],
+      result: true,
+    },
+    {
+      name: 'no account by the placeholder identity',
+      before: [
+        waiting({ seed: AnaSeed, identityNumber: '000000000', name: 'Ana' }),
+        asking({ seed: null, identityNumber: '000000000', name: 'Ana' }),
+      ],
+      hashes: ['', ''],
+      result: false,
+    },
+    {
+      name: 'no account by a missing identity number',
+      before: [
+        waiting({ seed: AnaSeed, identityNumber: null, name: 'Ana' }),
+        asking({ seed: null, identityNumber: null, name: 'Ana' }),
+      ],
+      hashes: ['', ''],
+      result: false,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ before, meanwhile, hashes, result }) => {
+    storeSessions(...before);
+    platform.http.handler = () => {
+      if (meanwhile !== undefined) {
+        storeSessions(...meanwhile);
+      }
+      return jsonReply(200, { hash: 'H' });
+    };
+
+    expect(await buildHash()).toBe(result);
+
+    expect(platform.http.requests).toHaveLength(1);
+    expect(storedSessions(platform).map((s) => s.hash)).toEqual(hashes);
+  });
+});
+
+describe('buildHash: an account removed while its request was out', () => {
+  const Tag = '[Session][buildHash]';
+  const phones = ['911111111', '922222222', '933333333'];
+
+  it.each([0, 1, 2])(
+    'removing account %i drops its hash only; the others of the pass keep theirs',
+    async (removed) => {
+      storeSessions(
+        ...phones.map((phone, i) =>
+          newAccount(phone, `KEY0000${i}`, { kovAPIkey: `k${i}`, identityNumber: `${i + 1}00` }),
+        ),
+      );
+      platform.http.handler = (req) => {
+        const phone = new URL(req.url).searchParams.get('number');
+        if (phone === phones[removed]) {
+          storeSessions(
+            ...(storedSessions(platform).filter(
+              (s) => !String(s.seed).startsWith(phone),
+            ) as unknown as ReturnType<typeof makeSession>[]),
+          );
+        }
+        return jsonReply(200, { hash: `hash-of-${phone}` });
+      };
+
+      expect(await buildHash()).toBe(true);
+
+      expect(platform.http.requests).toHaveLength(3);
+      expect(storedSessions(platform).map((s) => [String(s.seed).slice(0, 9), s.hash])).toEqual(
+        phones.filter((_p, i) => i !== removed).map((phone) => [phone, `hash-of-${phone}`]),
+      );
+      expect(warnings(Tag)).toEqual([
+        // The identity number (a tax number) stays out of the log.
+        `${Tag} Session:  left the list; hash dropped.`,
+      ]);
+    },
+  );
+});
+
+describe('buildHash: a 200 reply without a usable hash is no success', () => {
+  const Tag = '[Session][buildHash]';
+
+  it.each([
+    ['"hash" the empty text', '{"hash":""}'],
+    ['"hash" null', '{"hash":null}'],
+    ['"hash" a number', '{"hash":42}'],
+    ['"hash" a record', '{"hash":{"value":"h"}}'],
+    ['the JSON null', 'null'],
+    ['a JSON text', '"h"'],
+    ['a list holding a hash', '[{"hash":"h"}]'],
+  ])('with %s: no hash stored, and the next account is still asked', async (_name, body) => {
+    storeSessions(
+      newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' }),
+      newAccount('922222222', 'BBBB2222', { kovAPIkey: 'k2' }),
+    );
+    const replies = [{ kind: 'reply', status: 200, statusText: 'OK', body } as const];
+    platform.http.handler = () => replies.shift() ?? jsonReply(200, { hash: 'good' });
+
+    expect(await buildHash()).toBe(true);
+
+    expect(platform.http.requests).toHaveLength(2);
+    expect(storedSessions(platform).map((s) => s.hash)).toEqual(['', 'good']);
+    expect(log.lines.filter((l) => l.text.startsWith(`${Tag} Hash added`))).toHaveLength(1);
+    expect(warnings(`${Tag} Something when wrong: `)).toHaveLength(1);
+  });
+
+  it('with only such a reply the pass is false', async () => {
+    storeSessions(newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' }));
+    platform.http.handler = () => jsonReply(200, { hash: '' });
+
+    expect(await buildHash()).toBe(false);
+  });
+});
+
+describe('buildHash: an account without a seed', () => {
+  const Tag = '[Session][buildHash]';
+
+  it.each([
+    ['no "seed" key', undefined],
+    ['a null seed', null],
+    ['an empty seed', ''],
+    ['a seed without a validation key', '911111111-'],
+  ])('with %s sends no token request', async (_name, seed) => {
+    const seedless = makeSession({
+      active: false,
+      seed,
+      name: 'Rui',
+      identityNumber: '444',
+      kovAPIkey: 'k1',
+      hash: '',
+    });
+    if (seed === undefined) {
+      delete (seedless as Partial<typeof seedless>).seed;
+    }
+    storeSessions(seedless, newAccount('922222222', 'BBBB2222', { kovAPIkey: 'k2' }));
+    platform.http.handler = () => jsonReply(200, { hash: 'H' });
+
+    expect(await buildHash()).toBe(true);
+
+    expect(platform.http.requests.map((r) => r.url)).toEqual([
+      'https://service.test/tokengenerate?number=922222222&token=001-BBBB2222',
+    ]);
+    expect(storedSessions(platform).map((s) => s.hash)).toEqual(['', 'H']);
+    expect(warnings(`${Tag} Session: `)).toEqual([
+      `${Tag} Session:  has no seed to ask a hash with.`,
+    ]);
+  });
+});
+
+describe('the credentials are registered with the logger', () => {
+  const Probe = 'probe:';
+
+  function probeLine(secrets: string[]): string {
+    logInfo(`${Probe} ${secrets.join(' | ')}`);
+    return log.lines[log.lines.length - 1].text;
+  }
+
+  it.each([
+    [
+      'the key text and the API key built for a school',
+      async () => {
+        const key = buildApiKey('430');
+        return [Buffer.from(key, 'base64').toString('utf8'), key];
+      },
+    ],
+    [
+      'the hash and the validation key of a request whose account left the list meanwhile',
+      async () => {
+        storeSessions(newAccount('911111111', 'SECRETVK01', { kovAPIkey: 'k1' }));
+        platform.http.handler = () => {
+          platform.store.remove('sessionList');
+          return jsonReply(200, { hash: 'SECRETHASH77' });
+        };
+        await buildHash();
+        expect(platform.http.requests).toHaveLength(1);
+        return ['SECRETHASH77', 'SECRETVK01', '911111111-SECRETVK01'];
+      },
+    ],
+  ])('%s: masked in every later line', async (_name, make) => {
+    const secrets = await make();
+
+    const line = probeLine(secrets);
+
+    for (const secret of secrets) {
+      expect(line).not.toContain(secret);
+      expect(log.all()).not.toContain(secret);
+    }
+  });
+});
+
+describe('a refused list write', () => {
+  it.each([
+    [
+      'buildUpKovAPIKey',
+      newAccount('911111111', 'AAAA1111', { schoolCode: '001' }),
+      () => buildUpKovAPIKey,
+    ],
+    ['buildHash', newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' }), () => buildHash],
+  ] as const)(
+    'in %s: false, the stored list as it was, loading hidden',
+    async (name, account, pass) => {
+      storeSessions(account);
+      const before = platform.store.get('sessionList');
+      platform.store.quota = platform.store
+        .keys()
+        .reduce((size, key) => size + key.length + (platform.store.get(key) ?? '').length, 0);
+      platform.http.handler = () => jsonReply(200, { hash: 'a-longer-hash-than-before' });
+      const { screen, events } = recordingScreen();
+
+      expect(await pass()(screen)).toBe(false);
+
+      expect(platform.store.get('sessionList')).toBe(before);
+      expect(events).toEqual(['hide']);
+      expect(
+        log.has('error', `[Session][${name}] SessionList not stored: the store refused the write.`),
+      ).toBe(true);
+      expect(log.has('info', `[Session][${name}] Function worked: false`)).toBe(true);
+    },
+  );
+});
+
+describe('a failing store', () => {
+  const needsKey = newAccount('911111111', 'AAAA1111', { schoolCode: '001' });
+  const needsHash = newAccount('911111111', 'AAAA1111', { kovAPIkey: 'k1' });
+
+  it.each([
+    ['buildUpKovAPIKey', 'get', needsKey, new Error('store locked'), 'store locked'],
+    ['buildUpKovAPIKey', 'set', needsKey, new Error('store locked'), 'store locked'],
+    ['buildUpKovAPIKey', 'set', needsKey, 'plain text thrown', 'plain text thrown'],
+    ['buildHash', 'get', needsHash, new Error('store locked'), 'store locked'],
+    ['buildHash', 'set', needsHash, new Error('store locked'), 'store locked'],
+  ] as const)(
+    '%s with a store whose %s throws: false, logged, loading hidden, list kept',
+    async (name, method, account, thrown, message) => {
+      storeSessions(account);
+      const before = platform.store.get('sessionList');
+      platform.http.handler = () => jsonReply(200, { hash: 'h' });
+      vi.spyOn(platform.store, method).mockImplementation(() => {
+        throw thrown;
+      });
+      const { screen, events } = recordingScreen();
+      const pass = name === 'buildHash' ? buildHash : buildUpKovAPIKey;
+
+      expect(await pass(screen)).toBe(false);
+
+      expect(events).toEqual(['hide']);
+      expect(log.has('exception', `[Session][${name}] Exception occurred: ${message}`)).toBe(true);
+      vi.restoreAllMocks();
+      expect(platform.store.get('sessionList')).toBe(before);
+    },
+  );
 });

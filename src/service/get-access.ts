@@ -33,7 +33,7 @@ export const GetAccess = {
         tag: Tag,
         entryLines: ['[GetDocuments] Getting Accesses..'],
         path: urlAccessList,
-        members: pageMembers(offset),
+        members: () => pageMembers(offset),
         recordTag: Tag,
         readReply: storeAccesses,
         inBackground: options.inBackground,

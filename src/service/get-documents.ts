@@ -40,7 +40,7 @@ export const GetDocuments = {
         tag: Tag,
         entryLines: ['[GetDocuments] Getting Movements..'],
         path: urlDocumentList,
-        members: pageMembers(offset),
+        members: () => pageMembers(offset),
         recordTag: Tag,
         readReply: storeMovements,
         inBackground: options.inBackground,

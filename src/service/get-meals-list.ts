@@ -10,7 +10,7 @@ import {
   type ReadOptions,
 } from './post-operation';
 import { urlMealsList, wireEndDate, wireStartDate } from './protocol';
-import { withoutHashValues } from './redact';
+import { jsonForLog } from './redact';
 import type { Response } from './response';
 
 const Tag = '[Services][GetMealsList.buildMealsListTemp]';
@@ -20,7 +20,7 @@ function storeMealsList(reply: unknown): string | undefined {
     return ReplyUnexpectedError;
   }
   const text = toKeyedText(reply);
-  logInfo(`${Tag} To store on temporary: ${withoutHashValues(text, registerSecret)}`);
+  logInfo(`${Tag} To store on temporary: ${jsonForLog(text, registerSecret)}`);
   return storedOrError(setTemMealsListArray(text));
 }
 

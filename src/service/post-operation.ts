@@ -44,14 +44,19 @@ export interface ReadOptions {
   inBackground?: boolean;
 }
 
+type Members = ReadonlyArray<readonly [string, unknown]>;
+
 export interface ServiceOperation {
   /** Tag of the operation's own lines. */
   tag: string;
   /** Logged at each call, once the loading-show has gone to the screen. */
   entryLines?: readonly string[];
   path: string;
-  /** Endpoint members sent after "hash" and "token", in order. */
-  members?: ReadonlyArray<readonly [string, unknown]>;
+  /**
+   * Endpoint members sent after "hash" and "token", in order; given as a function where one is
+   * read from the store, so that a failing read ends the operation like any other failure.
+   */
+  members?: Members | (() => Members);
   /** When set, the record is logged behind these tags once the reply is in. */
   recordTag?: string;
   /** Absent for an operation whose reply the app does not read. */
@@ -78,10 +83,7 @@ function failedRecord(path: string, error: string): Response {
   return record;
 }
 
-function requestBody(
-  session: StoredSession,
-  members: ReadonlyArray<readonly [string, unknown]>,
-): string {
+function requestBody(session: StoredSession, members: Members): string {
   // Sent as stored: an account without a hash sends whatever its "hash" holds (null included).
   const body: Record<string, unknown> = {
     [wireHash]: session[SessionHash] ?? null,
@@ -91,6 +93,10 @@ function requestBody(
     body[name] = value;
   }
   return objToJson(body);
+}
+
+function membersOf({ members }: ServiceOperation): Members {
+  return typeof members === 'function' ? members() : (members ?? []);
 }
 
 function readReplyOf(
@@ -135,7 +141,7 @@ async function sendFor(operation: ServiceOperation): Promise<Response> {
   }
   const record = await httpPOSTRequestWithoutCrentials(
     textOf(session[SessionURL]) + operation.path,
-    requestBody(session, operation.members ?? []),
+    requestBody(session, membersOf(operation)),
     { [HeaderApiKey]: textOf(session[SessionAPIkey]) },
   );
   if (operation.recordTag !== undefined) {

@@ -85,7 +85,8 @@ export async function choosePin(popup: PopupService, nav?: Navigation): Promise<
       return;
     }
     const pin = first.input;
-    logInfo(`[choosePin] PIN Length: ${pin.length}-${pin.length < PinMinLength}`);
+    // Whether it was long enough, never its length: that narrows every guess.
+    logInfo(`[choosePin] PIN too short: ${pin.length < PinMinLength}`);
     if (pin.length < PinMinLength) {
       await securityAlert(popup, 'NotificationMsgPINNeedsTwoDigits');
       return choosePin(popup, nav);

@@ -158,6 +158,25 @@ describe('date text', () => {
     expect(temp.toTempDateText(date)).toBe('Tue Jun 07 0050');
   });
 
+  it.each([
+    [0, 0, 1, 'Sat Jan 01 0000'],
+    [9999, 11, 31, 'Fri Dec 31 9999'],
+    [-1, 11, 31, ''],
+    [10000, 0, 1, ''],
+    [-271821, 3, 20, ''],
+    [275760, 8, 13, ''],
+  ])(
+    'writes the year %i (month %i, day %i) as %j; only years 0 to 9999 have a text',
+    (year, month, day, text) => {
+      const date = new Date(2000, 0, 1);
+      date.setFullYear(year, month, day);
+      expect(temp.toTempDateText(date)).toBe(text);
+      if (text !== '') {
+        expect(temp.fromTempDateText(text)).toEqual(date);
+      }
+    },
+  );
+
   it('gives the empty text for an invalid date, which reads back as no date', () => {
     expect(temp.toTempDateText(new Date(Number.NaN))).toBe('');
     expect(temp.fromTempDateText('')).toBeUndefined();
@@ -190,6 +209,10 @@ describe('date text', () => {
     'Mon Jan 00 2020',
     '2020-03-03',
     ' Tue Mar 03 2020',
+    'Tue Mar 03 2020 ',
+    'Tue Mar 03 2020\n',
+    'Tue Mar 03 20201',
+    'Tue Mar 03 2020 00:00:00 GMT+0000',
   ])('reads %j as no date', (text) => {
     expect(temp.fromTempDateText(text)).toBeUndefined();
   });
@@ -233,6 +256,14 @@ describe('toBalanceText', () => {
     [' 4 ', '4.00'],
     ['-0.5', '-0.50'],
     ['1e2', '100.00'],
+    ['.5', '0.50'],
+    ['-.5', '-0.50'],
+    ['+3', '3.00'],
+    ['5.', '5.00'],
+    ['1e-2', '0.01'],
+    ['1E+1', '10.00'],
+    ['1e10', '10000000000.00'],
+    [1e10, '10000000000.00'],
   ])('writes %j as %j', (value, text) => {
     expect(temp.toBalanceText(value)).toBe(text);
   });
@@ -245,6 +276,15 @@ describe('toBalanceText', () => {
     'abc',
     '12,5',
     '0x1A',
+    '0x10',
+    '0X10',
+    '0b1',
+    '0o7',
+    '.',
+    '1e',
+    'e5',
+    '1e400',
+    'Infinity',
     '12.5 EUR',
     Number.NaN,
     Number.POSITIVE_INFINITY,
@@ -322,6 +362,11 @@ describe('doubly encoded form', () => {
   it.each([
     ['an element that is not text', '{"0":{"mealId":1}}'],
     ['an element that is not JSON', '{"0":"{oops"}'],
+    ['an element that is a number', '{"0":5}'],
+    ['an element that is true', '{"0":true}'],
+    ['an element that is null', '{"0":null}'],
+    ['an element that is a list', '{"0":[1]}'],
+    ['a text element beside a number', '{"0":"{\\"mealId\\":1}","1":7}'],
   ])('reads a cached text with %s as no value, with a warning', (_name, text) => {
     expect(temp.fromDoublyEncodedText(text)).toBeUndefined();
     expect(log.lines.some((l) => l.level === 'warning')).toBe(true);

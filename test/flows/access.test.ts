@@ -175,6 +175,9 @@ describe('registration', () => {
     for (const secret of [list[0].kovAPIkey, list[0].hash, list[0].seed, Ana.validationKey]) {
       expect(log.all()).not.toContain(secret);
     }
+    for (const personal of [Ana.phone, Ana.nif, Ana.email]) {
+      expect(log.all()).not.toContain(personal);
+    }
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { unlockOrValidateLogin } from '../../sign-in/unlock';
 import {
   defaultSessionURL,
   hasValue,
+  identityNumberForLog,
   SessionACTIVE,
   SessionIdentityNumber,
   SessionName,
@@ -117,7 +118,7 @@ export class AccountsCtrl {
   }
 
   private refreshAccount(account: StoredSession): void {
-    logInfo(`${Tag} Found Session: ${String(account[SessionIdentityNumber])}`);
+    logInfo(`${Tag} Found Session: ${identityNumberForLog(account[SessionIdentityNumber])}`);
     reBuildSession(account);
     account[SessionURL] = defaultSessionURL;
     const code = account[SessionSchoolCode];
@@ -139,7 +140,7 @@ export class AccountsCtrl {
         this.noNetwork();
         return;
       }
-      logInfo(`${Tag} Logging in onto: ${String(identityNumber)}`);
+      logInfo(`${Tag} Logging in onto: ${identityNumberForLog(identityNumber)}`);
       const { nav, popup } = this.context;
       if (!hasPinAlreadyBeenInserted()) {
         await this.askPin(undefined, identityNumber);

@@ -75,7 +75,7 @@ describe('movements list', () => {
     const movement = makeMovement();
     const host = list([movement], onOpen);
     expect(texts(host, '.column-header span')).toEqual(['Ref.:', 'Data:', 'Valor']);
-    expect(texts(host, '.movement-entry span')).toEqual([
+    expect(texts(host, '.movement-entry .movement-cols > span')).toEqual([
       'V2025031',
       '2025-03-03 12:40',
       '-1.95 €',
@@ -83,6 +83,14 @@ describe('movements list', () => {
     expect(texts(host, '.movement-entry strong')).toEqual(['Bar - compra']);
     host.querySelector<HTMLElement>('.movement-entry')?.click();
     expect(onOpen).toHaveBeenCalledWith(movement);
+  });
+
+  it('keeps each word of the reference and the date on one line, the text as it was sent', () => {
+    const host = list([makeMovement({ id: 'V2081/11', date: ' 2026-12-24  10:41' })]);
+    expect(host.querySelector('.movement-entry .movement-date')?.textContent).toBe(
+      ' 2026-12-24  10:41',
+    );
+    expect(texts(host, '.movement-entry .whole-word')).toEqual(['V2081/11', '2026-12-24', '10:41']);
   });
 
   it('draws the first rows of a long list and a sentinel for the rest', () => {

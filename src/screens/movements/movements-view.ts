@@ -3,6 +3,7 @@ import type { HTMLLabelKey } from '../../labels/label-keys';
 import { listValueText, type MovementRow } from '../common/movement-rows';
 import { headingCard } from '../common/heading-card';
 import { moreRowsSentinel } from '../common/row-chunks';
+import { wholeWords } from '../common/whole-words';
 import '../common/list-rows.css';
 import './movements.css';
 
@@ -24,8 +25,8 @@ function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void):
   >
     <div class="entry-text">
       <div class="movement-cols">
-        <span class="movement-ref">${movement.id}</span>
-        <span class="movement-date">${movement.date}</span>
+        <span class="movement-ref">${wholeWords(movement.id)}</span>
+        <span class="movement-date">${wholeWords(movement.date)}</span>
         <span class="movement-value">${listValueText(movement.value)}</span>
       </div>
       <strong class="movement-description">${movement.description}</strong>
