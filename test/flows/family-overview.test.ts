@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
+import { RelockAfterMs } from '../../src/app/background-lock';
 import type { HttpOutcome, HttpRequest } from '../../src/platform/types';
 import type { AccountOverview } from '../../src/screens/accounts/account-overview';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
@@ -205,6 +206,28 @@ describe('the family overview on the Accounts screen', () => {
     expect(held.sent.filter((r) => r.body?.includes(Family[2].hash as string))).toEqual([]);
     const stored = JSON.parse(app.platform.store.get('sessionList') ?? '[]');
     expect(stored.map((s: Session) => s.active)).toEqual([false, true, false]);
+  });
+
+  it('sends nothing more once the app locks again, until the PIN is entered anew', async () => {
+    const app = await lockedWith();
+    const held = holdReplies(app, '/entitylist');
+    await unlock(app);
+    expect(held.sent).toHaveLength(2);
+
+    app.platform.device.fire('pause');
+    app.platform.timers.advance(RelockAfterMs + 1);
+    app.platform.device.fire('resume');
+    await app.idle();
+    await held.releaseAll();
+
+    // Beatriz's was still waiting when the app locked.
+    expect(held.sent).toHaveLength(2);
+    expect(accounts(app).hasPinAlreadyBeenInserted).toBe(false);
+    expect(accounts(app).balances).toBeUndefined();
+
+    await unlock(app);
+    await held.releaseAll();
+    expect(held.sent).toHaveLength(5);
   });
 
   it('asks nothing for an account without a hash and marks it not updated', async () => {
