@@ -42,8 +42,9 @@ import { jsonReply } from '../support/fake';
 import { holdReplies } from '../support/held-replies';
 
 const [Ana, Tomas] = demoStudents as DemoStudent[];
-// Wednesday 11 March 2026, 10:00 in Lisbon: a school day, after the morning's entry.
-const Now = new Date('2026-03-11T10:00:00Z');
+// Wednesday 11 March 2026, 10:00 on the phone's clock, in whatever zone the run pins: a school
+// day, after the morning's entry.
+const Now = new Date(2026, 2, 11, 10, 0, 0);
 const PinnedZone = process.env.TZ;
 const TodayPaths = ['/mealslist', '/accesslist', '/documentlist'];
 const CacheOf: Record<string, string> = {
