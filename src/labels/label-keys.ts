@@ -35,6 +35,7 @@ export const PopupTemplateKeys = Object.freeze({
   IonPopupWrongPin: 'IonPopupWrongPin',
   IonPopupPinWait: 'IonPopupPinWait',
   IonPopupIntroduceCurrentPin: 'IonPopupIntroduceCurrentPin',
+  IonPopupChooseLongerPin: 'IonPopupChooseLongerPin',
   IonPopupResetPassword: 'IonPopupResetPassword', // unused
   IonPopupLanguageChoice: 'IonPopupLanguageChoice',
   IonPopupDeleteSessionChoice: 'IonPopupDeleteSessionChoice',

@@ -57,6 +57,8 @@ export const IonPopupTemplatesArrayEN = defineCatalogue<PopupTemplateKey>({
   [PopupTemplateKeys.IonPopupWrongPin]: 'Wrong PIN, Try again:',
   [PopupTemplateKeys.IonPopupPinWait]: 'Too many wrong PINs. Wait {time} before trying again:',
   [PopupTemplateKeys.IonPopupIntroduceCurrentPin]: 'Introduce your current pin:',
+  [PopupTemplateKeys.IonPopupChooseLongerPin]:
+    'Your pin is shorter than 4 digits. Choose a new pin of at least 4 digits:',
   [PopupTemplateKeys.IonPopupResetPassword]:
     'Are you sure you would like to reset portal password ?',
   [PopupTemplateKeys.IonPopupLanguageChoice]: 'Choose a language',
@@ -134,7 +136,7 @@ export const IonMessagesMsgArrayEN = defineCatalogue<MessagesMsgKey>({
 
 export const NotificationMsgArrayEN = defineCatalogue<NotificationMsgKey>({
   [NotificationMsgKeys.NotificationMsgValueNotTheSame]: "The inserted values aren't the same.",
-  [NotificationMsgKeys.NotificationMsgPINNeedsTwoDigits]: 'PIN has to have at least 2 digits.',
+  [NotificationMsgKeys.NotificationMsgPINNeedsTwoDigits]: 'PIN has to have at least 4 digits.',
   [NotificationMsgKeys.NotificationMsgFailedToContactServer]: 'Failed to contact Server.',
   [NotificationMsgKeys.NotificationMsgRebootApp]: 'Please reboot application.',
   [NotificationMsgKeys.NotificationMsgUserAlreadyExists]: 'User already exists.',

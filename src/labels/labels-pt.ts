@@ -58,6 +58,8 @@ export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
   [PopupTemplateKeys.IonPopupPinWait]:
     'Demasiados PIN inválidos. Aguarde {time} antes de tentar novamente:',
   [PopupTemplateKeys.IonPopupIntroduceCurrentPin]: 'Introduza o seu pin atual:',
+  [PopupTemplateKeys.IonPopupChooseLongerPin]:
+    'O seu pin tem menos de 4 dígitos. Escolha um novo pin com pelo menos 4 dígitos:',
   [PopupTemplateKeys.IonPopupResetPassword]:
     'De certeza que deseja efetuar reset da password do Portal ?',
   [PopupTemplateKeys.IonPopupLanguageChoice]: 'Escolha o idioma',
@@ -136,7 +138,7 @@ export const IonMessagesMsgArrayPT = defineCatalogue<MessagesMsgKey>({
 
 export const NotificationMsgArrayPT = defineCatalogue<NotificationMsgKey>({
   [NotificationMsgKeys.NotificationMsgValueNotTheSame]: 'Os valores introduzidos não são iguais.',
-  [NotificationMsgKeys.NotificationMsgPINNeedsTwoDigits]: 'O PIN tem de ter pelo menos 2 digitos.',
+  [NotificationMsgKeys.NotificationMsgPINNeedsTwoDigits]: 'O PIN tem de ter pelo menos 4 digitos.',
   [NotificationMsgKeys.NotificationMsgFailedToContactServer]:
     'Não foi possivel contatar o servidor.',
   [NotificationMsgKeys.NotificationMsgRebootApp]: 'Por favor reinicie a aplicação',

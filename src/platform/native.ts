@@ -3,6 +3,7 @@
 // events, network and the two services go through the plugins.
 import { logWarning } from '../logger';
 import { createNativeBiometrics } from './native-biometrics';
+import { createWebLocks } from './web-locks';
 import { createNativeDevice } from './native-device';
 import { createNativeHttp } from './native-http';
 import { loadNativePlugins, type NativePlugins } from './native-plugins';
@@ -106,5 +107,6 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     analytics: native.analytics && createFirebaseAnalytics(native.analytics),
     ads: native.admob && createAdMobAds(native.admob),
     biometrics: native.biometric && createNativeBiometrics(native.biometric),
+    locks: createWebLocks(),
   };
 }

@@ -22,6 +22,7 @@ import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
 import { pinDialog, PinPromptShownEvent } from './pin-dialog';
 import { createWebPasskeys } from './web-passkeys';
+import { createWebLocks } from './web-locks';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
   return {
@@ -278,5 +279,6 @@ export function createWebPlatform(): Platform {
     crypto: webCrypto,
     xml: domXml,
     passkeys: createWebPasskeys(),
+    locks: createWebLocks(),
   };
 }

@@ -57,7 +57,6 @@ async function lockedWith(
     app.demo.fault({ mode: 'token-refusal' });
   }
   await app.restart();
-  app.demo.clearFaults();
   return app;
 }
 
@@ -230,7 +229,23 @@ describe('the family overview on the Accounts screen', () => {
     expect(held.sent).toHaveLength(5);
   });
 
-  it('asks nothing for an account without a hash and marks it not updated', async () => {
+  it('reads the balance of an account without a hash once its token request after the PIN brought one', async () => {
+    const app = await lockedWith([Family[0], { ...Family[1], hash: '' }]);
+    expect(app.platform.http.requests).toEqual([]);
+
+    await unlock(app);
+    await accounts(app).balances?.whenIdle();
+
+    const paths = app.platform.http.requests.map((r) => new URL(r.url).pathname);
+    expect(paths[0]).toBe('/tokengenerate');
+    expect(paths.slice(1)).toEqual(['/entitylist', '/entitylist']);
+    expect(cards(app).map((c) => [c.figure, c.reading])).toEqual([
+      ['23.45 €', 'updated'],
+      ['8.10 €', 'updated'],
+    ]);
+  });
+
+  it('asks nothing for an account whose token request was refused, and marks it not updated', async () => {
     const app = await lockedWith([Family[0], { ...Family[1], hash: '' }], StoredTwoHoursAgo, {
       refuseTokens: true,
     });

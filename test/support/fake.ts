@@ -12,6 +12,7 @@ import type {
   HttpOutcome,
   HttpRequest,
   LoadingOptions,
+  Locks,
   PinEntryAnswer,
   PinEntryOptions,
   Platform,
@@ -520,6 +521,33 @@ export const fastCrypto = {
     inFlight(nodeCrypto.verifyEs256(publicKeySpki, data, rawSignature)),
 };
 
+/** Web Locks as one page sees them: tasks under one name run one after the other. */
+export class FakeLocks implements Locks {
+  /** Names of the locks held right now. */
+  readonly held = new Set<string>();
+  /** Every grant, in order. */
+  readonly granted: string[] = [];
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const run = async () => {
+      this.held.add(name);
+      this.granted.push(name);
+      try {
+        return await task();
+      } finally {
+        this.held.delete(name);
+      }
+    };
+    const next = (this.queues.get(name) ?? Promise.resolve()).then(run, run);
+    this.queues.set(
+      name,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+}
+
 export interface FakePlatform extends Platform {
   store: MemoryStore;
   http: ScriptedHttp;
@@ -529,6 +557,7 @@ export interface FakePlatform extends Platform {
   timers: ManualTimers;
   analytics?: FakeAnalytics;
   ads?: FakeAds;
+  locks?: FakeLocks;
 }
 
 export interface FakePlatformOptions {
@@ -548,5 +577,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     xml: fakeXml,
     analytics: options.analytics ? new FakeAnalytics() : undefined,
     ads: options.ads ? new FakeAds() : undefined,
+    locks: new FakeLocks(),
   };
 }

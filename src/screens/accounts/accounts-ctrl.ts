@@ -1,14 +1,11 @@
-import {
-  buildHash,
-  buildUpKovAPIKey,
-  getSessionSchoolCodeBySessionName,
-} from '../../service/credentials';
+import { buildUpKovAPIKey, getSessionSchoolCodeBySessionName } from '../../service/credentials';
 import {
   choosePin,
   hasPinAlreadyBeenInserted,
   TargetInsertValidationToken,
 } from '../../sign-in/pin';
 import { loginOntoHome } from '../../sign-in/sign-in';
+import { requestMissingHashes } from '../../sign-in/token-requests';
 import { unlockOrValidateLogin } from '../../sign-in/unlock';
 import {
   defaultSessionURL,
@@ -90,8 +87,9 @@ export class AccountsCtrl {
     resetTempValues();
     if (!hasPinAlreadyBeenInserted()) {
       await buildUpKovAPIKey();
-      await buildHash();
     }
+    // Token requests wait for the PIN: the gate's reload after it runs them, once in a run.
+    await requestMissingHashes();
     const after = readSessionList('AccountsCtrl');
     this.accounts = after.kind === 'list' ? after.sessions : [];
     // Never before the PIN: the cards are not even shown then.
