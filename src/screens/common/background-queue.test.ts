@@ -55,7 +55,6 @@ describe('background queue', () => {
     finish[1]();
     await idle;
     expect(started).toEqual([0, 1]);
-    expect(queue.isCancelled).toBe(true);
   });
 
   it('logs a task that throws and goes on with the next', async () => {

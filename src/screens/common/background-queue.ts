@@ -19,11 +19,6 @@ export class BackgroundQueue {
     private readonly limit: number = BackgroundRequestLimit,
   ) {}
 
-  /** Whether the queue was cancelled: a task that awaited something checks before it sends. */
-  get isCancelled(): boolean {
-    return this.stopped;
-  }
-
   add(task: BackgroundTask): void {
     if (this.stopped) {
       return;
