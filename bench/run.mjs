@@ -24,6 +24,8 @@ const SlowNetwork = {
 const Runs = 5;
 // Accounts on the phone for the family overview's figure, and its baseline of one.
 const FamilyAccounts = 10;
+// Its times are short on a shared machine: more rounds than the page figures.
+const FamilyRounds = 9;
 // The PIN prompt against the bare page: short times on a shared machine, so more rounds.
 const StartRuns = 15;
 const WorkerWaitMs = 15_000;
@@ -231,13 +233,21 @@ async function familyVisit(browser, url, count, withHome) {
   return { ...times, ...home };
 }
 
-/** Rounds of the family visits with `count` accounts and with one, side by side. */
+/**
+ * Rounds of the family visits with `count` accounts and with one, side by side, which goes first
+ * alternating; the ratios are taken within each round, so a load on the machine falls on both.
+ */
 async function familyFigures(browser, url, count) {
   const many = [];
   const one = [];
-  for (let i = 0; i < Runs; i += 1) {
-    many.push(await familyVisit(browser, url, count, false));
-    one.push(await familyVisit(browser, url, 1, true));
+  for (let i = 0; i < FamilyRounds; i += 1) {
+    const visits = [
+      () => familyVisit(browser, url, count, false).then((r) => many.push(r)),
+      () => familyVisit(browser, url, 1, true).then((r) => one.push(r)),
+    ];
+    for (const visit of i % 2 === 0 ? visits : visits.reverse()) {
+      await visit();
+    }
   }
   const of = (runs, key) => median(runs.map((r) => r[key]));
   return {
@@ -246,6 +256,8 @@ async function familyFigures(browser, url, count) {
     refreshOne: of(one, 'refreshMs'),
     balance: of(one, 'balanceMs'),
     today: of(one, 'todayMs'),
+    refreshRatio: median(many.map((r, i) => r.refreshMs / one[i].refreshMs)),
+    todayRatio: median(one.map((r) => r.todayMs / r.balanceMs)),
   };
 }
 
@@ -385,12 +397,12 @@ async function main() {
     rows.push([
       `Accounts with ${FamilyAccounts} accounts: every new balance drawn (${Throttle}× CPU)`,
       `${family.refresh.toFixed(0)} ms from the cards shown after the PIN vs one account's ${family.refreshOne.toFixed(0)} ms; ${family.fromPin.toFixed(0)} ms from the PIN's Confirm`,
-      `ratio ${(family.refresh / family.refreshOne).toFixed(2)} (target ≤ 6, 2 at a time); each reply redraws its own card`,
+      `ratio ${family.refreshRatio.toFixed(2)}, the median of ${FamilyRounds} rounds' ratios (target ≤ 6, 2 at a time); each reply redraws its own card`,
     ]);
     rows.push([
       `Home: tap on an account to the today section complete (${Throttle}× CPU)`,
       `${family.today.toFixed(0)} ms vs Home's balance drawn ${family.balance.toFixed(0)} ms`,
-      `ratio ${(family.today / family.balance).toFixed(2)}; three rows, 2 requests at a time after the balance`,
+      `ratio ${family.todayRatio.toFixed(2)}, the median of ${FamilyRounds} visits' ratios; three rows, 2 requests at a time after the balance`,
     ]);
 
     const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});
