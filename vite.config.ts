@@ -3,7 +3,12 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostPolicy } from './config/host-policy.ts';
 import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build.ts';
-import { afterPromptGroup, startCompileHint, startGroup } from './config/start-chunks.ts';
+import {
+  afterPromptGroup,
+  signedInGroup,
+  startCompileHint,
+  startGroup,
+} from './config/start-chunks.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -29,7 +34,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [startGroup(), afterPromptGroup()] } },
+      output: { codeSplitting: { groups: [startGroup(), afterPromptGroup(), signedInGroup()] } },
     },
   },
 });

@@ -10,6 +10,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { startDemoService } from '../demo-service/server.ts';
 import { runWholeJourney, signUp } from './journey.ts';
+import { timeFamilyOverview, timeHomeToday } from './family.ts';
 import { BenchHistoryLength, historyScrollTimes, MemoryRows } from './history-scroll.ts';
 import { printBundleReport, startupChunks } from './bundle-report.mjs';
 
@@ -22,6 +23,10 @@ const SlowNetwork = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const Runs = 5;
+// Accounts on the phone for the family overview's figure, and its baseline of one.
+const FamilyAccounts = 10;
+// Its times are short on a shared machine: more rounds than the page figures.
+const FamilyRounds = 9;
 // The PIN prompt against the bare page: short times on a shared machine, so more rounds.
 const StartRuns = 15;
 const WorkerWaitMs = 15_000;
@@ -218,6 +223,45 @@ async function journeyScripts(browser, url) {
   return [...scripts];
 }
 
+/** One first start with `count` accounts at the CPU slowdown; Home's times too when asked. */
+async function familyVisit(browser, url, count, withHome) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await throttle(context, page);
+  const { times } = await timeFamilyOverview(context, page, url, count);
+  const home = withHome ? await timeHomeToday(page) : undefined;
+  await context.close();
+  return { ...times, ...home };
+}
+
+/**
+ * Rounds of the family visits with `count` accounts and with one, side by side, which goes first
+ * alternating; the ratios are taken within each round, so a load on the machine falls on both.
+ */
+async function familyFigures(browser, url, count) {
+  const many = [];
+  const one = [];
+  for (let i = 0; i < FamilyRounds; i += 1) {
+    const visits = [
+      () => familyVisit(browser, url, count, false).then((r) => many.push(r)),
+      () => familyVisit(browser, url, 1, true).then((r) => one.push(r)),
+    ];
+    for (const visit of i % 2 === 0 ? visits : visits.reverse()) {
+      await visit();
+    }
+  }
+  const of = (runs, key) => median(runs.map((r) => r[key]));
+  return {
+    refresh: of(many, 'refreshMs'),
+    fromPin: of(many, 'fromPinMs'),
+    refreshOne: of(one, 'refreshMs'),
+    balance: of(one, 'balanceMs'),
+    today: of(one, 'todayMs'),
+    refreshRatio: median(many.map((r, i) => r.refreshMs / one[i].refreshMs)),
+    todayRatio: median(one.map((r) => r.todayMs / r.balanceMs)),
+  };
+}
+
 async function medianOf(runs, measure) {
   const results = [];
   for (let i = 0; i < runs; i += 1) {
@@ -360,6 +404,18 @@ async function main() {
       `scrolling through ${BenchHistoryLength} movements loaded page by page`,
       `${scroll.paged.toFixed(0)} ms vs ${MemoryRows.toLocaleString('en')} drawn from memory ${scroll.memory.toFixed(0)} ms`,
       `ratio ${(scroll.paged / scroll.memory).toFixed(2)} (${BenchHistoryLength / 15} pages of 15 from the local service, flicked to the end once a frame)`,
+    ]);
+
+    const family = await familyFigures(browser, app.url, FamilyAccounts);
+    rows.push([
+      `Accounts with ${FamilyAccounts} accounts: every new balance drawn (${Throttle}× CPU)`,
+      `${family.refresh.toFixed(0)} ms from the cards shown after the PIN vs one account's ${family.refreshOne.toFixed(0)} ms; ${family.fromPin.toFixed(0)} ms from the PIN's Confirm`,
+      `ratio ${family.refreshRatio.toFixed(2)}, the median of ${FamilyRounds} rounds' ratios (target ≤ 6, 2 at a time); each reply redraws its own card`,
+    ]);
+    rows.push([
+      `Home: tap on an account to the today section complete (${Throttle}× CPU)`,
+      `${family.today.toFixed(0)} ms vs Home's balance drawn ${family.balance.toFixed(0)} ms`,
+      `ratio ${family.todayRatio.toFixed(2)}, the median of ${FamilyRounds} visits' ratios; three rows, 2 requests at a time after the balance`,
     ]);
 
     const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});

@@ -259,8 +259,11 @@ describe('the information screens', () => {
     session = await openBrowser();
     const { page } = session;
     await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
+    // Before the sign-in: Home's today row asks for the movements in the background, quietly.
     await admin('/__admin/faults', { mode: 'no-reply', path: '/documentlist' });
+    await signInAsStudent(page, 'PT');
+    await page.locator('.today-movements[data-state="failed"]').waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(0);
     await page.locator('.footer-item-3').click();
     await page.waitForURL('**/login/accounts', { timeout: 20_000 });
     await waitForLoadingHidden(page);

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents, keyEntryOf } from '../demo-service/accounts';
 import {
@@ -19,6 +19,7 @@ import {
 } from './support/info-journey';
 import { signInAsStudent } from './support/sign-in';
 import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
+import { overflowingTexts, setTextSize, wordsBrokenInside } from './support/large-text';
 import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 const Pin = '9731';
@@ -175,65 +176,6 @@ async function openAccounts(page: Page): Promise<void> {
   await page.waitForURL('**/login/accounts');
   await page.locator('.account-card').first().waitFor({ state: 'visible' });
   await waitForLoadingHidden(page);
-}
-
-/** Every text of the shown screen lies inside the screen's width, and none is cut inside its box. */
-async function overflowingTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    const page = document.querySelector('.frame-host');
-    for (const element of page?.querySelectorAll('*') ?? []) {
-      const hasText = [...element.childNodes].some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-      );
-      if (!hasText || !(element instanceof HTMLElement) || element.offsetParent === null) {
-        continue;
-      }
-      const box = element.getBoundingClientRect();
-      const cut = element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0;
-      if (box.right > width + 1 || box.left < -1 || cut) {
-        found.push(`${element.className || element.tagName}: "${element.textContent?.trim()}"`);
-      }
-    }
-    return found;
-  });
-}
-
-/** The words of these elements that the browser drew across two lines or more. */
-async function wordsBrokenInside(cells: Locator): Promise<string[]> {
-  return cells.evaluateAll((elements) => {
-    const broken: string[] = [];
-    const texts: Text[] = [];
-    for (const element of elements) {
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        texts.push(node as Text);
-      }
-    }
-    for (const text of texts) {
-      for (const word of text.data.matchAll(/\S+/g)) {
-        const range = document.createRange();
-        range.setStart(text, word.index);
-        range.setEnd(text, word.index + word[0].length);
-        // One box per line the word is drawn on.
-        const lines = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
-        if (lines.size > 1) {
-          broken.push(word[0]);
-        }
-      }
-    }
-    return broken;
-  });
-}
-
-/** The browser's text size setting, as a parent sets it on the phone; lasts for the page. */
-async function setTextSize(page: Page, percent: number): Promise<void> {
-  // The session stays open: closing it would drop the setting.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', {
-    fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
-  });
 }
 
 describe('large text and the dark theme', () => {

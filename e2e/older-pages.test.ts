@@ -105,11 +105,11 @@ async function servedList(page: Page, list: PagedList): Promise<string[]> {
   return ((await reply.json()) as Array<Record<string, unknown>>).map(list.served);
 }
 
-/** The offsets the app asked for, in order. */
-async function askedOffsets(list: PagedList): Promise<unknown[]> {
+/** The offsets of the older pages the app asked for, in order (the first page may come from Home). */
+async function olderOffsets(list: PagedList): Promise<unknown[]> {
   return (await serviceRequests(list.path))
     .map((r) => JSON.parse(r.body) as Record<string, unknown>)
-    .filter((body) => body.limit === String(PageSize))
+    .filter((body) => body.limit === String(PageSize) && body.offset !== 0)
     .map((body) => body.offset);
 }
 
@@ -176,15 +176,15 @@ describe.each(Lists)('older $name as the user scrolls', (list) => {
       await expect
         .poll(
           async () => {
-            const offsets = await askedOffsets(list);
-            if (offsets.length < 2) {
+            const offsets = await olderOffsets(list);
+            if (offsets.length === 0) {
               await flickToBottom(page);
             }
             return offsets;
           },
           { timeout: 15_000, interval: 100 },
         )
-        .toEqual([0, PageSize]);
+        .toEqual([PageSize]);
       await body.locator('.list-tail-loading').waitFor({ state: 'detached' });
       // Not limited to one request: the browser sends a request again after a dropped
       // connection, and the fault would go to that second try.
@@ -208,9 +208,9 @@ describe.each(Lists)('older $name as the user scrolls', (list) => {
           .locator('.list-tail')
           .evaluate((tail) => tail.parentElement?.lastElementChild === tail),
       ).toBe(true);
-      const offsets = await askedOffsets(list);
+      const offsets = await olderOffsets(list);
       // The failed page is asked for again by the retry.
-      expect(offsets.slice(0, 3)).toEqual([0, PageSize, 2 * PageSize]);
+      expect(offsets.slice(0, 2)).toEqual([PageSize, 2 * PageSize]);
       expect(offsets.filter((offset) => offset === 2 * PageSize).length).toBeGreaterThan(1);
       await checkBothThemes(page, `${list.name} end row`, `older-${list.name}-end-${language}`);
       // The browser reports the failed request itself; nothing else went wrong.

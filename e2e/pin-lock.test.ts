@@ -131,8 +131,12 @@ describe('the PIN lock in the browser', () => {
 
     await answerAlertInput(page, EarlierPin, 'Confirmar');
     await page.locator('.account-card', { hasText: Rui.name }).waitFor();
-    const sent = (await recordedRequests()) as Array<{ method: string; path: string }>;
-    expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /tokengenerate']);
+    // The token request, then the balance of the account it gave a hash to.
+    const sent = async () =>
+      ((await recordedRequests()) as Array<{ method: string; path: string }>).map(
+        (r) => `${r.method} ${r.path}`,
+      );
+    await expect.poll(sent).toEqual(['GET /tokengenerate', 'POST /entitylist']);
     const [account] = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionList')!));
     expect(account.hash).toMatch(/^[0-9a-f]{64}$/);
     expect(session.errors).toEqual([]);

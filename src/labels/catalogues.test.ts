@@ -137,7 +137,7 @@ const kinds: Kind[] = [
     en.NotificationButtonNameArrayEN,
     1,
   ),
-  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 71),
+  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 83),
   kind(
     lookups.getCalendarLabel,
     keys.CalendarLabelKeys,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 173 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(173);
-    expect(totalKeys((k) => k.en)).toBe(173);
+  it('hold 185 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(185);
+    expect(totalKeys((k) => k.en)).toBe(185);
   });
 
   it('key the reset-password title differently in each language', () => {

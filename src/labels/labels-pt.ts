@@ -246,6 +246,18 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   [HTMLLabelKeys.HTMLLabelLowBalanceTitle]: 'Saldo baixo',
   [HTMLLabelKeys.HTMLLabelLowBalanceText]:
     'O saldo está abaixo de {amount}. Carregue o cartão em breve.',
+  [HTMLLabelKeys.HTMLLabelToday]: 'Hoje',
+  [HTMLLabelKeys.HTMLLabelTodayMeal]: 'Refeição de hoje: {status}',
+  [HTMLLabelKeys.HTMLLabelNoMealToday]: 'Sem refeição hoje',
+  [HTMLLabelKeys.HTMLLabelNoRecordsToday]: 'Sem registos hoje',
+  [HTMLLabelKeys.HTMLLabelNoMovements]: 'Sem movimentos',
+  [HTMLLabelKeys.HTMLLabelUnavailable]: 'Indisponível',
+  [HTMLLabelKeys.HTMLLabelAgeJustNow]: 'agora',
+  [HTMLLabelKeys.HTMLLabelAgeMinutes]: 'há {count} min',
+  [HTMLLabelKeys.HTMLLabelAgeHours]: 'há {count} h',
+  [HTMLLabelKeys.HTMLLabelAgeDay]: 'há 1 dia',
+  [HTMLLabelKeys.HTMLLabelAgeDays]: 'há {count} dias',
+  [HTMLLabelKeys.HTMLLabelNotUpdated]: 'não atualizado',
   [HTMLLabelKeys.HTMLLabelQuickUnlock]: 'Desbloquear com impressão digital ou rosto',
   [HTMLLabelKeys.HTMLLabelQuickUnlockUnavailable]: 'Não disponível neste dispositivo',
 });

@@ -4,7 +4,12 @@ import type { ScreenEvents } from '../screen-events';
 import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { setTempMovements, toKeyedText } from '../storage/temporary-variables';
 import { isRecordOrList } from '../storage/json';
-import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
+import {
+  runServiceOperation,
+  storedOrError,
+  ReplyUnexpectedError,
+  type ReadOptions,
+} from './post-operation';
 import { urlDocumentList, wireLimit, wireOffset } from './protocol';
 import type { Response } from './response';
 
@@ -29,7 +34,11 @@ export function pageMembers(
 }
 
 export const GetDocuments = {
-  async movements(offset: number, screen?: ScreenEvents): Promise<Response> {
+  async movements(
+    offset: number,
+    screen?: ScreenEvents,
+    options: ReadOptions = {},
+  ): Promise<Response> {
     return runServiceOperation(
       {
         tag: Tag,
@@ -38,6 +47,7 @@ export const GetDocuments = {
         members: () => pageMembers(offset),
         recordTag: Tag,
         readReply: storeMovements,
+        inBackground: options.inBackground,
       },
       screen,
     );

@@ -3,7 +3,12 @@ import { logInfo, registerSecret } from '../logger';
 import type { ScreenEvents } from '../screen-events';
 import { setTemMealsListArray, toKeyedText } from '../storage/temporary-variables';
 import { isRecordOrList } from '../storage/json';
-import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
+import {
+  runServiceOperation,
+  storedOrError,
+  ReplyUnexpectedError,
+  type ReadOptions,
+} from './post-operation';
 import { urlMealsList, wireEndDate, wireStartDate } from './protocol';
 import { jsonForLog } from './redact';
 import type { Response } from './response';
@@ -25,6 +30,7 @@ export const GetMealsList = {
     screen: ScreenEvents | undefined,
     startDate: string,
     endDate: string,
+    options: ReadOptions = {},
   ): Promise<Response> {
     return runServiceOperation(
       {
@@ -40,6 +46,7 @@ export const GetMealsList = {
         ],
         recordTag: Tag,
         readReply: storeMealsList,
+        inBackground: options.inBackground,
       },
       screen,
     );

@@ -80,6 +80,19 @@ describe.each(Operations)('an older page of %s', (name, request, path, cacheKey)
     expect((await request(15)).limit).toBe(limit);
   });
 
+  it('drops a page whose account is no longer the one signed in when it comes', async () => {
+    platform.http.handler = () => {
+      storeSessions(
+        makeSession({ active: false }),
+        makeSession({ identityNumber: '987654321', seed: '935550123-OTHER' }),
+      );
+      return jsonReply(200, [{ id: 'a' }]);
+    };
+    const reply = await request(15);
+    expect(reply.record[respStatus]).toBe(200);
+    expect(reply.values).toBeUndefined();
+  });
+
   it('ends as a page without reply when the store fails while the request is prepared', async () => {
     vi.spyOn(platform.store, 'get').mockImplementation(() => {
       throw new Error('store locked');

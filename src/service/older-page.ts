@@ -34,6 +34,8 @@ async function requestOlderPage(
       return pageMembers(offset, pageSize);
     },
     recordTag: tag,
+    // Read only while its account is still the one signed in.
+    inBackground: true,
     readReply: (reply) => {
       if (!Array.isArray(reply)) {
         return ReplyUnexpectedError;

@@ -17,13 +17,18 @@ import {
   type TestServer,
 } from '../../test/support/service-fixtures';
 import { GetAccess } from './get-access';
-import { GetBalance, NoBalanceError } from './get-balance';
+import { GetBalance } from './get-balance';
 import { GetClient } from './get-client';
 import { GetDocuments } from './get-documents';
 import { GetMealsAvailable } from './get-meals-available';
 import { GetMealsList } from './get-meals-list';
 import { MealsUpdate } from './meals-update';
-import { ReplyNotJsonError, ReplyNotStoredError, ReplyUnexpectedError } from './post-operation';
+import {
+  NoBalanceError,
+  ReplyNotJsonError,
+  ReplyNotStoredError,
+  ReplyUnexpectedError,
+} from './post-operation';
 import { hasReply, isSuccess, type Response } from './response';
 
 const toReserve = [{ productinstance: 41, description: 'Sopa e peixe', value: 2.4 }];
@@ -397,6 +402,21 @@ describe('storing on success', () => {
     await run();
 
     expect(platform.store.get(key)).toBe('{"0":{"id":"c"},"1":{"id":"a"},"2":{"id":"b"}}');
+  });
+
+  it.each([
+    // Registration's first client data: the balance is kept under the student's new number.
+    ['build', () => GetClient.build(), '000000000', '123456789'],
+    ['value', () => GetBalance.value(), '555555555', '555555555'],
+  ])("%s keeps the balance as the account's last known one", async (_name, run, before, key) => {
+    storeSessions(makeSession({ identityNumber: before }));
+    platform.http.handler = () => jsonReply(200, { ...entityReply, balance: 12.5 });
+
+    await run();
+
+    const kept = JSON.parse(platform.store.get('lastBalances') ?? '{}');
+    expect(Object.keys(kept)).toEqual([key]);
+    expect(kept[key].balance).toBe('12.50');
   });
 
   it('an empty movements list caches an empty object', async () => {

@@ -289,7 +289,13 @@ describe('sign-in', () => {
     await app.idle();
     expect(app.router.currentState()).toBe('app.home');
     expect(app.ctrl<HomeCtrl>().balance).toBe(tomas.balance.toFixed(2));
-    expect(app.demo.received.map((r) => new URL(r.url).pathname)).toEqual(['/entitylist']);
+    // The client data once, then Home's today rows, in the background.
+    expect(app.demo.received.map((r) => new URL(r.url).pathname)).toEqual([
+      '/entitylist',
+      '/mealslist',
+      '/accesslist',
+      '/documentlist',
+    ]);
     expect(app.platform.dialogs.loadingVisible).toBe(false);
     // Back on Accounts every account is inactive again and the cache is gone.
     app.router.go('login.accounts');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
 import { buildAccesses } from '../../demo-service/accesses';
-import { localDayNumber } from '../../demo-service/day-number';
+import { localDayNumber, localMinutes } from '../../demo-service/day-number';
 import { buildMovements } from '../../demo-service/movements';
 import type { AccessCtrl } from '../../src/screens/access/access-ctrl';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
@@ -59,7 +59,10 @@ const Screens: PagedScreen[] = [
     state: 'app.access',
     path: '/accesslist',
     cacheKey: 'tempAccesses',
-    served: (app) => buildAccesses(Ana, serviceDay(app)).map((a) => `${a.date} ${a.description}`),
+    served: (app) =>
+      buildAccesses(Ana, serviceDay(app), localMinutes(app.demo.service.state.now())).map(
+        (a) => `${a.date} ${a.description}`,
+      ),
     shown: (ctrl) => (ctrl as AccessCtrl).accesses.map((a) => `${a.date} ${a.description}`),
   },
 ];
@@ -234,16 +237,18 @@ describe('older pages', () => {
     const app = await signedIn();
     const long = buildMovements(Ana, serviceDay(app)).slice(0, 30);
     setTempMovements(toKeyedText(long));
+    // Home may have asked for the first page already.
+    const before = sentPages(app, '/documentlist').length;
     const ctrl = (await open(app, 'app.movements')) as MovementsCtrl;
     // 30 rows cached, 20 drawn: the end of the list is not near yet.
     expect(ctrl.shownRows).toBeLessThan(ctrl.movements.length);
     await ctrl.loadOlderRows();
-    expect(sentPages(app, '/documentlist')).toEqual([]);
+    expect(sentPages(app, '/documentlist').slice(before)).toEqual([]);
 
     const refreshing = ctrl.refresh();
     await ctrl.loadOlderRows();
     await refreshing;
-    expect(sentPages(app, '/documentlist')).toEqual([
+    expect(sentPages(app, '/documentlist').slice(before)).toEqual([
       { hash: expect.any(String), token: Ana.schoolCode, limit: '15', offset: 0 },
     ]);
     // The refreshed first page is drawn from its top, and pages on from its end.

@@ -112,7 +112,9 @@ describe('the PIN gate', () => {
 
     await unlock(app);
     const paths = () => app.platform.http.requests.map((r) => new URL(r.url).pathname);
-    expect(paths()).toEqual(['/tokengenerate']);
+    // The token request first, then each account's balance, the one with the new hash among them.
+    expect(paths()).toEqual(['/tokengenerate', '/entitylist', '/entitylist']);
+    expect(app.platform.http.requests[2].body).toContain(String(demoSession(3).hash));
     expect(app.ctrl<AccountsCtrl>().accounts[1].hash).toBe(demoSession(3).hash);
   });
 

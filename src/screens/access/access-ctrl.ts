@@ -12,7 +12,7 @@ import { GetOlderPages } from '../../service/older-page';
 import { pageResultOf } from '../common/page-result';
 import { PagedRows } from '../common/paged-rows';
 import { reportFailedRequest } from '../common/request-outcome';
-import { accessKey, readCachedAccesses, toAccessRows, type AccessRow } from './access-rows';
+import { accessKey, readCachedAccesses, toAccessRows, type AccessRow } from '../common/access-rows';
 
 const Tag = '[AccessCtrl]';
 

@@ -5,7 +5,7 @@ import { getHTMLLabels } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
 import { createFakePlatform } from '../../../test/support/fake';
 import { FirstRows } from '../common/row-chunks';
-import { toAccessRows } from './access-rows';
+import { toAccessRows } from '../common/access-rows';
 import { accessView, type AccessViewModel } from './access-view';
 
 function draw(overrides: Partial<AccessViewModel> = {}): HTMLElement {

@@ -4,7 +4,7 @@ import { headingCard } from '../common/heading-card';
 import { listTail, olderRowsSentinel, type ListTailModel } from '../common/list-tail';
 import { moreRowsSentinel } from '../common/row-chunks';
 import '../common/list-rows.css';
-import type { AccessRow } from './access-rows';
+import type { AccessRow } from '../common/access-rows';
 import './access.css';
 
 /** The part of the pull-to-refresh element the view needs. */

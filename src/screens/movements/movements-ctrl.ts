@@ -16,7 +16,7 @@ import {
   readCachedMovements,
   toMovementRows,
   type MovementRow,
-} from './movement-rows';
+} from '../common/movement-rows';
 import { pageResultOf } from '../common/page-result';
 import { PagedRows } from '../common/paged-rows';
 import { reportFailedRequest } from '../common/request-outcome';

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
 import { createFakePlatform } from '../../../test/support/fake';
-import { toMovementRows, type MovementRow } from './movement-rows';
+import { toMovementRows, type MovementRow } from '../common/movement-rows';
 import { movementSheetView } from './movement-sheet-view';
 import { movementsView } from './movements-view';
 import type { ListTailModel } from '../common/list-tail';

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { listValueText, type MovementRow } from './movement-rows';
+import { listValueText, type MovementRow } from '../common/movement-rows';
 import { headingCard } from '../common/heading-card';
 import { listTail, olderRowsSentinel, type ListTailModel } from '../common/list-tail';
 import { moreRowsSentinel } from '../common/row-chunks';

@@ -1,7 +1,7 @@
 // The cached access records as the screen shows them.
 import { logWarning } from '../../logger';
 import { fromKeyedText, getTempAccesses } from '../../storage/temporary-variables';
-import { fieldText, recordsOf } from '../common/service-text';
+import { fieldText, recordsOf } from './service-text';
 
 // Members of each record in the "/accesslist" reply.
 export const AccessDate = 'date';

@@ -1,8 +1,8 @@
 // The cached movements as the screen shows them.
 import { logWarning } from '../../logger';
 import { fromKeyedText, getTempMovements } from '../../storage/temporary-variables';
-import { fieldText, recordsOf } from '../common/service-text';
-import { EuroSign } from '../common/euro-sign';
+import { fieldText, recordsOf } from './service-text';
+import { EuroSign } from './euro-sign';
 
 // Members of each movement and of its lines in the "/documentlist" reply.
 export const MovementId = 'id';
