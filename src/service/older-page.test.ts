@@ -3,7 +3,6 @@ import { jsonReply, type FakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
 import { makeSession, storeSessions, useFakePlatform } from '../../test/support/service-fixtures';
 import { GetOlderPages } from './older-page';
-import { respStatus } from './response';
 
 let platform: FakePlatform;
 let log: ReturnType<typeof captureLog>;
@@ -41,29 +40,28 @@ describe.each(Operations)('an older page of %s', (name, request, path, cacheKey)
       limit: '15',
       offset: 30,
     });
-    expect(reply.values).toEqual(page);
-    expect(reply.limit).toBe(15);
+    expect(reply).toEqual({ values: page, limit: 15 });
     expect(platform.store.get(cacheKey)).toBe('{"0":{"id":"first"}}');
     expect(platform.dialogs.loadingShows).toBe(0);
-    expect(log.texts()).toContain(
-      `info [Services][GetOlderPages.${name}] Asking for the page at offset 30..`,
-    );
+    // The record line shows the offset asked for; no key or hash goes into it.
+    const line = log.texts().find((text) => text.includes(`[Services][GetOlderPages.${name}]`));
+    expect(line).toContain('\\"offset\\":30');
+    expect(line).not.toContain('hash-5f1c9e07a2');
   });
 
   it.each([
-    ['a refusal', () => jsonReply(500, { error: 'down' }), 500],
-    ['a reply that is not a list', () => jsonReply(200, { 0: { id: 'a' } }), 200],
+    ['a refusal', () => jsonReply(500, { error: 'down' }), 'refused'],
+    ['a redirect', () => jsonReply(302, {}), 'refused'],
+    ['a reply that is not a list', () => jsonReply(200, { 0: { id: 'a' } }), 'unreadable'],
     [
       'a reply that is not JSON',
       () => ({ kind: 'reply', status: 200, statusText: 'OK', body: '<p>' }) as const,
-      200,
+      'unreadable',
     ],
-    ['no reply', () => ({ kind: 'no-reply', message: 'refused' }) as const, undefined],
-  ])('gives no rows for %s', async (_case, answer, status) => {
+    ['no reply', () => ({ kind: 'no-reply', message: 'refused' }) as const, 'no-reply'],
+  ])('gives no rows for %s, and says why', async (_case, answer, failure) => {
     platform.http.handler = answer;
-    const reply = await request(15);
-    expect(reply.values).toBeUndefined();
-    expect(reply.record[respStatus]).toBe(status);
+    expect(await request(15)).toEqual({ failure });
   });
 
   it.each([
@@ -77,7 +75,7 @@ describe.each(Operations)('an older page of %s', (name, request, path, cacheKey)
       platform.store.set('preftDataNumber', stored);
     }
     platform.http.handler = () => jsonReply(200, []);
-    expect((await request(15)).limit).toBe(limit);
+    expect(await request(15)).toEqual(limit === undefined ? { values: [] } : { values: [], limit });
   });
 
   it('drops a page whose account is no longer the one signed in when it comes', async () => {
@@ -88,9 +86,7 @@ describe.each(Operations)('an older page of %s', (name, request, path, cacheKey)
       );
       return jsonReply(200, [{ id: 'a' }]);
     };
-    const reply = await request(15);
-    expect(reply.record[respStatus]).toBe(200);
-    expect(reply.values).toBeUndefined();
+    expect(await request(15)).toEqual({ failure: 'unreadable' });
   });
 
   it('ends as a page without reply when the store fails while the request is prepared', async () => {
@@ -100,7 +96,6 @@ describe.each(Operations)('an older page of %s', (name, request, path, cacheKey)
     const reply = await request(15);
     vi.restoreAllMocks();
     expect(platform.http.requests).toHaveLength(0);
-    expect(reply.record[respStatus]).toBeUndefined();
-    expect(reply.values).toBeUndefined();
+    expect(reply).toEqual({ failure: 'no-reply' });
   });
 });

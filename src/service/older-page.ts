@@ -3,30 +3,27 @@
 // the screen that asked for them.
 import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { pageMembers } from './get-documents';
-import { runServiceOperation, ReplyUnexpectedError } from './post-operation';
-import { urlAccessList, urlDocumentList } from './protocol';
-import { isSuccess, type Response } from './response';
+import { runServiceOperation } from './post-operation';
+import { respHttpCodeOK, urlAccessList, urlDocumentList } from './protocol';
+import { hasReply, respStatus } from './response';
 
-export interface OlderPageReply {
-  record: Response;
-  /** The reply's list; none unless the request succeeded and the reply is a list. */
-  values?: readonly unknown[];
-  /** The page size asked for, when the stored one is a whole number. */
-  limit?: number;
-}
+/** Why an older page could not be had: no reply, a status other than 200, or not a list. */
+export type PageFailure = 'no-reply' | 'refused' | 'unreadable';
 
-const WholeNumberPattern = /^\d{1,9}$/;
+/** One page as the service gave it, or why there is none. */
+export type PageResult =
+  | {
+      values: readonly unknown[];
+      /** The page size asked for; a shorter page is the last. Unknown: only an empty one is. */
+      limit?: number;
+    }
+  | { failure: PageFailure };
 
-async function requestOlderPage(
-  tag: string,
-  path: string,
-  offset: number,
-): Promise<OlderPageReply> {
+async function requestOlderPage(tag: string, path: string, offset: number): Promise<PageResult> {
   let pageSize: string | undefined;
   let values: readonly unknown[] | undefined;
   const record = await runServiceOperation({
     tag,
-    entryLines: [`${tag} Asking for the page at offset ${offset}..`],
     path,
     // Read inside the operation, so that a failing store read ends as a page without reply.
     members: () => {
@@ -34,29 +31,32 @@ async function requestOlderPage(
       return pageMembers(offset, pageSize);
     },
     recordTag: tag,
-    // Read only while its account is still the one signed in.
+    // Read only when it is a list, and while its account is still the one signed in.
     inBackground: true,
     readReply: (reply) => {
-      if (!Array.isArray(reply)) {
-        return ReplyUnexpectedError;
-      }
-      values = reply;
+      values = reply as readonly unknown[];
       return undefined;
     },
   });
-  return {
-    record,
-    values: isSuccess(record) ? values : undefined,
-    limit:
-      pageSize !== undefined && WholeNumberPattern.test(pageSize) ? Number(pageSize) : undefined,
-  };
+  if (!hasReply(record)) {
+    return { failure: 'no-reply' };
+  }
+  if (record[respStatus] !== respHttpCodeOK) {
+    return { failure: 'refused' };
+  }
+  if (values === undefined) {
+    return { failure: 'unreadable' };
+  }
+  // A stored page size that is not a whole number leaves the end to an empty page.
+  const limit = Number(pageSize);
+  return Number.isInteger(limit) && limit > 0 ? { values, limit } : { values };
 }
 
 export const GetOlderPages = {
-  movements(offset: number): Promise<OlderPageReply> {
+  movements(offset: number): Promise<PageResult> {
     return requestOlderPage('[Services][GetOlderPages.movements]', urlDocumentList, offset);
   },
-  accesses(offset: number): Promise<OlderPageReply> {
+  accesses(offset: number): Promise<PageResult> {
     return requestOlderPage('[Services][GetOlderPages.accesses]', urlAccessList, offset);
   },
 };

@@ -6,7 +6,7 @@ import { buildMovements } from '../../demo-service/movements';
 import type { AccessCtrl } from '../../src/screens/access/access-ctrl';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { MovementsCtrl } from '../../src/screens/movements/movements-ctrl';
-import type { PageFailure } from '../../src/screens/common/list-pager';
+import { loadUntil, type PageFailure } from '../../src/screens/common/list-pager';
 import {
   demoSession,
   startTestApp,
@@ -94,7 +94,7 @@ async function scrollToEnd(ctrl: ListCtrl, pages = Infinity): Promise<void> {
     if (state !== 'more' && state !== 'failed') {
       return;
     }
-    await ctrl.loadOlderRows();
+    await ctrl.list.loadOlderRows();
     pages -= 1;
   }
 }
@@ -242,18 +242,18 @@ describe('older pages', () => {
     const ctrl = (await open(app, 'app.movements')) as MovementsCtrl;
     // 30 rows cached, 20 drawn: the end of the list is not near yet.
     expect(ctrl.shownRows).toBeLessThan(ctrl.movements.length);
-    await ctrl.loadOlderRows();
+    await ctrl.list.loadOlderRows();
     expect(sentPages(app, '/documentlist').slice(before)).toEqual([]);
 
     const refreshing = ctrl.refresh();
-    await ctrl.loadOlderRows();
+    await ctrl.list.loadOlderRows();
     await refreshing;
     expect(sentPages(app, '/documentlist').slice(before)).toEqual([
       { hash: expect.any(String), token: Ana.schoolCode, limit: '15', offset: 0 },
     ]);
     // The refreshed first page is drawn from its top, and pages on from its end.
     expect(ctrl.shownRows).toBe(PageSize);
-    await ctrl.loadOlderRows();
+    await ctrl.list.loadOlderRows();
     expect(sentPages(app, '/documentlist').at(-1)).toMatchObject({ offset: PageSize });
   });
 
@@ -265,7 +265,8 @@ describe('older pages', () => {
     const wanted = served[2 * PageSize + 3];
     const progress: number[] = [];
 
-    const result = await ctrl.list.pages.loadUntil(
+    const result = await loadUntil(
+      ctrl.list.pages,
       (rows) => rows.some((row) => row.id === wanted),
       { onProgress: (rows) => progress.push(rows.length) },
     );
@@ -280,7 +281,7 @@ describe('older pages', () => {
     // The list has the rows too, drawn once the user scrolls to them.
     expect(ctrl.movements.map((m) => m.id)).toEqual(served.slice(0, 3 * PageSize));
     expect(ctrl.shownRows).toBe(2 * PageSize);
-    const all = await ctrl.list.pages.loadUntil(() => false);
+    const all = await loadUntil(ctrl.list.pages, () => false);
     expect(all.outcome).toBe('ended');
     expect(all.rows.map((m) => m.id)).toEqual(served);
     await scrollToEnd(ctrl);

@@ -9,7 +9,6 @@ import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
 import { GetOlderPages } from '../../service/older-page';
-import { pageResultOf } from '../common/page-result';
 import { PagedRows } from '../common/paged-rows';
 import { reportFailedRequest } from '../common/request-outcome';
 import { accessKey, readCachedAccesses, toAccessRows, type AccessRow } from '../common/access-rows';
@@ -28,7 +27,7 @@ export class AccessCtrl {
     this.list = new PagedRows(
       screen,
       {
-        fetchPage: (offset) => GetOlderPages.accesses(offset).then(pageResultOf),
+        fetchPage: (offset) => GetOlderPages.accesses(offset),
         toRows: toAccessRows,
         keyOf: accessKey,
       },
@@ -81,11 +80,6 @@ export class AccessCtrl {
 
   showMoreRows(): void {
     this.list.showMoreRows();
-  }
-
-  /** As the end of the loaded rows comes near, and from the retry row. */
-  loadOlderRows(): Promise<void> {
-    return this.list.loadOlderRows();
   }
 
   private async fetchAccesses(): Promise<void> {

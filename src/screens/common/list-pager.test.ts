@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ListPager, type PageResult } from './list-pager';
+import { ListPager, loadUntil, type PageResult } from './list-pager';
 
 interface Row {
   ref: string;
@@ -269,7 +269,7 @@ describe('loading until a condition holds', () => {
     const pager = pagerOn(service);
     pager.start(rows('a', 'b', 'c'));
     const progress: number[] = [];
-    const result = await pager.loadUntil(hasRef('g'), {
+    const result = await loadUntil(pager, hasRef('g'), {
       onProgress: (list) => progress.push(list.length),
     });
     expect(result.outcome).toBe('covered');
@@ -283,10 +283,10 @@ describe('loading until a condition holds', () => {
     const pager = pagerOn(service);
     pager.start(rows('a', 'b', 'c'));
     await pager.loadMore();
-    const covered = await pager.loadUntil(hasRef('e'));
+    const covered = await loadUntil(pager, hasRef('e'));
     expect(covered.outcome).toBe('covered');
     expect(service.offsets).toEqual([3]);
-    const ended = await pager.loadUntil(hasRef('nowhere'));
+    const ended = await loadUntil(pager, hasRef('nowhere'));
     expect(ended.outcome).toBe('ended');
     expect(refs(ended.rows)).toEqual(History);
     expect(service.offsets).toEqual([3, 6]);
@@ -298,7 +298,7 @@ describe('loading until a condition holds', () => {
     const pager = pagerOn(service);
     pager.start(rows('a', 'b', 'c'));
     void pager.loadMore();
-    const until = pager.loadUntil(hasRef('e'));
+    const until = loadUntil(pager, hasRef('e'));
     await service.release();
     expect((await until).outcome).toBe('covered');
     expect(service.offsets).toEqual([3]);
@@ -309,10 +309,10 @@ describe('loading until a condition holds', () => {
     const pager = pagerOn(service);
     pager.start(rows('a', 'b', 'c'));
     service.failures.push(undefined, { failure: 'no-reply' });
-    const failed = await pager.loadUntil(hasRef('h'));
+    const failed = await loadUntil(pager, hasRef('h'));
     expect(failed.outcome).toBe('failed');
     expect(refs(failed.rows)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
-    const again = await pager.loadUntil(hasRef('h'));
+    const again = await loadUntil(pager, hasRef('h'));
     expect(again.outcome).toBe('covered');
     expect(service.offsets).toEqual([3, 6, 6]);
   });
@@ -323,7 +323,7 @@ describe('loading until a condition holds', () => {
     const pager = pagerOn(service);
     pager.start(rows('a', 'b', 'c'));
     const leave = new AbortController();
-    const until = pager.loadUntil(hasRef('h'), { signal: leave.signal });
+    const until = loadUntil(pager, hasRef('h'), { signal: leave.signal });
     leave.abort();
     await service.release();
     expect((await until).outcome).toBe('stopped');
@@ -336,7 +336,7 @@ describe('loading until a condition holds', () => {
     service.autoReply = false;
     const pager = pagerOn(service);
     pager.start(rows('a', 'b', 'c'));
-    const until = pager.loadUntil(hasRef('h'));
+    const until = loadUntil(pager, hasRef('h'));
     pager.hold();
     await service.release();
     expect((await until).outcome).toBe('stopped');

@@ -5,7 +5,7 @@
 //   pager.start(firstRows)  the first page shown; drops every older page
 //   pager.rows, pager.state, pager.failure   what to draw ('idle' until started)
 //   pager.loadMore()      the next page (also the retry after a failure); joins one under way
-//   pager.loadUntil(isCovered, { onProgress, signal })   pages until isCovered(rows) holds
+//   loadUntil(pager, isCovered, { onProgress, signal })   pages until isCovered(rows) holds
 //                         or the list ends; resolves with the rows and why it stopped
 //   pager.hold() / pager.release()   no pages while the first page is fetched again
 //   pager.subscribe(listener)   told after every change; returns the unsubscribe
@@ -15,17 +15,9 @@
 // so pages the list already loaded are never asked for again, and pages it loads show in the
 // list too.
 
-/** Why an older page could not be had: no reply, a status other than 200, or not a list. */
-export type PageFailure = 'no-reply' | 'refused' | 'unreadable';
+import type { PageFailure, PageResult } from '../../service/older-page';
 
-/** One page as the service gave it, or why there is none. */
-export type PageResult =
-  | {
-      values: readonly unknown[];
-      /** The page size asked for; a shorter page is the last. Unknown: only an empty one is. */
-      limit?: number;
-    }
-  | { failure: PageFailure };
+export type { PageFailure, PageResult };
 
 export type PageFetcher = (offset: number) => Promise<PageResult>;
 
@@ -49,36 +41,39 @@ export interface PagerOptions<T> {
 }
 
 export class ListPager<T> {
-  private rowList: readonly T[] = [];
-  private keys = new Set<string>();
-  private served = 0;
-  private stateValue: PagerState = 'idle';
-  private stateBeforeHold: PagerState = 'idle';
-  private failureValue: PageFailure | undefined;
-  private held = false;
-  private disposed = false;
+  #rowList: readonly T[] = [];
+  #keys = new Set<string>();
+  #served = 0;
+  #stateValue: PagerState = 'idle';
+  #failureValue: PageFailure | undefined;
+  #held = false;
+  #disposed = false;
   /** Bumped by start, hold and dispose: a reply of an earlier round is dropped. */
-  private round = 0;
-  private pending: Promise<void> | undefined;
-  private readonly listeners = new Set<() => void>();
+  #round = 0;
+  #pending: Promise<void> | undefined;
+  readonly #listeners = new Set<() => void>();
 
-  constructor(private readonly options: PagerOptions<T>) {}
+  readonly #options: PagerOptions<T>;
+
+  constructor(options: PagerOptions<T>) {
+    this.#options = options;
+  }
 
   get rows(): readonly T[] {
-    return this.rowList;
+    return this.#rowList;
   }
 
   get state(): PagerState {
-    return this.stateValue;
+    return this.#stateValue;
   }
 
   get failure(): PageFailure | undefined {
-    return this.failureValue;
+    return this.#failureValue;
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   /**
@@ -87,125 +82,96 @@ export class ListPager<T> {
    * one is confirmed by one more request.
    */
   start(firstRows: readonly T[]): void {
-    if (this.disposed) {
+    if (this.#disposed) {
       return;
     }
-    this.round += 1;
-    this.pending = undefined;
-    this.held = false;
-    this.rowList = [...firstRows];
-    this.keys = new Set(firstRows.map(this.options.keyOf));
-    this.served = firstRows.length;
-    this.failureValue = undefined;
-    this.stateValue = firstRows.length === 0 ? 'ended' : 'more';
-    this.notify();
+    this.#round += 1;
+    this.#pending = undefined;
+    this.#held = false;
+    this.#rowList = [...firstRows];
+    this.#keys = new Set(firstRows.map(this.#options.keyOf));
+    this.#served = firstRows.length;
+    this.#failureValue = undefined;
+    this.#stateValue = firstRows.length === 0 ? 'ended' : 'more';
+    this.#notify();
   }
 
   loadMore(): Promise<void> {
-    if (this.pending !== undefined) {
-      return this.pending;
+    if (this.#pending !== undefined) {
+      return this.#pending;
     }
-    if (this.held || this.disposed || (this.state !== 'more' && this.state !== 'failed')) {
+    if (this.#held || this.#disposed || (this.state !== 'more' && this.state !== 'failed')) {
       return Promise.resolve();
     }
-    const round = this.round;
-    this.stateValue = 'loading';
-    this.failureValue = undefined;
-    this.notify();
-    const request = this.options
-      .fetchPage(this.served)
+    const round = this.#round;
+    this.#stateValue = 'loading';
+    this.#failureValue = undefined;
+    this.#notify();
+    const request = this.#options
+      .fetchPage(this.#served)
       .catch((): PageResult => ({ failure: 'no-reply' }))
       .then((result) => {
-        if (round === this.round) {
-          this.pending = undefined;
-          this.take(result);
+        if (round === this.#round) {
+          this.#pending = undefined;
+          this.#take(result);
         }
       });
-    this.pending = request;
+    this.#pending = request;
     return request;
-  }
-
-  async loadUntil(
-    isCovered: (rows: readonly T[]) => boolean,
-    options: LoadUntilOptions<T> = {},
-  ): Promise<{ rows: readonly T[]; outcome: LoadUntilOutcome }> {
-    for (;;) {
-      if (isCovered(this.rows)) {
-        return { rows: this.rows, outcome: 'covered' };
-      }
-      if (this.state === 'ended') {
-        return { rows: this.rows, outcome: 'ended' };
-      }
-      if (options.signal?.aborted || this.held || this.disposed || this.state === 'idle') {
-        return { rows: this.rows, outcome: 'stopped' };
-      }
-      const before = this.rows;
-      await this.loadMore();
-      if (this.state === 'failed') {
-        return { rows: this.rows, outcome: 'failed' };
-      }
-      if (this.rows !== before) {
-        options.onProgress?.(this.rows);
-      }
-    }
   }
 
   /** While the first page is fetched again: a page under way is dropped, none is asked for. */
   hold(): void {
-    if (this.held || this.disposed) {
-      return;
+    this.#round += 1;
+    this.#pending = undefined;
+    this.#held = true;
+    if (this.#stateValue === 'loading') {
+      this.#stateValue = 'more';
     }
-    this.round += 1;
-    this.pending = undefined;
-    this.held = true;
-    this.stateBeforeHold = this.state === 'loading' ? 'more' : this.state;
-    this.stateValue = this.stateBeforeHold;
   }
 
   /** The first page could not be fetched again: the rows shown stay, and so does their end. */
   release(): void {
-    if (!this.held || this.disposed) {
-      return;
+    if (!this.#disposed) {
+      this.#held = false;
+      this.#notify();
     }
-    this.held = false;
-    this.stateValue = this.stateBeforeHold;
-    this.notify();
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.round += 1;
-    this.pending = undefined;
-    this.listeners.clear();
+    this.#disposed = true;
+    this.#round += 1;
+    this.#pending = undefined;
+    this.#listeners.clear();
   }
 
-  private take(result: PageResult): void {
+  #take(result: PageResult): void {
     if ('failure' in result) {
-      this.stateValue = 'failed';
-      this.failureValue = result.failure;
-      this.notify();
+      this.#stateValue = 'failed';
+      this.#failureValue = result.failure;
+      this.#notify();
       return;
     }
     const { values, limit } = result;
     // Counted as served, repeats included: a page that overlaps means the service's list has
     // moved down by that many, so the next page starts after this one all the same.
-    this.served += values.length;
+    this.#served += values.length;
     // Only rows already loaded count as repeats: two alike within one page are two rows.
-    const fresh = this.options
+    const fresh = this.#options
       .toRows(values)
-      .filter((row) => !this.keys.has(this.options.keyOf(row)));
-    if (fresh.length > 0) {
-      for (const row of fresh) {
-        this.keys.add(this.options.keyOf(row));
-      }
-      this.rowList = [...this.rowList, ...fresh];
+      .filter((row) => !this.#keys.has(this.#options.keyOf(row)));
+    for (const row of fresh) {
+      this.#keys.add(this.#options.keyOf(row));
     }
-    this.stateValue = isLastPage(values.length, limit) ? 'ended' : 'more';
-    this.notify();
+    if (fresh.length > 0) {
+      this.#rowList = [...this.#rowList, ...fresh];
+    }
+    this.#stateValue = isLastPage(values.length, limit) ? 'ended' : 'more';
+    this.#notify();
   }
 
-  private notify(): void {
-    for (const listener of [...this.listeners]) {
+  #notify(): void {
+    for (const listener of [...this.#listeners]) {
       listener();
     }
   }
@@ -213,4 +179,42 @@ export class ListPager<T> {
 
 function isLastPage(length: number, limit: number | undefined): boolean {
   return length === 0 || (limit !== undefined && length < limit);
+}
+
+/**
+ * Asks `pager` for pages until `isCovered(rows)` holds or the list ends; a page the list is
+ * already waiting for is joined, never asked for twice. A function rather than a method, so
+ * that only the views that page on bring it.
+ */
+export async function loadUntil<T>(
+  pager: ListPager<T>,
+  isCovered: (rows: readonly T[]) => boolean,
+  options: LoadUntilOptions<T> = {},
+): Promise<{ rows: readonly T[]; outcome: LoadUntilOutcome }> {
+  let outcome: LoadUntilOutcome | undefined;
+  while (outcome === undefined) {
+    const before = pager.rows;
+    if (isCovered(before)) {
+      outcome = 'covered';
+    } else if (pager.state === 'ended') {
+      outcome = 'ended';
+    } else if (options.signal?.aborted) {
+      outcome = 'stopped';
+    } else {
+      const page = pager.loadMore();
+      // No page on its way: the list is held while its first page is fetched, or gone.
+      if (pager.state !== 'loading') {
+        outcome = 'stopped';
+      } else {
+        await page;
+        // Changed by the page that came.
+        if ((pager.state as PagerState) === 'failed') {
+          outcome = 'failed';
+        } else if (pager.rows !== before) {
+          options.onProgress?.(pager.rows);
+        }
+      }
+    }
+  }
+  return { rows: pager.rows, outcome };
 }

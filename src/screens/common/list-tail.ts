@@ -14,7 +14,13 @@ export interface ListTailModel {
   onRetry: () => void;
 }
 
-const FailureLabels: Readonly<Record<PageFailure, HTMLLabelKey>> = {
+/** What the row says in each state, and the reason a failed page gives. */
+const TailLabels: Readonly<
+  Record<PageFailure, HTMLLabelKey> & Partial<Record<PagerState, HTMLLabelKey>>
+> = {
+  loading: 'HTMLLabelOlderLoading',
+  ended: 'HTMLLabelListEnd',
+  failed: 'HTMLLabelOlderFailed',
   'no-reply': 'HTMLLabelOlderNoReply',
   refused: 'HTMLLabelOlderRefused',
   unreadable: 'HTMLLabelOlderUnreadable',
@@ -30,19 +36,6 @@ export function olderRowsSentinel(
     : nothing;
 }
 
-function tailText(tail: ListTailModel, label: (key: HTMLLabelKey) => string): string {
-  switch (tail.state) {
-    case 'loading':
-      return label('HTMLLabelOlderLoading');
-    case 'ended':
-      return label('HTMLLabelListEnd');
-    case 'failed':
-      return label('HTMLLabelOlderFailed');
-    default:
-      return '';
-  }
-}
-
 /**
  * The row under the list. Its text sits in one live region that stays in place, so a screen
  * reader hears the end of the list or a failure when it comes.
@@ -52,15 +45,13 @@ export function listTail(
   tail: ListTailModel,
   label: (key: HTMLLabelKey) => string,
 ): TemplateResult {
-  const text = allDrawn ? tailText(tail, label) : '';
-  const failed = allDrawn && tail.state === 'failed';
+  const key = allDrawn ? TailLabels[tail.state] : undefined;
+  const failed = key !== undefined && tail.state === 'failed';
   const reason = failed
-    ? html` <span class="list-tail-reason"
-        >${label(FailureLabels[tail.failure ?? 'no-reply'])}</span
-      >`
+    ? html` <span class="list-tail-reason">${label(TailLabels[tail.failure ?? 'no-reply'])}</span>`
     : nothing;
-  return html`<div class="list-tail ${text === '' ? '' : `list-tail-${tail.state}`}">
-    <p class="list-tail-text" role="status">${text}${reason}</p>
+  return html`<div class="list-tail ${key === undefined ? '' : `list-tail-${tail.state}`}">
+    <p class="list-tail-text" role="status">${key === undefined ? '' : label(key)}${reason}</p>
     ${
       failed
         ? html`<ion-button class="list-retry" fill="outline" size="small" @click=${tail.onRetry}

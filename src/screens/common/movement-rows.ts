@@ -61,9 +61,7 @@ export function toMovementRows(values: readonly unknown[]): MovementRow[] {
 
 /** A movement's identity across pages: its reference, or what it shows when it has none. */
 export function movementKey(movement: MovementRow): string {
-  return movement.id !== ''
-    ? `id:${movement.id}`
-    : `row:${JSON.stringify([movement.date, movement.value, movement.description])}`;
+  return movement.id || JSON.stringify([movement.date, movement.value, movement.description]);
 }
 
 /** The cached movements; no value when the cache holds none (or damaged text). */

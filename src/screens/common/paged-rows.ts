@@ -9,18 +9,19 @@ export class PagedRows<T> {
   shownRows = 0;
   readonly pages: ListPager<T>;
   /** How many rows there were at the last change. */
-  private knownRows = 0;
+  #knownRows = 0;
   /** The list asked for the page on its way, so it is drawn as it comes. */
-  private drawNextPage = false;
+  #drawNextPage = false;
 
-  constructor(
-    private readonly screen: Screen,
-    options: PagerOptions<T>,
-    /** True while the screen fetches its first page: no older page is asked for then. */
-    private readonly isFetchingFirstPage: () => boolean,
-  ) {
+  readonly #screen: Screen;
+  /** True while the screen fetches its first page: no older page is asked for then. */
+  readonly #isFetchingFirstPage: () => boolean;
+
+  constructor(screen: Screen, options: PagerOptions<T>, isFetchingFirstPage: () => boolean) {
+    this.#screen = screen;
+    this.#isFetchingFirstPage = isFetchingFirstPage;
     this.pages = new ListPager(options);
-    this.pages.subscribe(() => this.pageChanged());
+    this.pages.subscribe(() => this.#pageChanged());
     screen.onDispose(() => this.pages.dispose());
   }
 
@@ -31,8 +32,8 @@ export class PagedRows<T> {
   /** A first page (cached or just fetched): the list starts again from its top. */
   show(firstPage: readonly T[]): void {
     this.shownRows = firstRowCount(firstPage.length);
-    this.knownRows = firstPage.length;
-    this.drawNextPage = false;
+    this.#knownRows = firstPage.length;
+    this.#drawNextPage = false;
     this.pages.start(firstPage);
   }
 
@@ -40,7 +41,7 @@ export class PagedRows<T> {
     const next = nextRowCount(this.shownRows, this.rows.length);
     if (next > this.shownRows) {
       this.shownRows = next;
-      this.screen.render();
+      this.#screen.render();
     }
   }
 
@@ -50,10 +51,10 @@ export class PagedRows<T> {
 
   /** The next older page, when every loaded row is drawn; also the retry of a failed one. */
   loadOlderRows(): Promise<void> {
-    if (!this.allDrawn || this.isFetchingFirstPage()) {
+    if (!this.allDrawn || this.#isFetchingFirstPage()) {
       return Promise.resolve();
     }
-    this.drawNextPage = true;
+    this.#drawNextPage = true;
     return this.pages.loadMore();
   }
 
@@ -78,15 +79,15 @@ export class PagedRows<T> {
    * most a first screenful, the largest page size). Rows a view paging on loads wait until
    * the user scrolls to them.
    */
-  private pageChanged(): void {
+  #pageChanged(): void {
     const total = this.rows.length;
-    if (this.drawNextPage && this.pages.state !== 'loading') {
-      this.drawNextPage = false;
-      if (this.shownRows === this.knownRows) {
+    if (this.#drawNextPage && this.pages.state !== 'loading') {
+      this.#drawNextPage = false;
+      if (this.shownRows === this.#knownRows) {
         this.shownRows = Math.min(total, this.shownRows + FirstRows);
       }
     }
-    this.knownRows = total;
-    this.screen.render();
+    this.#knownRows = total;
+    this.#screen.render();
   }
 }

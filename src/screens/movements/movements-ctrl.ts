@@ -17,7 +17,6 @@ import {
   toMovementRows,
   type MovementRow,
 } from '../common/movement-rows';
-import { pageResultOf } from '../common/page-result';
 import { PagedRows } from '../common/paged-rows';
 import { reportFailedRequest } from '../common/request-outcome';
 
@@ -44,7 +43,7 @@ export class MovementsCtrl {
     this.list = new PagedRows(
       screen,
       {
-        fetchPage: (offset) => GetOlderPages.movements(offset).then(pageResultOf),
+        fetchPage: (offset) => GetOlderPages.movements(offset),
         toRows: toMovementRows,
         keyOf: movementKey,
       },
@@ -99,11 +98,6 @@ export class MovementsCtrl {
 
   showMoreRows(): void {
     this.list.showMoreRows();
-  }
-
-  /** As the end of the loaded rows comes near, and from the retry row. */
-  loadOlderRows(): Promise<void> {
-    return this.list.loadOlderRows();
   }
 
   async openModal(movement: MovementRow): Promise<void> {
