@@ -8,6 +8,7 @@ import {
   waitForAlert,
   waitForLoadingHidden,
 } from '../e2e/support/app-page';
+import { waitForAnimationsEnd } from '../e2e/support/axe';
 
 const Pin = '2580';
 const Confirm = 'Confirmar';
@@ -50,6 +51,9 @@ export async function runWholeJourney(page: Page, appUrl: string): Promise<void>
   for (const { index, title } of FooterScreens) {
     await openFooterItem(page, index, title);
     if (index === 3) {
+      // A tap while the screen still slides in has the driver scroll the list to reach the
+      // entry, and a scroll is no part of this journey (it would also fetch an older page).
+      await waitForAnimationsEnd(page);
       await page.locator('.movement-entry').first().click();
       const sheet = page.locator('ion-modal.app-sheet-modal');
       await sheet.locator('.sheet-close').click();

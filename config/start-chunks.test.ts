@@ -53,6 +53,9 @@ describe('the chunk the signed-in screens share', () => {
     ['a part the start holds', '/app/src/screens/common/busy.ts', false],
     ['an operation the start holds', '/app/src/service/credentials.ts', false],
     ["a screen's own module", '/app/src/screens/home/today-section.ts', false],
+    ['the older pages, fetched on first use', '/app/src/screens/common/list-pager.ts', false],
+    ['their requests', '/app/src/service/older-page.ts', false],
+    ['the rows that wait for them', '/app/src/screens/common/paged-rows.ts', true],
     ['Ionic', '/app/node_modules/@ionic/core/components/ion-card.js', false],
   ])('takes %s: %s → %s', (_name, id, taken) => {
     expect(isSignedInModule(id, earlier)).toBe(taken);

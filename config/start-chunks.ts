@@ -93,9 +93,17 @@ export const SignedInChunk = 'signed-in';
 export const SignedInShared =
   /\/src\/(screens\/common|service|accounts)\/|\/lit-html\/(directives\/|async-directive|directive)/;
 
+/**
+ * Shared code that loads on first use and so stays out of that chunk: the older pages of the
+ * Movements and Access lists, fetched when a list first needs one.
+ */
+export const OnFirstUseShared =
+  /\/src\/(screens\/common\/(older-pages|list-pager)|service\/older-page)\.ts$/;
+
 /** A shared module of the signed-in screens that neither the start nor the prompt's chunk holds. */
 export function isSignedInModule(id: string, earlier: ReadonlySet<string>): boolean {
-  return SignedInShared.test(id.replaceAll('\\', '/')) && !earlier.has(id);
+  const path = id.replaceAll('\\', '/');
+  return SignedInShared.test(path) && !OnFirstUseShared.test(path) && !earlier.has(id);
 }
 
 export const signedInGroup = () => {

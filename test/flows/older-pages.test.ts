@@ -90,7 +90,7 @@ async function scrollToEnd(ctrl: ListCtrl, pages = Infinity): Promise<void> {
     while (!ctrl.list.allDrawn) {
       ctrl.showMoreRows();
     }
-    const { state } = ctrl.list.pages;
+    const { state } = ctrl.list;
     if (state !== 'more' && state !== 'failed') {
       return;
     }
@@ -148,7 +148,7 @@ describe.each(Screens)('$name: older rows as the user scrolls', (screen) => {
     const served = screen.served(app);
     expect(served.length).toBeGreaterThan(2 * PageSize);
     expect(screen.shown(ctrl)).toEqual(served);
-    expect(ctrl.list.pages.state).toBe('ended');
+    expect(ctrl.list.state).toBe('ended');
     const offsets = sentPages(app, screen.path).map((body) => [body.offset, body.limit]);
     const expected = Array.from({ length: Math.floor(served.length / PageSize) + 1 }, (_, i) => [
       i * PageSize,
@@ -174,8 +174,8 @@ describe.each(Screens)('$name: older rows as the user scrolls', (screen) => {
 
       await scrollToEnd(ctrl, 1);
 
-      expect(ctrl.list.pages.state).toBe('failed');
-      expect(ctrl.list.pages.failure).toBe(failure);
+      expect(ctrl.list.state).toBe('failed');
+      expect(ctrl.list.failure).toBe(failure);
       expect(screen.shown(ctrl)).toEqual(rows);
       expect(alertCount(app)).toBe(alerts);
       expect(app.router.currentState()).toBe(screen.state);
@@ -185,7 +185,7 @@ describe.each(Screens)('$name: older rows as the user scrolls', (screen) => {
       app.demo.clearFaults();
       await scrollToEnd(ctrl);
       expect(screen.shown(ctrl)).toEqual(screen.served(app));
-      expect(ctrl.list.pages.state).toBe('ended');
+      expect(ctrl.list.state).toBe('ended');
     },
   );
 
@@ -265,11 +265,14 @@ describe('older pages', () => {
     const wanted = served[2 * PageSize + 3];
     const progress: number[] = [];
 
-    const result = await loadUntil(
-      ctrl.list.pages,
-      (rows) => rows.some((row) => row.id === wanted),
-      { onProgress: (rows) => progress.push(rows.length) },
-    );
+    // What a view opened from the screen does: the screen's own pager, fetched on first use.
+    const pager = await ctrl.list.pager();
+    if (pager === undefined) {
+      throw new Error('no pager');
+    }
+    const result = await loadUntil(pager, (rows) => rows.some((row) => row.id === wanted), {
+      onProgress: (rows) => progress.push(rows.length),
+    });
 
     expect(result.outcome).toBe('covered');
     expect(progress).toEqual([3 * PageSize]);
@@ -281,7 +284,7 @@ describe('older pages', () => {
     // The list has the rows too, drawn once the user scrolls to them.
     expect(ctrl.movements.map((m) => m.id)).toEqual(served.slice(0, 3 * PageSize));
     expect(ctrl.shownRows).toBe(2 * PageSize);
-    const all = await loadUntil(ctrl.list.pages, () => false);
+    const all = await loadUntil(pager, () => false);
     expect(all.outcome).toBe('ended');
     expect(all.rows.map((m) => m.id)).toEqual(served);
     await scrollToEnd(ctrl);

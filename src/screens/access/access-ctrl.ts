@@ -8,7 +8,6 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
-import { GetOlderPages } from '../../service/older-page';
 import { PagedRows } from '../common/paged-rows';
 import { reportFailedRequest } from '../common/request-outcome';
 import { accessKey, readCachedAccesses, toAccessRows, type AccessRow } from '../common/access-rows';
@@ -26,11 +25,7 @@ export class AccessCtrl {
   ) {
     this.list = new PagedRows(
       screen,
-      {
-        fetchPage: (offset) => GetOlderPages.accesses(offset),
-        toRows: toAccessRows,
-        keyOf: accessKey,
-      },
+      { list: 'accesses', toRows: toAccessRows, keyOf: accessKey },
       () => this.busy.isRunning,
     );
   }
@@ -70,7 +65,7 @@ export class AccessCtrl {
     return this.busy.run(async () => {
       logInfo(`${Tag} Refreshing access records..`);
       // Starts again from the first page: an older page under way is dropped.
-      this.list.pages.hold();
+      this.list.hold();
       this.screen.emit(EventLoadingShow);
       await this.fetchAccesses();
       this.screen.emit(EventLoadingHide);
@@ -89,7 +84,7 @@ export class AccessCtrl {
       this.list.show(readCachedAccesses() ?? []);
       return;
     }
-    this.list.pages.release();
+    this.list.release();
     reportFailedRequest(record, this.context, 'NotificationMsgFailedToReceiveUserAccesses');
   }
 }

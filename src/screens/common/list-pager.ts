@@ -12,8 +12,8 @@
 //   pager.dispose()       the screen has gone: late replies are dropped
 //
 // Another view opened from the screen (a summary of the same history) gets the screen's pager,
-// so pages the list already loaded are never asked for again, and pages it loads show in the
-// list too.
+// `await ctrl.list.pager()` (fetched on first use), so pages the list already loaded are never
+// asked for again, and pages it loads show in the list too.
 
 import type { PageFailure, PageResult } from '../../service/older-page';
 
@@ -32,12 +32,15 @@ export interface LoadUntilOptions<T> {
   signal?: AbortSignal;
 }
 
-export interface PagerOptions<T> {
-  fetchPage: PageFetcher;
+export interface PagerRows<T> {
   /** The screen's rows from a page's values (entries that are not records are left out). */
   toRows: (values: readonly unknown[]) => T[];
   /** A row's identity: its reference, or what stands for one. */
   keyOf: (row: T) => string;
+}
+
+export interface PagerOptions<T> extends PagerRows<T> {
+  fetchPage: PageFetcher;
 }
 
 export class ListPager<T> {

@@ -1,32 +1,62 @@
-// What a list screen's controller keeps of its rows: the pager with the first page and the
-// older ones, and how many of them are drawn so far.
+// What a list screen's controller keeps of its rows: the first page, the pager that adds the
+// older ones (fetched when the list first needs it), and how many rows are drawn so far.
 import type { Screen } from '../../shell/screen';
-import { ListPager, type PageFailure, type PagerOptions, type PagerState } from './list-pager';
+import type { ListPager, PageFailure, PagerRows, PagerState } from './list-pager';
+import type { OlderList } from './older-pages';
 import { firstRowCount, FirstRows, nextRowCount } from './row-chunks';
+
+export interface PagedRowsOptions<T> extends PagerRows<T> {
+  list: OlderList;
+}
 
 export class PagedRows<T> {
   /** How many rows are drawn; the rest follow as the user scrolls. */
   shownRows = 0;
-  readonly pages: ListPager<T>;
+  #firstPage: readonly T[] | undefined;
+  #pager: ListPager<T> | undefined;
+  #pagerLoad: Promise<ListPager<T> | undefined> | undefined;
+  /** The pager's module could not be fetched: shown as a page without reply, and retried. */
+  #loadFailed = false;
+  #disposed = false;
   /** How many rows there were at the last change. */
   #knownRows = 0;
   /** The list asked for the page on its way, so it is drawn as it comes. */
   #drawNextPage = false;
 
   readonly #screen: Screen;
+  readonly #options: PagedRowsOptions<T>;
   /** True while the screen fetches its first page: no older page is asked for then. */
   readonly #isFetchingFirstPage: () => boolean;
 
-  constructor(screen: Screen, options: PagerOptions<T>, isFetchingFirstPage: () => boolean) {
+  constructor(screen: Screen, options: PagedRowsOptions<T>, isFetchingFirstPage: () => boolean) {
     this.#screen = screen;
+    this.#options = options;
     this.#isFetchingFirstPage = isFetchingFirstPage;
-    this.pages = new ListPager(options);
-    this.pages.subscribe(() => this.#pageChanged());
-    screen.onDispose(() => this.pages.dispose());
+    screen.onDispose(() => {
+      this.#disposed = true;
+      this.#pager?.dispose();
+    });
   }
 
   get rows(): readonly T[] {
-    return this.pages.rows;
+    return this.#pager?.rows ?? this.#firstPage ?? [];
+  }
+
+  get state(): PagerState {
+    if (this.#pager !== undefined) {
+      return this.#pager.state;
+    }
+    if (this.#loadFailed) {
+      return 'failed';
+    }
+    if (this.#firstPage === undefined) {
+      return 'idle';
+    }
+    return this.#firstPage.length === 0 ? 'ended' : 'more';
+  }
+
+  get failure(): PageFailure | undefined {
+    return this.#loadFailed ? 'no-reply' : this.#pager?.failure;
   }
 
   /** A first page (cached or just fetched): the list starts again from its top. */
@@ -34,7 +64,18 @@ export class PagedRows<T> {
     this.shownRows = firstRowCount(firstPage.length);
     this.#knownRows = firstPage.length;
     this.#drawNextPage = false;
-    this.pages.start(firstPage);
+    this.#firstPage = firstPage;
+    this.#pager?.start(firstPage);
+  }
+
+  /** While the first page is fetched again: no older page comes in meanwhile. */
+  hold(): void {
+    this.#pager?.hold();
+  }
+
+  /** The first page could not be fetched again: the rows shown stay. */
+  release(): void {
+    this.#pager?.release();
   }
 
   showMoreRows(): void {
@@ -50,12 +91,45 @@ export class PagedRows<T> {
   }
 
   /** The next older page, when every loaded row is drawn; also the retry of a failed one. */
-  loadOlderRows(): Promise<void> {
+  async loadOlderRows(): Promise<void> {
     if (!this.allDrawn || this.#isFetchingFirstPage()) {
-      return Promise.resolve();
+      return;
     }
     this.#drawNextPage = true;
-    return this.pages.loadMore();
+    const pager = await this.pager();
+    // A refresh may have begun while the pager was fetched.
+    if (!this.#isFetchingFirstPage()) {
+      await pager?.loadMore();
+    }
+  }
+
+  /**
+   * The pager of this list, for a view that pages on from the screen; none once the screen has
+   * gone, or when its module could not be fetched (fetched again at the next call).
+   */
+  pager(): Promise<ListPager<T> | undefined> {
+    this.#pagerLoad ??= import('./older-pages').then(
+      ({ createPager }) => {
+        if (this.#disposed) {
+          return undefined;
+        }
+        const pager = createPager(this.#options.list, this.#options);
+        if (this.#firstPage !== undefined) {
+          pager.start(this.#firstPage);
+        }
+        pager.subscribe(() => this.#pageChanged());
+        this.#pager = pager;
+        this.#loadFailed = false;
+        return pager;
+      },
+      () => {
+        this.#pagerLoad = undefined;
+        this.#loadFailed = true;
+        this.#screen.render();
+        return undefined;
+      },
+    );
+    return this.#pagerLoad;
   }
 
   /** What the row under the list shows, and what its strip and its retry button do. */
@@ -66,12 +140,7 @@ export class PagedRows<T> {
     onRetry: () => void;
   } {
     const load = () => void this.loadOlderRows();
-    return {
-      state: this.pages.state,
-      failure: this.pages.failure,
-      onNearOlder: load,
-      onRetry: load,
-    };
+    return { state: this.state, failure: this.failure, onNearOlder: load, onRetry: load };
   }
 
   /**
@@ -81,7 +150,7 @@ export class PagedRows<T> {
    */
   #pageChanged(): void {
     const total = this.rows.length;
-    if (this.#drawNextPage && this.pages.state !== 'loading') {
+    if (this.#drawNextPage && this.state !== 'loading') {
       this.#drawNextPage = false;
       if (this.shownRows === this.#knownRows) {
         this.shownRows = Math.min(total, this.shownRows + FirstRows);

@@ -10,7 +10,6 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
-import { GetOlderPages } from '../../service/older-page';
 import {
   movementKey,
   readCachedMovements,
@@ -42,11 +41,7 @@ export class MovementsCtrl {
     screen.onDispose(() => void this.closeModal());
     this.list = new PagedRows(
       screen,
-      {
-        fetchPage: (offset) => GetOlderPages.movements(offset),
-        toRows: toMovementRows,
-        keyOf: movementKey,
-      },
+      { list: 'movements', toRows: toMovementRows, keyOf: movementKey },
       () => this.busy.isRunning,
     );
   }
@@ -88,7 +83,7 @@ export class MovementsCtrl {
     return this.busy.run(async () => {
       logInfo(`${Tag} Refreshing movements..`);
       // Starts again from the first page: an older page under way is dropped.
-      this.list.pages.hold();
+      this.list.hold();
       this.screen.emit(EventLoadingShow);
       await this.fetchMovements();
       this.screen.emit(EventLoadingHide);
@@ -153,7 +148,7 @@ export class MovementsCtrl {
       this.list.show(readCachedMovements() ?? []);
       return;
     }
-    this.list.pages.release();
+    this.list.release();
     reportFailedRequest(record, this.context, 'NotificationMsgFailedToReceiveUserMovements');
   }
 }
