@@ -13,6 +13,7 @@ import {
   openSpending,
   waitForSpendingComplete,
 } from '../e2e/support/spending-journey';
+import { waitForAnimationsEnd } from '../e2e/support/axe';
 
 const Pin = '2580';
 const Confirm = 'Confirmar';
@@ -25,14 +26,14 @@ const FooterScreens = [
   { index: 6, title: 'Preferência' },
 ];
 
-async function openFooterItem(page: Page, index: number, title: string): Promise<void> {
+export async function openFooterItem(page: Page, index: number, title: string): Promise<void> {
   await page.locator(`.footer-item-${index}`).click();
   await headerTitle(page).filter({ hasText: title }).waitFor();
   await waitForLoadingHidden(page);
 }
 
 /** A first start: the PIN chosen, the first demo student registered, Home shown. */
-export async function signInFirstStudent(page: Page, appUrl: string): Promise<void> {
+export async function signUp(page: Page, appUrl: string): Promise<void> {
   const student = demoStudents[0];
   await page.goto(`${appUrl}/login/accounts`);
   for (let i = 0; i < 2; i += 1) {
@@ -47,7 +48,7 @@ export async function signInFirstStudent(page: Page, appUrl: string): Promise<vo
 }
 
 export async function runWholeJourney(page: Page, appUrl: string): Promise<void> {
-  await signInFirstStudent(page, appUrl);
+  await signUp(page, appUrl);
   await page.locator('.frame-toolbar .header-about').first().click();
   await page.locator('.app-about-body').waitFor({ state: 'visible' });
   await page.locator('ion-alert button.alert-button').first().click();
@@ -55,6 +56,9 @@ export async function runWholeJourney(page: Page, appUrl: string): Promise<void>
   for (const { index, title } of FooterScreens) {
     await openFooterItem(page, index, title);
     if (index === 3) {
+      // A tap while the screen still slides in has the driver scroll the list to reach the
+      // entry, and a scroll is no part of this journey (it would also fetch an older page).
+      await waitForAnimationsEnd(page);
       await page.locator('.movement-entry').first().click();
       const sheet = page.locator('ion-modal.app-sheet-modal');
       await sheet.locator('.sheet-close').click();

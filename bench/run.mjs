@@ -9,7 +9,9 @@ import { pathToFileURL } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { startDemoService } from '../demo-service/server.ts';
-import { runWholeJourney } from './journey.ts';
+import { runWholeJourney, signUp } from './journey.ts';
+import { timeFamilyOverview, timeHomeToday } from './family.ts';
+import { BenchHistoryLength, historyScrollTimes, MemoryRows } from './history-scroll.ts';
 import { timeSpending } from './spending.ts';
 import { printBundleReport, startupChunks } from './bundle-report.mjs';
 
@@ -22,11 +24,13 @@ const SlowNetwork = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const Runs = 5;
+// Accounts on the phone for the family overview's figure, and its baseline of one.
+const FamilyAccounts = 10;
+// Its times are short on a shared machine: more rounds than the page figures.
+const FamilyRounds = 9;
 // The PIN prompt against the bare page: short times on a shared machine, so more rounds.
 const StartRuns = 15;
 const WorkerWaitMs = 15_000;
-// 20 pages of 15 (the default page size) for the Spending view.
-const LongHistory = 300;
 const AppDist = resolve('artifacts/bench-app');
 const PagesDist = resolve('artifacts/bench-pages');
 const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find(Boolean);
@@ -229,15 +233,43 @@ function chartChunks(output) {
     .map((o) => `/${o.fileName}`);
 }
 
-async function adminCall(serviceUrl, path, body) {
-  const reply = await fetch(`${serviceUrl}${path}`, {
-    method: 'POST',
-    headers: { 'Content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!reply.ok) {
-    throw new Error(`${path}: ${reply.status}`);
+/** One first start with `count` accounts at the CPU slowdown; Home's times too when asked. */
+async function familyVisit(browser, url, count, withHome) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await throttle(context, page);
+  const { times } = await timeFamilyOverview(context, page, url, count);
+  const home = withHome ? await timeHomeToday(page) : undefined;
+  await context.close();
+  return { ...times, ...home };
+}
+
+/**
+ * Rounds of the family visits with `count` accounts and with one, side by side, which goes first
+ * alternating; the ratios are taken within each round, so a load on the machine falls on both.
+ */
+async function familyFigures(browser, url, count) {
+  const many = [];
+  const one = [];
+  for (let i = 0; i < FamilyRounds; i += 1) {
+    const visits = [
+      () => familyVisit(browser, url, count, false).then((r) => many.push(r)),
+      () => familyVisit(browser, url, 1, true).then((r) => one.push(r)),
+    ];
+    for (const visit of i % 2 === 0 ? visits : visits.reverse()) {
+      await visit();
+    }
   }
+  const of = (runs, key) => median(runs.map((r) => r[key]));
+  return {
+    refresh: of(many, 'refreshMs'),
+    fromPin: of(many, 'fromPinMs'),
+    refreshOne: of(one, 'refreshMs'),
+    balance: of(one, 'balanceMs'),
+    today: of(one, 'todayMs'),
+    refreshRatio: median(many.map((r, i) => r.refreshMs / one[i].refreshMs)),
+    todayRatio: median(one.map((r) => r.todayMs / r.balanceMs)),
+  };
 }
 
 async function medianOf(runs, measure) {
@@ -284,7 +316,7 @@ async function main() {
       .filter((f) => f.endsWith('.html'))
       .map((f) => [f.replace(/\.html$/, ''), resolve('bench/pages', f)]),
   );
-  const service = await startDemoService({ port: 0 });
+  const service = await startDemoService({ port: 0, historyLength: BenchHistoryLength });
   process.env.VITE_SERVICE_URL = service.url;
   const [appBuild] = [
     await build({
@@ -369,9 +401,9 @@ async function main() {
     const chart = chartChunks(appBuild);
     const journeyOwn = journey.filter((path) => !chart.includes(path));
     rows.push([
-      'JS of one whole journey, the chart apart (gzip)',
+      'JS of one whole journey (gzip)',
       `${gzipKb(AppDist, journeyOwn).toFixed(1)} KB of ${gzipKb(AppDist, allJs).toFixed(1)} KB built`,
-      'target ≤ 160 KB; start, registration, every screen, a sheet, Spending, Preferences, About',
+      "target ≤ 160 KB, the chart's own chunk apart; start, registration, every screen, a sheet, Spending, Preferences, About",
     ]);
     rows.push([
       'the chart library, its own chunk (gzip)',
@@ -379,15 +411,37 @@ async function main() {
       `target ≤ 40 KB; ${chart.some((path) => startup.includes(path)) ? 'LOADED AT START' : 'loaded with the Spending view only'}`,
     ]);
 
-    await adminCall(service.url, '/__admin/history', { movements: LongHistory });
     const { page: spendingTab, context: spendingContext } = await throttledPage(browser);
     const spending = await timeSpending(spendingTab, app.url, Runs);
     await spendingContext.close();
-    await adminCall(service.url, '/__admin/reset', {});
     rows.push([
-      `Spending view, ${LongHistory} movements in 20 pages, open to chart drawn`,
+      `Spending view, ${BenchHistoryLength} movements in ${BenchHistoryLength / 15} pages, open to chart drawn`,
       `${median(spending.spending).toFixed(0)} ms vs the first page of Movements alone ${median(spending.movements).toFixed(0)} ms`,
       `ratio ${(median(spending.spending) / median(spending.movements)).toFixed(2)}, ${Throttle}× CPU, local service`,
+    ]);
+
+    const scrollContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const scrollPage = await scrollContext.newPage();
+    await signUp(scrollPage, app.url);
+    await throttle(scrollContext, scrollPage);
+    const scroll = await historyScrollTimes(scrollPage, Runs);
+    await scrollContext.close();
+    rows.push([
+      `scrolling through ${BenchHistoryLength} movements loaded page by page`,
+      `${scroll.paged.toFixed(0)} ms vs ${MemoryRows.toLocaleString('en')} drawn from memory ${scroll.memory.toFixed(0)} ms`,
+      `ratio ${(scroll.paged / scroll.memory).toFixed(2)} (${BenchHistoryLength / 15} pages of 15 from the local service, flicked to the end once a frame)`,
+    ]);
+
+    const family = await familyFigures(browser, app.url, FamilyAccounts);
+    rows.push([
+      `Accounts with ${FamilyAccounts} accounts: every new balance drawn (${Throttle}× CPU)`,
+      `${family.refresh.toFixed(0)} ms from the cards shown after the PIN vs one account's ${family.refreshOne.toFixed(0)} ms; ${family.fromPin.toFixed(0)} ms from the PIN's Confirm`,
+      `ratio ${family.refreshRatio.toFixed(2)}, the median of ${FamilyRounds} rounds' ratios (target ≤ 6, 2 at a time); each reply redraws its own card`,
+    ]);
+    rows.push([
+      `Home: tap on an account to the today section complete (${Throttle}× CPU)`,
+      `${family.today.toFixed(0)} ms vs Home's balance drawn ${family.balance.toFixed(0)} ms`,
+      `ratio ${family.todayRatio.toFixed(2)}, the median of ${FamilyRounds} visits' ratios; three rows, 2 requests at a time after the balance`,
     ]);
 
     const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});

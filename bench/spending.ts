@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { waitForLoadingHidden } from '../e2e/support/app-page';
 import { closeSpending } from '../e2e/support/spending-journey';
-import { signInFirstStudent } from './journey';
+import { signUp } from './journey';
 
 const MovementsShown = `document.querySelector('.frame-menu .screen-body .movement-entry') !== null`;
 const SpendingDrawn = `(() => {
@@ -37,7 +37,7 @@ export async function timeSpending(
   appUrl: string,
   rounds: number,
 ): Promise<SpendingTimes> {
-  await signInFirstStudent(page, appUrl);
+  await signUp(page, appUrl);
   const times: SpendingTimes = { movements: [], spending: [] };
   for (let i = 0; i < rounds; i += 1) {
     await page.locator('.footer-item-1').click();

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AllFunctionsCalledOnLoad,
   afterPromptModules,
+  isSignedInModule,
   startCompileHint,
   startModules,
 } from './start-chunks';
@@ -37,6 +38,27 @@ describe('the chunk loaded once the PIN prompt is up', () => {
 describe('the chunk of the start', () => {
   it('holds the entry and what it imports, not what only the prompt or a screen brings', () => {
     expect([...startModules(importsOf, 'entry')].sort()).toEqual(['a', 'entry', 'shared']);
+  });
+});
+
+describe('the chunk the signed-in screens share', () => {
+  const earlier = new Set(['/app/src/screens/common/busy.ts', '/app/src/service/credentials.ts']);
+
+  it.each([
+    ['a shared screen part', '/app/src/screens/common/movement-rows.ts', true],
+    ['a service operation', '/app/src/service/get-documents.ts', true],
+    ['the accounts model', '/app/src/accounts/last-balances.ts', true],
+    ["one of lit's directives", '/app/node_modules/lit-html/directives/style-map.js', true],
+    ['a Windows path', 'C:\\app\\src\\screens\\common\\day-text.ts', true],
+    ['a part the start holds', '/app/src/screens/common/busy.ts', false],
+    ['an operation the start holds', '/app/src/service/credentials.ts', false],
+    ["a screen's own module", '/app/src/screens/home/today-section.ts', false],
+    ['the older pages, fetched on first use', '/app/src/screens/common/list-pager.ts', false],
+    ['their requests', '/app/src/service/older-page.ts', false],
+    ['the rows that wait for them', '/app/src/screens/common/paged-rows.ts', true],
+    ['Ionic', '/app/node_modules/@ionic/core/components/ion-card.js', false],
+  ])('takes %s: %s → %s', (_name, id, taken) => {
+    expect(isSignedInModule(id, earlier)).toBe(taken);
   });
 });
 

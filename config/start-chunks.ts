@@ -82,6 +82,43 @@ export const startGroup = () => chunkGroup(StartChunk, (importsOf) => startModul
 export const afterPromptGroup = () =>
   chunkGroup(AfterPromptChunk, (importsOf) => afterPromptModules(importsOf));
 
+export const SignedInChunk = 'signed-in';
+
+/**
+ * What the signed-in screens share: screens/common, the service operations, the accounts model
+ * and lit's directives. Left to the automatic split, each set of screens sharing a few of them
+ * got a small file of its own (Home's today section shares with three screens), and every
+ * file costs more than its share of one; the first signed-in screen brings them all at once.
+ */
+export const SignedInShared =
+  /\/src\/(screens\/common|service|accounts)\/|\/lit-html\/(directives\/|async-directive|directive)/;
+
+/**
+ * Shared code that loads on first use and so stays out of that chunk: the older pages of the
+ * Movements and Access lists, fetched when a list first needs one.
+ */
+export const OnFirstUseShared =
+  /\/src\/(screens\/common\/(older-pages|list-pager)|service\/older-page)\.ts$/;
+
+/** A shared module of the signed-in screens that neither the start nor the prompt's chunk holds. */
+export function isSignedInModule(id: string, earlier: ReadonlySet<string>): boolean {
+  const path = id.replaceAll('\\', '/');
+  return SignedInShared.test(path) && !OnFirstUseShared.test(path) && !earlier.has(id);
+}
+
+export const signedInGroup = () => {
+  let earlier: Set<string> | undefined;
+  return {
+    includeDependenciesRecursively: false,
+    debugName: SignedInChunk,
+    name(id: string, graph: ModuleGraph): string | null {
+      const importsOf: StaticImports = (module) => graph.getModuleInfo(module)?.importedIds;
+      earlier ??= new Set([...startModules(importsOf), ...afterPromptModules(importsOf)]);
+      return isSignedInModule(id, earlier) ? SignedInChunk : null;
+    },
+  };
+};
+
 /** V8's explicit compile hint for a whole file; read only on the file's first line. */
 export const AllFunctionsCalledOnLoad = '//# allFunctionsCalledOnLoad\n';
 

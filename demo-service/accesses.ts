@@ -8,7 +8,8 @@ export interface AccessRecord {
 }
 
 const Gates = ['Portaria principal', 'Portão norte', 'Portão do pavilhão'];
-const MaxDaysBack = 366;
+// Far enough back for the longest history asked for (two to four records a school day).
+const MaxDaysBack = 3 * 366;
 
 function accessesOfDay(student: DemoStudent, dayNumber: number): AccessRecord[] {
   if (!isSchoolDay(dayNumber)) {
@@ -34,10 +35,19 @@ function accessesOfDay(student: DemoStudent, dayNumber: number): AccessRecord[] 
   return day;
 }
 
-/** The student's access records before `today`, newest first. */
-export function buildAccesses(student: DemoStudent, today: number): AccessRecord[] {
-  const count = between(seededRandom(studentSeed(student), 'access-count'), 36, 50);
-  const records: AccessRecord[] = [];
+/**
+ * The student's access records up to `nowMinutes` (minutes since midnight) of `today`, newest
+ * first: those of today so far, then the days before; `length` of them, or 36 to 50.
+ */
+export function buildAccesses(
+  student: DemoStudent,
+  today: number,
+  nowMinutes = 0,
+  length?: number,
+): AccessRecord[] {
+  const count = length ?? between(seededRandom(studentSeed(student), 'access-count'), 36, 50);
+  const upToNow = dayTimeText(today, nowMinutes);
+  const records = accessesOfDay(student, today).filter((record) => record.date <= upToNow);
   for (let day = today - 1; day > today - MaxDaysBack && records.length < count; day -= 1) {
     records.push(...accessesOfDay(student, day));
   }

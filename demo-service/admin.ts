@@ -2,7 +2,15 @@ import type { Hono, MiddlewareHandler } from 'hono';
 
 import { parseFault } from './faults';
 import { isLocalOrigin, isLoopbackAddress, isLoopbackHost } from './local-origin';
-import { errorReply, isRecord, readJson, type DemoEnv, type DemoState } from './state';
+import {
+  errorReply,
+  isHistoryLength,
+  isRecord,
+  MaxHistoryLength,
+  readJson,
+  type DemoEnv,
+  type DemoState,
+} from './state';
 import {
   AdminPrefix,
   MemberResult,
@@ -17,9 +25,7 @@ import {
 
 const MemberOn = 'on';
 const MemberNow = 'now';
-const MemberMovements = 'movements';
-/** About two years of school days. */
-export const MaxMovementCount = 1500;
+const MemberLength = 'length';
 
 /**
  * Test switches answer loopback callers only, addressed by a loopback name, and no page of
@@ -52,7 +58,7 @@ export function resetState(state: DemoState): void {
   state.requests.clear();
   state.markupOn = state.markupAtStart;
   state.now = state.nowAtStart;
-  state.movementCount = undefined;
+  state.historyLength = state.historyLengthAtStart;
 }
 
 export function addAdminRoutes(app: Hono<DemoEnv>, state: DemoState): void {
@@ -100,19 +106,14 @@ export function addAdminRoutes(app: Hono<DemoEnv>, state: DemoState): void {
     return c.json({ [MemberOn]: state.markupOn });
   });
 
-  // A long history for the pages beyond the first: every student gets this many movements.
+  // The history length given at start (DEMO_HISTORY), changed while running: tests that share
+  // one service ask for a long history and a reset puts the start's back.
   app.post(PathAdminHistory, async (c) => {
-    const body = await jsonBody(c.req.text());
-    const count = body?.[MemberMovements];
-    if (
-      typeof count !== 'number' ||
-      !Number.isInteger(count) ||
-      count < 1 ||
-      count > MaxMovementCount
-    ) {
-      return errorReply(c, 400, `Expected {"movements": <whole number 1–${MaxMovementCount}>}.`);
+    const length = (await jsonBody(c.req.text()))?.[MemberLength];
+    if (!isHistoryLength(length)) {
+      return errorReply(c, 400, `Expected {"length": <whole number 0–${MaxHistoryLength}>}.`);
     }
-    state.movementCount = count;
-    return c.json({ [MemberMovements]: count });
+    state.historyLength = length;
+    return c.json({ [MemberLength]: length });
   });
 }

@@ -110,6 +110,31 @@ describe('generated data', () => {
     expect(movements.some((m) => m.lines === undefined)).toBe(true);
   });
 
+  it("gives today's access records up to the service's hour, before the days before", () => {
+    // Wednesday 2 December 2026, a school day.
+    const today = FirstDay + 1;
+    const [student] = demoStudents as DemoStudent[];
+    const before = buildAccesses(student, today, 7 * 60);
+    const evening = buildAccesses(student, today, 23 * 60 + 59);
+    const todays = evening.filter((r) => r.date.startsWith(dayText(today)));
+
+    expect(before.some((r) => r.date.startsWith(dayText(today)))).toBe(false);
+    // An entry and an exit at least, the exit last.
+    expect(todays.length).toBeGreaterThanOrEqual(2);
+    expect(evening.slice(0, todays.length)).toEqual(todays);
+    expect(todays[0].description.startsWith('Saída')).toBe(true);
+    const noon = buildAccesses(student, today, 12 * 60);
+    for (const record of noon.filter((r) => r.date.startsWith(dayText(today)))) {
+      expect(record.date <= `${dayText(today)} 12:00`).toBe(true);
+    }
+    // A Saturday has none, whatever the hour.
+    expect(
+      buildAccesses(student, FirstDay + 4, 23 * 60).some((r) =>
+        r.date.startsWith(dayText(FirstDay + 4)),
+      ),
+    ).toBe(false);
+  });
+
   it('is the same at every request of a day', () => {
     const today = FirstDay;
     const [student] = demoStudents;

@@ -12,6 +12,11 @@ export function localDayNumber(moment: Date): number {
   return dayNumberOf(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 
+/** Minutes since the local midnight of a moment. */
+export function localMinutes(moment: Date): number {
+  return moment.getHours() * 60 + moment.getMinutes();
+}
+
 function parts(dayNumber: number): { year: number; month: number; day: number } {
   const date = new Date(dayNumber * MsPerDay);
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };

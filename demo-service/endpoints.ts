@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import { demoStudents, findStudent, schoolOf, type DemoStudent } from './accounts';
 import { buildAccesses } from './accesses';
 import { buildStudentHash, findStudentByHash, schoolCodeOfApiKey } from './credentials';
-import { localDayNumber, parseDayText } from './day-number';
+import { localDayNumber, localMinutes, parseDayText } from './day-number';
 import { withMarkupTexts } from './markup';
 import { buildMovements } from './movements';
 import { buildPhotoBase64 } from './photo';
@@ -160,14 +160,19 @@ export function addServiceRoutes(app: Hono<DemoEnv>, state: DemoState): void {
   app.post(
     PathDocumentList,
     forStudent(state, (c, student, body, today) =>
-      pageOf(c, state, body, buildMovements(student, today, state.movementCount)),
+      pageOf(c, state, body, buildMovements(student, today, state.historyLength)),
     ),
   );
 
   app.post(
     PathAccessList,
     forStudent(state, (c, student, body, today) =>
-      pageOf(c, state, body, buildAccesses(student, today)),
+      pageOf(
+        c,
+        state,
+        body,
+        buildAccesses(student, today, localMinutes(state.now()), state.historyLength),
+      ),
     ),
   );
 

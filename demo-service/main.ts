@@ -1,6 +1,7 @@
 import { DefaultDemoSecret, DefaultServiceLogin } from './credentials';
 import { parseDayText } from './day-number';
 import { DefaultPort, startDemoService } from './server';
+import { isHistoryLength, MaxHistoryLength } from './state';
 
 function portFromEnv(raw: string | undefined): number {
   if (raw === undefined || raw === '') {
@@ -29,6 +30,20 @@ function clockFromEnv(raw: string | undefined): (() => Date) | undefined {
   };
 }
 
+/** DEMO_HISTORY=<n>: every student has n movements and n access records. */
+function historyFromEnv(raw: string | undefined): number | undefined {
+  if (raw === undefined || raw === '') {
+    return undefined;
+  }
+  const length = Number(raw);
+  if (!isHistoryLength(length)) {
+    throw new Error(
+      `DEMO_HISTORY must be a whole number from 0 to ${MaxHistoryLength}, not "${raw}".`,
+    );
+  }
+  return length;
+}
+
 const login = process.env.SERVICE_LOGIN || DefaultServiceLogin;
 const secret = process.env.DEMO_SECRET || DefaultDemoSecret;
 
@@ -38,6 +53,7 @@ const running = await startDemoService({
   secret,
   markup: process.env.DEMO_MARKUP === '1',
   now: clockFromEnv(process.env.DEMO_TODAY),
+  historyLength: historyFromEnv(process.env.DEMO_HISTORY),
 });
 
 console.log(`Demo account service listening on ${running.url}`);

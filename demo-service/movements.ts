@@ -59,8 +59,8 @@ const Monday = 1;
 const Thursday = 4;
 const TopUpWeekdays = [Monday, Thursday];
 
-// Room for the longest history the admin switch asks for.
-const MaxDaysBack = 731;
+// Far enough back for the longest history asked for (about 2.4 movements a school day).
+const MaxDaysBack = 3 * 366;
 
 function cents(value: number): number {
   return Math.round(value * 100) / 100;
@@ -115,9 +115,9 @@ function movementsOfDay(student: DemoStudent, dayNumber: number): Movement[] {
   return day.sort((a, b) => b.date.localeCompare(a.date));
 }
 
-/** The student's movements before `today`, newest first: 45–60 of them unless `count` is given. */
-export function buildMovements(student: DemoStudent, today: number, count?: number): Movement[] {
-  count ??= between(seededRandom(studentSeed(student), 'movement-count'), 45, 60);
+/** The student's movements before `today`, newest first: `length` of them, or 45 to 60. */
+export function buildMovements(student: DemoStudent, today: number, length?: number): Movement[] {
+  const count = length ?? between(seededRandom(studentSeed(student), 'movement-count'), 45, 60);
   const movements: Movement[] = [];
   for (let day = today - 1; day > today - MaxDaysBack && movements.length < count; day -= 1) {
     movements.push(...movementsOfDay(student, day));

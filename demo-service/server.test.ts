@@ -214,6 +214,20 @@ describe('service endpoints', () => {
   });
 
   it.each([
+    [PathDocumentList, ana],
+    [PathAccessList, rui],
+  ])('%s ends with a short page, then answers empty pages past the end', async (path, student) => {
+    const all = (await client.post(path, student, { limit: '1000', offset: 0 })).json as unknown[];
+    const lastOffset = Math.floor(all.length / 10) * 10;
+    const last = await client.post(path, student, { limit: '10', offset: lastOffset });
+    expect(last.json).toEqual(all.slice(lastOffset));
+    expect((last.json as unknown[]).length).toBeLessThan(10);
+    for (const offset of [all.length, all.length + 25]) {
+      expect((await client.post(path, student, { limit: '10', offset })).json).toEqual([]);
+    }
+  });
+
+  it.each([
     ['a limit that is not digits', { limit: 'ten', offset: 0 }],
     ['a negative offset', { limit: '10', offset: -1 }],
   ])('answers 400 to %s', async (_, page) => {
@@ -434,29 +448,24 @@ describe('fault switches', () => {
     }
   });
 
-  it('gives every student a history of the asked length until a reset', async () => {
-    const all = async () =>
-      (await client.post(PathDocumentList, ana, { limit: '2000', offset: 0 })).json as Array<{
-        id: string;
+  it('gives every student a history of the asked length, movements and access records, until a reset', async () => {
+    const all = async (path: string) =>
+      (await client.post(path, ana, { limit: '2000', offset: 0 })).json as Array<{
+        id?: string;
         date: string;
       }>;
-    const usual = (await all()).length;
-    expect((await client.admin(PathAdminHistory, { movements: 300 })).status).toBe(200);
-    const long = await all();
+    const usual = (await all(PathDocumentList)).length;
+    expect((await client.admin(PathAdminHistory, { length: 300 })).status).toBe(200);
+    const long = await all(PathDocumentList);
     expect(long).toHaveLength(300);
+    expect(await all(PathAccessList)).toHaveLength(300);
     // The usual history is the newest part of the long one.
     expect(long.slice(0, usual).map((m) => m.id)).toEqual(
-      (await client.reset(), await all()).map((m) => m.id),
+      (await client.reset(), await all(PathDocumentList)).map((m) => m.id),
     );
     const dates = long.map((m) => m.date);
     expect(dates).toEqual([...dates].sort().reverse());
-    for (const body of [
-      {},
-      { movements: 0 },
-      { movements: 2.5 },
-      { movements: '300' },
-      { movements: 5000 },
-    ]) {
+    for (const body of [{}, { length: -1 }, { length: 2.5 }, { length: '300' }, { length: 1001 }]) {
       expect((await client.admin(PathAdminHistory, body)).status).toBe(400);
     }
   });
@@ -571,5 +580,31 @@ describe('demo accounts table', () => {
     });
     const phones = demoAccounts.map((a) => a.phone);
     expect(phones.length - new Set(phones).size).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('a long history', () => {
+  it('gives every student as many movements and access records as asked for, page by page', async () => {
+    const long = await startDemoService({ port: 0, now: () => startOfTests, historyLength: 300 });
+    try {
+      const other = createTestClient(long.url);
+      for (const path of [PathDocumentList, PathAccessList]) {
+        const pages: unknown[][] = [];
+        for (let offset = 0; pages.length === 0 || pages.at(-1)?.length === 15; offset += 15) {
+          pages.push((await other.post(path, ana, { limit: '15', offset })).json as unknown[]);
+        }
+        const rows = pages.flat();
+        expect(pages).toHaveLength(21);
+        expect(rows).toHaveLength(300);
+        expect(new Set(rows.map((row) => JSON.stringify(row))).size).toBe(300);
+      }
+      // A length asked for while running lasts until a reset, which puts the start's back.
+      await other.admin(PathAdminHistory, { length: 20 });
+      expect((await other.post(PathDocumentList, ana, { limit: '50' })).json).toHaveLength(20);
+      await other.reset();
+      expect((await other.post(PathDocumentList, ana, { limit: '500' })).json).toHaveLength(300);
+    } finally {
+      await long.close();
+    }
   });
 });

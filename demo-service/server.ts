@@ -27,6 +27,8 @@ export interface DemoServiceOptions {
   markup?: boolean;
   /** The clock the data are relative to. */
   now?: () => Date;
+  /** How many movements and access records each student has (45–60 and 36–50 otherwise). */
+  historyLength?: number;
 }
 
 export interface StartOptions extends DemoServiceOptions {
@@ -126,6 +128,8 @@ export function createDemoService(
     meals: new MealBook(),
     faults: new FaultSwitch(),
     requests: new RequestLog(),
+    historyLength: options.historyLength,
+    historyLengthAtStart: options.historyLength,
     markupPayloads: loadMarkupPayloads(),
     markupAtStart: markup,
     markupOn: markup,

@@ -16,13 +16,22 @@ export interface DemoState {
   meals: MealBook;
   faults: FaultSwitch;
   requests: RequestLog;
+  /** How many movements and access records each student has; otherwise a few pages' worth. */
+  historyLength?: number;
+  /** The length given at start, put back by a reset. */
+  historyLengthAtStart?: number;
   markupPayloads: readonly string[];
   markupAtStart: boolean;
   markupOn: boolean;
-  /** Movements per student instead of the usual 45–60, for long histories; none by default. */
-  movementCount?: number;
   /** Aborted when the server closes, so slow replies stop waiting. */
   closing: AbortSignal;
+}
+
+/** The longest history a student can be given: about three years of school days. */
+export const MaxHistoryLength = 1000;
+
+export function isHistoryLength(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MaxHistoryLength;
 }
 
 export type DemoEnv = { Bindings: Partial<HttpBindings> };

@@ -26,7 +26,7 @@ const Texts = {
     accounts: 'Minhas Contas',
     add: 'Adicionar uma nova conta',
     confirm: 'Confirmar',
-    tooShort: 'O PIN tem de ter pelo menos 2 digitos.',
+    tooShort: 'O PIN tem de ter pelo menos 4 digitos.',
     notSame: 'Os valores introduzidos não são iguais.',
     wrongPin: 'Pin inválido, tente novamente:',
     balance: 'Saldo da sua conta:',
@@ -40,7 +40,7 @@ const Texts = {
     accounts: 'My Accounts',
     add: 'Add a new account',
     confirm: 'Confirm',
-    tooShort: 'PIN has to have at least 2 digits.',
+    tooShort: 'PIN has to have at least 4 digits.',
     notSame: "The inserted values aren't the same.",
     wrongPin: 'Wrong PIN, Try again:',
     balance: 'Your account balance:',
@@ -77,12 +77,12 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     expect(await pinInput.getAttribute('type')).toBe('password');
     expect(await pinInput.getAttribute('inputmode')).toBe('numeric');
     await screenshot(page, `access-1-pin-choice-${lang}`);
-    await answerAlertInput(page, '1', t.confirm);
+    await answerAlertInput(page, '123', t.confirm);
     await expect.poll(() => plainAlerts.at(-1)).toBe(t.tooShort);
     await waitForAlert(page, 'PIN');
-    await answerAlertInput(page, '12', t.confirm);
+    await answerAlertInput(page, '1234', t.confirm);
     await waitForAlert(page, 'PIN');
-    await answerAlertInput(page, '13', t.confirm);
+    await answerAlertInput(page, '1243', t.confirm);
     await expect.poll(() => plainAlerts.at(-1)).toBe(t.notSame);
     await choosePinTwice(page, lang);
     expect(await headerTitle(page).textContent()).toBe(t.accounts);
@@ -192,10 +192,17 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
       Ana.validationKey,
     ];
     const visible = await page.evaluate(() => document.body.innerText);
+    const logged = consoleLines.join('\n');
     for (const secret of secrets) {
       expect(visible).not.toContain(secret);
-      expect(consoleLines.join('\n')).not.toContain(secret);
+      expect(logged).not.toContain(secret);
     }
+    // Nor the student's personal data, nor the PIN's length, to the console; the phone number
+    // shows its last 3 digits only.
+    for (const personal of [Ana.phone, Ana.nif, Ana.email, 'PIN Length']) {
+      expect(logged).not.toContain(personal);
+    }
+    expect(logged).toContain(`User inserted: ******${Ana.phone.slice(-3)}`);
     expect(stored.pin).toMatch(/^pbkdf2-sha256\$600000\$/);
     expect(session.errors).toEqual([]);
   });

@@ -37,6 +37,7 @@ interface ScreenTexts {
   changeLanguage: string;
   otherLanguage: Language;
   languageTitle: string;
+  quickUnlockMissing: string;
 }
 
 const Texts: Record<Language, ScreenTexts> = {
@@ -52,6 +53,7 @@ const Texts: Record<Language, ScreenTexts> = {
     changeLanguage: 'Alterar Idioma',
     otherLanguage: 'EN',
     languageTitle: 'Idioma',
+    quickUnlockMissing: 'Não disponível neste dispositivo',
   },
   EN: {
     movements: 'Movements',
@@ -72,6 +74,7 @@ const Texts: Record<Language, ScreenTexts> = {
     changeLanguage: 'Change Language',
     otherLanguage: 'PT',
     languageTitle: 'Language',
+    quickUnlockMissing: 'Not available on this device',
   },
 };
 
@@ -147,6 +150,10 @@ describe('the information screens', () => {
       await screenshot(page, `profile-${language}`);
 
       await openFooterItem(page, 6, t.preferences);
+      // This browser has no authenticator of its own: quick unlock is not offered, and says so.
+      const missing = body.locator('.quick-unlock .quick-unlock-hint');
+      await missing.waitFor({ state: 'visible' });
+      expect(await missing.textContent()).toBe(t.quickUnlockMissing);
       const divider = body.locator('ion-item-divider');
       expect((await divider.textContent())?.trim()).toBe(`${t.selected}: 15`);
       await body.locator('ion-radio[value="10"]').click();
@@ -160,9 +167,17 @@ describe('the information screens', () => {
       // The saved page size goes out with the next fetch.
       await openFooterItem(page, 3, t.movements);
       await pressHeaderRefresh(page);
-      const sent = (await serviceRequests('/documentlist')).at(-1);
-      expect(JSON.parse(sent?.body ?? '{}').limit).toBe('10');
-      await expect.poll(() => entries.count()).toBe(10);
+      // Ten rows do not fill the phone's screen, so the next page may follow at once, asked
+      // for with the same size.
+      const sent = (await serviceRequests('/documentlist')).map(
+        (r) => JSON.parse(r.body) as Record<string, unknown>,
+      );
+      const refreshed = sent.map((body) => body.offset).lastIndexOf(0);
+      expect(sent.slice(refreshed).map((body) => body.limit)).toEqual(
+        sent.slice(refreshed).map(() => '10'),
+      );
+      expect(await servedMovements(page)).toHaveLength(10);
+      await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(10);
 
       await openFooterItem(page, 6, t.preferences);
       await body.locator('.change-language').click();
@@ -244,8 +259,11 @@ describe('the information screens', () => {
     session = await openBrowser();
     const { page } = session;
     await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
+    // Before the sign-in: Home's today row asks for the movements in the background, quietly.
     await admin('/__admin/faults', { mode: 'no-reply', path: '/documentlist' });
+    await signInAsStudent(page, 'PT');
+    await page.locator('.today-movements[data-state="failed"]').waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(0);
     await page.locator('.footer-item-3').click();
     await page.waitForURL('**/login/accounts', { timeout: 20_000 });
     await waitForLoadingHidden(page);

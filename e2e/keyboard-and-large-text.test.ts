@@ -19,6 +19,7 @@ import {
 } from './support/info-journey';
 import { signInAsStudent } from './support/sign-in';
 import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
+import { overflowingTexts, setTextSize, wordsBrokenInside } from './support/large-text';
 import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 const Pin = '9731';
@@ -177,38 +178,6 @@ async function openAccounts(page: Page): Promise<void> {
   await waitForLoadingHidden(page);
 }
 
-/** Every text of the shown screen lies inside the screen's width, and none is cut inside its box. */
-async function overflowingTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    const page = document.querySelector('.frame-host');
-    for (const element of page?.querySelectorAll('*') ?? []) {
-      const hasText = [...element.childNodes].some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-      );
-      if (!hasText || !(element instanceof HTMLElement) || element.offsetParent === null) {
-        continue;
-      }
-      const box = element.getBoundingClientRect();
-      const cut = element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0;
-      if (box.right > width + 1 || box.left < -1 || cut) {
-        found.push(`${element.className || element.tagName}: "${element.textContent?.trim()}"`);
-      }
-    }
-    return found;
-  });
-}
-
-/** The browser's text size setting, as a parent sets it on the phone; lasts for the page. */
-async function setTextSize(page: Page, percent: number): Promise<void> {
-  // The session stays open: closing it would drop the setting.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', {
-    fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
-  });
-}
-
 describe('large text and the dark theme', () => {
   it('keeps every screen whole at 200% text, 390×844', async () => {
     session = await openBrowser();
@@ -236,6 +205,24 @@ describe('large text and the dark theme', () => {
       problems.push(...(await overflowingTexts(page)).map((p) => `${name}: ${p}`));
     }
     expect(problems).toEqual([]);
+  });
+
+  it("wraps a movement's reference and date only between their words at 200% text", async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await setTextSize(page, 200);
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'PT');
+    await openFooterItem(page, 3, 'Movimentos');
+    const entries = screenBody(page).locator('.movement-entry');
+    await entries.first().waitFor();
+    await waitForAnimationsEnd(page);
+    await screenshot(page, 'text-200-movements-tokens');
+    const cells = screenBody(page).locator(
+      '.movement-entry .movement-ref, .movement-entry .movement-date',
+    );
+    expect(await cells.count()).toBeGreaterThan(2);
+    expect(await wordsBrokenInside(cells)).toEqual([]);
   });
 
   it('shows a long movement amount whole at 200% text', async () => {

@@ -72,7 +72,7 @@ describe('the low-balance warning', () => {
       const order = await screenBody(page)
         .locator('ion-card')
         .evaluateAll((cards) => cards.map((c) => c.className.split(' ')[0]));
-      expect(order).toEqual(['balance-card', 'low-balance-card', 'welcome-card']);
+      expect(order).toEqual(['balance-card', 'low-balance-card', 'today-card', 'welcome-card']);
       await screenshot(page, `low-balance-${language}`);
       for (const scheme of ['dark', 'light'] as const) {
         await page.emulateMedia({ colorScheme: scheme });

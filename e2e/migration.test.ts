@@ -1,42 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoStudents, SchoolOakhurst } from '../demo-service/accounts';
+import { SchoolOakhurst } from '../demo-service/accounts';
 import {
   answerAlertInput,
   waitForAlert,
   waitForConnectivityReading,
   waitForLoadingHidden,
 } from './support/app-page';
-import {
-  admin,
-  appUrl,
-  openBrowser,
-  screenshot,
-  serviceUrl,
-  type BrowserSession,
-} from './support/session';
-
-const Rui = demoStudents.find((s) => s.phone === '961234567')!;
-const EarlierPin = '1357';
-
-/** The keys an installation of the earlier single-account version leaves in the store. */
-function earlierInstallation(): Record<string, string> {
-  return {
-    version: '1.4.2',
-    pin: EarlierPin,
-    token: 'earlier-token',
-    number: '20',
-    companyId: '77',
-    phone: Rui.phone,
-    validation: Rui.validationKey,
-    restUrl: serviceUrl(),
-    entity:
-      '<?xml version="1.0" encoding="UTF-8"?><ns2:entityWSC xmlns:ns2="http://example.test/wsc">' +
-      `<ns2:name>${Rui.name}</ns2:name><ns2:identityNumber>${Rui.nif}</ns2:identityNumber>` +
-      '<ns2:type>STUDENT</ns2:type></ns2:entityWSC>',
-    companyShortName: SchoolOakhurst.shortName,
-    companyName: SchoolOakhurst.fullName,
-  };
-}
+import { EarlierPin, earlierInstallation, Rui } from './support/earlier-installation';
+import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 describe("an earlier version's installation", () => {
   let session: BrowserSession | undefined;

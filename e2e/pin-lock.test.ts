@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { demoStudents } from '../demo-service/accounts';
 import {
   answerAlertInput,
+  closeAlert,
+  OpenDialog,
   openAlert,
   waitForAlert,
   waitForConnectivityReading,
 } from './support/app-page';
-import { choosePinTwice, signInAsStudent, TestPin } from './support/sign-in';
+import { EarlierPin, earlierInstallation, Rui } from './support/earlier-installation';
+import { expectAccessible } from './support/axe';
+import { choosePinTwice, collectPlainAlerts, signInAsStudent, TestPin } from './support/sign-in';
 import {
   admin,
   appUrl,
@@ -25,6 +30,34 @@ const SignedInAddresses = [
   '/app/access',
   '/app/preferences',
 ];
+
+const TabCount = 8;
+const WrongLine = '[validateLogin] Wrong pin inserted';
+const NotCheckedLine = '[validateLogin] PIN not checked';
+const EnterChannel = 'test-press-enter';
+
+/** The page answers its PIN prompt with Enter when the channel says so. */
+function armEnter(page: Page): Promise<void> {
+  return page.evaluate((name) => {
+    const channel = new BroadcastChannel(name);
+    channel.onmessage = () => {
+      channel.close();
+      document
+        .querySelector('.pin-dialog input')
+        ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    };
+  }, EnterChannel);
+}
+
+/** One message reaches every other armed page at once; this page presses Enter with them. */
+function pressEnterEverywhere(page: Page): Promise<void> {
+  return page.evaluate((name) => {
+    new BroadcastChannel(name).postMessage('enter');
+    document
+      .querySelector('.pin-dialog input')
+      ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  }, EnterChannel);
+}
 
 async function recordedRequests(): Promise<unknown[]> {
   return (await (await fetch(serviceUrl('/__admin/requests'))).json()) as unknown[];
@@ -77,6 +110,89 @@ describe('the PIN lock in the browser', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it("keeps an earlier installation's account, which has no hash, from any request until the PIN", async () => {
+    session = await openBrowser({ storage: earlierInstallation() });
+    const { page } = session;
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const EntryEnded = '[AccountsCtrl] Going to store hasPinAlreadyBeenInserted has';
+    await admin('/__admin/requests');
+    for (const address of ['/login/accounts', ...SignedInAddresses]) {
+      lines.length = 0;
+      await page.goto(appUrl(address));
+      await waitForAlert(page, 'PIN');
+      // The Accounts entry has ended: any token request of it has been answered by now.
+      await expect.poll(() => lines.some((l) => l.includes(`${EntryEnded} false`))).toBe(true);
+      expect(new URL(page.url()).pathname).toBe('/login/accounts');
+      expect(await recordedRequests()).toEqual([]);
+    }
+    const waiting = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionList')!));
+    expect(waiting).toMatchObject([{ identityNumber: Rui.nif, hash: '' }]);
+
+    await answerAlertInput(page, EarlierPin, 'Confirmar');
+    await page.locator('.account-card', { hasText: Rui.name }).waitFor();
+    // The token request, then the balance of the account it gave a hash to.
+    const sent = async () =>
+      ((await recordedRequests()) as Array<{ method: string; path: string }>).map(
+        (r) => `${r.method} ${r.path}`,
+      );
+    await expect.poll(sent).toEqual(['GET /tokengenerate', 'POST /entitylist']);
+    const [account] = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionList')!));
+    expect(account.hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('checks one PIN per wait when 8 pages of the app press Enter at the same moment', async () => {
+    session = await openBrowser();
+    const { context, page: first } = session;
+    await first.goto(appUrl('/login/accounts'));
+    await choosePinTwice(first);
+    await first.reload();
+    for (let i = 0; i < 5; i += 1) {
+      await waitForAlert(first, 'PIN');
+      await answerAlertInput(first, '0000', 'Confirmar');
+    }
+    await waitForAlert(first, 'PIN');
+    const pages = [first];
+    for (let i = 1; i < TabCount; i += 1) {
+      const page = await context.newPage();
+      await page.goto(appUrl('/login/accounts'));
+      pages.push(page);
+    }
+    const lines = pages.map((page) => {
+      const seen: string[] = [];
+      page.on('console', (message) => seen.push(message.text()));
+      return seen;
+    });
+    const storedCount = () =>
+      first.evaluate(() => JSON.parse(localStorage.getItem('pinAttempts') ?? 'null')?.wrong);
+
+    let wrongChecked = 0;
+    for (const waitMs of [30_000, 60_000]) {
+      for (const page of pages) {
+        await waitForAlert(page, 'PIN');
+        expect(await openAlert(page).locator('.alert-message').textContent()).toContain('Aguarde');
+      }
+      await context.clock.fastForward(waitMs);
+      for (const [i, page] of pages.entries()) {
+        await openAlert(page)
+          .locator('input')
+          .fill(`${1000 + i}`);
+        await armEnter(page);
+        lines[i].length = 0;
+      }
+      await pressEnterEverywhere(first);
+      const outcome = (i: number) =>
+        lines[i].find((l) => l.includes(WrongLine) || l.includes(NotCheckedLine));
+      await expect.poll(() => pages.every((_page, i) => outcome(i) !== undefined)).toBe(true);
+      const checked = pages.filter((_page, i) => outcome(i)?.includes(WrongLine)).length;
+      expect(checked).toBe(1);
+      wrongChecked += checked;
+      expect(await storedCount()).toBe(5 + wrongChecked);
+    }
+    expect(session.errors).toEqual([]);
+  });
+
   it.each([
     [
       'PT' as const,
@@ -120,6 +236,64 @@ describe('the PIN lock in the browser', () => {
       await answerAlertInput(page, TestPin, confirm);
       await page.locator('.add-account-card', { hasText: addAccount }).waitFor();
       expect(await page.evaluate(() => localStorage.getItem('pinAttempts'))).toBeNull();
+      expect(session.errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'PT' as const,
+      {},
+      'Confirmar',
+      'Cancelar',
+      'O seu pin tem menos de 4 dígitos. Escolha um novo pin com pelo menos 4 dígitos:',
+      'O PIN tem de ter pelo menos 4 digitos.',
+    ],
+    [
+      'EN' as const,
+      { language: 'EN' },
+      'Confirm',
+      'Cancel',
+      'Your pin is shorter than 4 digits. Choose a new pin of at least 4 digits:',
+      'PIN has to have at least 4 digits.',
+    ],
+  ])(
+    'takes a 2-digit PIN from before, then asks for a longer one until one is chosen (%s)',
+    async (name, storage, confirm, cancel, longer, tooShort) => {
+      session = await openBrowser({ storage: { ...storage, pin: '12' } });
+      const { page } = session;
+      const plainAlerts = collectPlainAlerts(page);
+      await page.goto(appUrl('/login/accounts'));
+      await waitForAlert(page, 'PIN');
+      await answerAlertInput(page, '12', confirm);
+      let prompt = await waitForAlert(page, 'PIN');
+      expect(await prompt.locator('.alert-message').textContent()).toBe(longer);
+      await screenshot(page, `pin-longer-${name}`);
+      await expectAccessible(page, `the request for a longer PIN (${name})`);
+      await closeAlert(page, cancel);
+      await page.locator('.add-account-card').waitFor();
+      const kept = await page.evaluate(() => localStorage.getItem('pin'));
+
+      // The next run asks again; the choice's own checks hold.
+      await page.reload();
+      await waitForAlert(page, 'PIN');
+      await answerAlertInput(page, '12', confirm);
+      prompt = await waitForAlert(page, 'PIN');
+      expect(await prompt.locator('.alert-message').textContent()).toBe(longer);
+      await answerAlertInput(page, '123', confirm);
+      await expect.poll(() => plainAlerts.at(-1)).toBe(tooShort);
+      await answerAlertInput(page, TestPin, confirm);
+      await answerAlertInput(page, TestPin, confirm);
+      await page.locator('.add-account-card').waitFor();
+      const chosen = await page.evaluate(() => localStorage.getItem('pin'));
+      expect(chosen).toMatch(/^pbkdf2-sha256\$600000\$/);
+      expect(chosen).not.toBe(kept);
+
+      await page.reload();
+      await waitForAlert(page, 'PIN');
+      await answerAlertInput(page, TestPin, confirm);
+      await page.locator('.add-account-card').waitFor();
+      expect(await page.locator(OpenDialog).count()).toBe(0);
       expect(session.errors).toEqual([]);
     },
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OpenDialog, pressAlertButton, waitForAlert } from './support/app-page';
+import { answerAlertInput, OpenDialog, pressAlertButton, waitForAlert } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { openFooterItem } from './support/info-journey';
 import { signInAsStudent, TestPin, type Language } from './support/sign-in';
@@ -34,6 +34,7 @@ interface Texts {
   fallback: string;
   turnedOff: string;
   confirm: string;
+  currentPin: string;
 }
 
 const Texts: Record<Language, Texts> = {
@@ -47,6 +48,7 @@ const Texts: Record<Language, Texts> = {
     turnedOff:
       'O desbloqueio rápido foi desligado; pode voltar a ligá-lo nas Preferências. Introduza o seu pin:',
     confirm: 'Confirmar',
+    currentPin: 'Introduza o seu pin atual:',
   },
   EN: {
     preferences: 'Preferences',
@@ -58,6 +60,7 @@ const Texts: Record<Language, Texts> = {
     turnedOff:
       'Quick unlock has been turned off; you can turn it on again in Preferences. Introduce your pin:',
     confirm: 'Confirm',
+    currentPin: 'Introduce your current pin:',
   },
 };
 
@@ -127,6 +130,15 @@ async function withQuickUnlock(language: Language, shots = false): Promise<Journ
     await screenshot(page, `quick-unlock-option-off-${language}`);
   }
   await toggle.click();
+  // Nothing is made before the current PIN has been given.
+  const askPin = await waitForAlert(page, 'PIN');
+  expect(await askPin.locator('.alert-message').textContent()).toBe(t.currentPin);
+  expect(await authenticator.credentialCount()).toBe(0);
+  if (shots) {
+    await screenshot(page, `quick-unlock-current-pin-${language}`);
+    await expectAccessible(page, `quick unlock, the current PIN (${language})`);
+  }
+  await answerAlertInput(page, TestPin, t.confirm);
   await expect.poll(() => storedRecord(page)).toMatchObject({ kind: 'passkey', misses: 0 });
   await expect.poll(() => toggle.evaluate((e) => (e as HTMLInputElement).checked)).toBe(true);
   expect(await authenticator.credentialCount()).toBe(1);

@@ -49,13 +49,15 @@ describe('a service answer that redirects', () => {
       session = await openBrowser();
       const { page } = session;
       await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, 'PT');
+      // Before the sign-in: Home's today row asks for the movements in the background too.
       await admin('/__admin/faults', {
         mode: 'redirect',
         status,
         location: elsewhereUrl,
         path: '/documentlist',
       });
+      await signInAsStudent(page, 'PT');
+      await page.locator('.today-movements[data-state="failed"]').waitFor();
       await page.locator('.footer-item-3').click();
       await page.waitForURL('**/login/accounts', { timeout: 20_000 });
       await waitForLoadingHidden(page);

@@ -50,7 +50,7 @@ interface ServedMovement {
 let session: BrowserSession | undefined;
 beforeEach(async () => {
   await admin('/__admin/reset', {});
-  await admin('/__admin/history', { movements: LongHistory });
+  await admin('/__admin/history', { length: LongHistory });
 });
 afterEach(async () => {
   await session?.close();

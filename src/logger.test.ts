@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../test/support/capture-log';
-import { logError, logException, logInfo, logWarning, registerSecret } from './logger';
+import {
+  logError,
+  logException,
+  logInfo,
+  logWarning,
+  phoneNumberForLog,
+  registerPersonalValue,
+  registerPhoneNumber,
+  registerSecret,
+} from './logger';
 
 describe('logger', () => {
   let log = captureLog();
@@ -28,5 +37,43 @@ describe('logger', () => {
     registerSecret('x'); // too short to mask
     logInfo('seed=912345678-abc phone=912345678 x');
     expect(log.all()).toBe('seed=*** phone=*** x');
+  });
+
+  it('shows a registered phone number by its last 3 digits and leaves personal values out', () => {
+    registerPhoneNumber('912345678');
+    registerPersonalValue('245113870');
+    registerPersonalValue('ana.sousa@aldermoor.example');
+    logInfo('phone 912345678 nif 245113870 mail <ana.sousa@aldermoor.example>');
+    expect(log.all()).toBe('phone ******678 nif  mail <>');
+  });
+
+  it.each([
+    ['a secret registered after a phone number', ['phone', 'secret']],
+    ['a secret registered before a phone number', ['secret', 'phone']],
+  ])('masks whole %s with the same text', (_case, order) => {
+    for (const kind of order) {
+      (kind === 'phone' ? registerPhoneNumber : registerSecret)('912345678');
+    }
+    logInfo('x 912345678');
+    expect(log.all()).toBe('x ***');
+  });
+
+  it('masks in one pass: what stands for one value is never taken for another', () => {
+    registerPhoneNumber('912345678');
+    registerSecret('**6');
+    registerSecret('a.b(c)');
+    logInfo('912345678 a.b(c) aXb(c)');
+    expect(log.all()).toBe('******678 *** aXb(c)');
+  });
+});
+
+describe('phoneNumberForLog', () => {
+  it.each([
+    ['912345678', '******678'],
+    ['+351912345678', '**********678'],
+    ['678', '678'],
+    ['', ''],
+  ])('shows %j as %j', (phone, shown) => {
+    expect(phoneNumberForLog(phone)).toBe(shown);
   });
 });

@@ -12,8 +12,14 @@ export type LogSink = (line: LogLine) => void;
 const MASK = '***';
 // Shorter values would mask ordinary digits all over the log.
 const MIN_SECRET_LENGTH = 2;
+/** How many trailing digits of a phone number a log line may show. */
+export const PhoneDigitsShown = 3;
+const PhoneMaskCharacter = '*';
+const LeftOut = '';
 
-const secrets = new Set<string>();
+// Each registered value and what stands in its place in every line.
+const replacements = new Map<string, string>();
+let registryPattern: RegExp | undefined;
 
 // Console writes are slow in a WebView with a debugger attached; start-up logs dozens of
 // lines before the first screen, so they are written in order just after the current task.
@@ -35,29 +41,65 @@ const consoleSink: LogSink = (line) => {
 
 let sink: LogSink = consoleSink;
 
-/** Every later line has each occurrence of `value` masked. */
-export function registerSecret(value: string | null | undefined): void {
-  if (typeof value === 'string' && value.length >= MIN_SECRET_LENGTH) {
-    secrets.add(value);
+function register(value: string | null | undefined, replacement: string): void {
+  if (typeof value !== 'string' || value.length < MIN_SECRET_LENGTH || value === replacement) {
+    return;
+  }
+  const current = replacements.get(value);
+  // A secret stays masked whole, even when the same text is also personal data.
+  if (current !== replacement && current !== MASK) {
+    replacements.set(value, replacement);
+    registryPattern = undefined;
   }
 }
 
+/** The number with all but its last digits masked: "912345678" becomes "******678". */
+export function phoneNumberForLog(phone: string): string {
+  const hidden = Math.max(0, phone.length - PhoneDigitsShown);
+  return PhoneMaskCharacter.repeat(hidden) + phone.slice(hidden);
+}
+
+/** Every later line has each occurrence of `value` masked. */
+export function registerSecret(value: string | null | undefined): void {
+  register(value, MASK);
+}
+
+/** Every later line shows this phone number with its last digits only. */
+export function registerPhoneNumber(value: string | null | undefined): void {
+  register(value, typeof value === 'string' ? phoneNumberForLog(value) : LeftOut);
+}
+
+/** Every later line leaves this value out: a tax number, an e-mail address. */
+export function registerPersonalValue(value: string | null | undefined): void {
+  register(value, LeftOut);
+}
+
 export function clearSecrets(): void {
-  secrets.clear();
+  replacements.clear();
+  registryPattern = undefined;
 }
 
 export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
+function escapedForPattern(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+function patternOfRegistry(): RegExp {
+  // Longest first, so a secret that contains another is masked whole; one pass, so what
+  // stands in for one value is never taken for another.
+  const ordered = [...replacements.keys()].sort((a, b) => b.length - a.length);
+  registryPattern ??= new RegExp(ordered.map(escapedForPattern).join('|'), 'g');
+  return registryPattern;
+}
+
 export function maskSecrets(text: string): string {
-  let masked = text;
-  // Longest first, so a secret that contains another is masked whole.
-  const ordered = [...secrets].sort((a, b) => b.length - a.length);
-  for (const secret of ordered) {
-    masked = masked.split(secret).join(MASK);
+  if (replacements.size === 0) {
+    return text;
   }
-  return masked;
+  return text.replace(patternOfRegistry(), (found) => replacements.get(found) ?? MASK);
 }
 
 function write(level: LogLevel, text: string): void {

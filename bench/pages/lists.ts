@@ -9,10 +9,11 @@ import { nothing, render } from 'lit-html';
 import { getHTMLLabels } from '../../src/labels/lookup';
 import { setPlatform } from '../../src/platform/current';
 import { createWebPlatform } from '../../src/platform/web';
-import { readCachedAccesses, type AccessRow } from '../../src/screens/access/access-rows';
+import { readCachedAccesses, type AccessRow } from '../../src/screens/common/access-rows';
 import { accessView } from '../../src/screens/access/access-view';
-import { readCachedMovements, type MovementRow } from '../../src/screens/movements/movement-rows';
+import { readCachedMovements, type MovementRow } from '../../src/screens/common/movement-rows';
 import { movementsView } from '../../src/screens/movements/movements-view';
+import type { ListTailModel } from '../../src/screens/common/list-tail';
 import { firstRowCount, nextRowCount } from '../../src/screens/common/row-chunks';
 import { defineMenuElements } from '../../src/shell/elements-menu';
 import {
@@ -65,6 +66,13 @@ function readRows(list: 'movements' | 'access'): unknown[] {
   return (list === 'movements' ? readCachedMovements() : readCachedAccesses()) ?? [];
 }
 
+// A cached first page as long as these always has more after it.
+const tail: ListTailModel = {
+  state: 'more',
+  onNearOlder: () => undefined,
+  onRetry: () => undefined,
+};
+
 function view(list: 'movements' | 'access', rows: unknown[], shown: number): unknown {
   if (list === 'movements') {
     return movementsView({
@@ -73,6 +81,7 @@ function view(list: 'movements' | 'access', rows: unknown[], shown: number): unk
       label: getHTMLLabels,
       onOpen: () => undefined,
       onNearEnd: () => undefined,
+      tail,
     });
   }
   return accessView({
@@ -81,6 +90,7 @@ function view(list: 'movements' | 'access', rows: unknown[], shown: number): unk
     label: getHTMLLabels,
     onRefresh: async () => undefined,
     onNearEnd: () => undefined,
+    tail,
   });
 }
 

@@ -2,6 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
+import { dialogButtonContrasts, type ButtonContrast } from './contrast';
 
 /** WCAG 2.0 and 2.1, levels A and AA. */
 export const AxeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -66,11 +67,34 @@ export async function waitForAnimationsEnd(page: Page): Promise<void> {
   });
 }
 
-/** Runs axe on the page once it has settled, shadow roots included. */
+/** Our own rule beside axe's: the buttons of open dialogs, whose colours axe cannot judge. */
+export const DialogButtonContrastRule = 'dialog-button-contrast';
+
+function lowContrastFinding(low: readonly ButtonContrast[]): AxeFinding[] {
+  if (low.length === 0) {
+    return [];
+  }
+  return [
+    {
+      rule: DialogButtonContrastRule,
+      impact: 'serious',
+      targets: low.map((c) => `${c.dialog} "${c.label}"`),
+      summary: low
+        .map((c) => `${c.ratio}:1 (${c.foreground} on ${c.background}), below ${c.minimum}:1`)
+        .join('; '),
+    },
+  ];
+}
+
+/** Runs axe on the page once it has settled, shadow roots included, and the dialog buttons' check. */
 export async function checkAccessibility(page: Page): Promise<AxeReport> {
   await waitForAnimationsEnd(page);
   const results = await new AxeBuilder({ page }).withTags(AxeTags).analyze();
-  const all = results.violations.map(finding);
+  const contrasts = await dialogButtonContrasts(page);
+  const all = [
+    ...results.violations.map(finding),
+    ...lowContrastFinding(contrasts.filter((c) => c.ratio < c.minimum)),
+  ];
   return {
     failing: all.filter((f) => FailingImpacts.includes(f.impact)),
     other: all.filter((f) => !FailingImpacts.includes(f.impact)),

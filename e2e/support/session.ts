@@ -1,3 +1,4 @@
+import { createHash, X509Certificate } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { ChromiumArgs } from './chromium';
@@ -23,12 +24,30 @@ export interface SessionOptions {
   userAgent?: string;
   /** Where the browser's clock starts; the run's instant unless given. */
   now?: Date;
+  /** A test's own self-signed certificate (PEM) that this browser takes as valid. */
+  trustCertificate?: string;
+  /** 'block' keeps every load on the server: no service worker answers any. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+/**
+ * Chromium's flag for one certificate: errors of a chain holding this key are ignored, so a
+ * service worker registers too (which ignoring errors per context does not allow).
+ */
+function trustArgs(certificate: string | undefined): string[] {
+  if (certificate === undefined) {
+    return [];
+  }
+  const key = new X509Certificate(certificate).publicKey.export({ type: 'spki', format: 'der' });
+  return [
+    `--ignore-certificate-errors-spki-list=${createHash('sha256').update(key).digest('base64')}`,
+  ];
 }
 
 export async function openBrowser(options: SessionOptions = {}): Promise<BrowserSession> {
   const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
-    args: ChromiumArgs,
+    args: [...ChromiumArgs, ...trustArgs(options.trustCertificate)],
     headless: true,
   });
   const context = await browser.newContext({
@@ -38,6 +57,7 @@ export async function openBrowser(options: SessionOptions = {}): Promise<Browser
     hasTouch: true,
     timezoneId: options.timezoneId ?? inject('timezoneId'),
     userAgent: options.userAgent,
+    serviceWorkers: options.serviceWorkers,
   });
   // Time flows from the run's instant, the one the demo service answers for.
   await context.clock.install({ time: options.now ?? inject('pinnedNow') });

@@ -128,9 +128,9 @@ describe('session list', () => {
       expect(storedList()).toEqual([makeSession(1)]);
       expect(log.texts()).toEqual([
         `warning ${T}[addSession] receivedSession is already an object.`,
-        `info ${T}[addSession] Trying to add Session User: Student 1 NIF: 200000001`,
+        `info ${T}[addSession] Trying to add Session User: Student 1 NIF: `,
         `warning ${T}[addSession] SessionList doesn't have any Session Stored..`,
-        `info ${T}[addSession] SessionList created with Session User: Student 1 NIF: 200000001`,
+        `info ${T}[addSession] SessionList created with Session User: Student 1 NIF: `,
       ]);
     });
 
@@ -138,9 +138,7 @@ describe('session list', () => {
       storeList([makeSession(1)]);
       expect(addSession(makeSession(2))).toBe(true);
       expect(storedList().map((s) => s.identityNumber)).toEqual(['200000001', '200000002']);
-      expect(log.has('info', `${T}[addSession] Added Session User: Student 2 NIF: 200000002`)).toBe(
-        true,
-      );
+      expect(log.has('info', `${T}[addSession] Added Session User: Student 2 NIF: `)).toBe(true);
     });
 
     it('adds a record given as its JSON text', () => {
@@ -227,8 +225,8 @@ describe('session list', () => {
       storeList([makeSession(1)]);
       reBuildSession(makeSession(1));
       expect(log.texts().slice(0, 2)).toEqual([
-        `info ${T}[reBuildSession] Rebuilding session: 200000001`,
-        `info ${T}[reBuildSession] Saving rebuilded session: 200000001`,
+        `info ${T}[reBuildSession] Rebuilding session: `,
+        `info ${T}[reBuildSession] Saving rebuilded session: `,
       ]);
     });
   });
@@ -259,7 +257,7 @@ describe('session list', () => {
       expect(
         log.has(
           'info',
-          `${T}[updateSessionList] Found session to update -> Recv: 123456789 - Found: 000000000`,
+          `${T}[updateSessionList] Found session to update -> Recv:  - Found: 000000000`,
         ),
       ).toBe(true);
     });
@@ -320,7 +318,7 @@ describe('session list', () => {
       expect(warnings()).toEqual([]);
       updateSessionList(makeSession(1));
       expect(warnings()).toEqual([`${T}[updateSessionList] receivedSession is already an object.`]);
-      expect(log.texts()[0]).toBe(`info ${T}[updateSessionList] Receiving session: 200000001`);
+      expect(log.texts()[0]).toBe(`info ${T}[updateSessionList] Receiving session: `);
     });
 
     it('keeps the previous list when the store is full', () => {
@@ -377,7 +375,7 @@ describe('session list', () => {
       expect(getActiveSession()?.identityNumber).toBe('200000002');
       expect(log.texts()).toEqual([
         `info ${T}[getActiveSession] Getting Active Session:`,
-        `info ${T}[getActiveSession] Using active session: 200000002`,
+        `info ${T}[getActiveSession] Using active session: `,
       ]);
     });
 
@@ -394,7 +392,7 @@ describe('session list', () => {
       expect(setActiveSession('999')).toBe(false);
       expect(rawList()).toBe(before);
       expect(warnings()).toEqual([
-        `${T}[setActiveSession] Failed to finde a session with identityNumber: 999`,
+        `${T}[setActiveSession] Failed to finde a session with identityNumber: `,
       ]);
     });
 
@@ -417,6 +415,8 @@ describe('session list', () => {
         kovAPIkey: '',
         seed: '',
         hash: '',
+        identityNumber: '',
+        email: '',
       });
     });
 
@@ -440,7 +440,7 @@ describe('session list', () => {
       expect(storedList().map((s) => s.identityNumber)).toEqual(['200000001', '200000003']);
       expect(log.texts()).toEqual([
         `info ${T}[removeActiveSession] Removing active Session:`,
-        `info ${T}[removeActiveSession] Removed active session from Session List User: Student 2 NIF: 200000002`,
+        `info ${T}[removeActiveSession] Removed active session from Session List User: Student 2 NIF: `,
         `info ${T}[removeActiveSession] Update SessionList.`,
       ]);
     });

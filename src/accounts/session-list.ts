@@ -15,6 +15,8 @@ import {
   defaultSessionURL,
   getSessionKeys,
   hasValue,
+  identityForLog,
+  identityNumberForLog,
   registerSessionSecrets,
   sameValue,
   sessionLogForm,
@@ -116,17 +118,13 @@ function warnAboutReceived(received: Received, operation: string): void {
   }
 }
 
-function identityOf(session: Session | undefined): string {
-  return String(session?.[SessionIdentityNumber]);
-}
-
 function userForLog(session: Session): string {
-  return `User: ${sessionNameForLog(session)} NIF: ${identityOf(session)}`;
+  return `User: ${sessionNameForLog(session)} NIF: ${identityForLog(session)}`;
 }
 
 /** Gaps filled: "url" the default, "active" false, the rest the empty text; then saved. */
 export function reBuildSession(session: Session): boolean {
-  logInfo(`${Tag}[reBuildSession] Rebuilding session: ${identityOf(session)}`);
+  logInfo(`${Tag}[reBuildSession] Rebuilding session: ${identityForLog(session)}`);
   if (!isRecord(session)) {
     logWarning(`${Tag}[reBuildSession] Received session is not a record.`);
     return false;
@@ -137,7 +135,7 @@ export function reBuildSession(session: Session): boolean {
       fields[key] = key === SessionURL ? defaultSessionURL : key === SessionACTIVE ? false : '';
     }
   }
-  logInfo(`${Tag}[reBuildSession] Saving rebuilded session: ${identityOf(session)}`);
+  logInfo(`${Tag}[reBuildSession] Saving rebuilded session: ${identityForLog(session)}`);
   return updateSessionList(session);
 }
 
@@ -213,7 +211,7 @@ export function updateSessionList(received: Session | string): boolean {
   if (record !== undefined) {
     registerSessionSecrets(record);
   }
-  logInfo(`${Tag}[updateSessionList] Receiving session: ${identityOf(record)}`);
+  logInfo(`${Tag}[updateSessionList] Receiving session: ${identityForLog(record)}`);
   warnAboutReceived(decoded, operation);
   const read = readSessionList(operation);
   if (read.kind === 'damaged') {
@@ -233,7 +231,7 @@ export function updateSessionList(received: Session | string): boolean {
     const found = list[index];
     list[index] = mergedRecord(found, record);
     logInfo(
-      `${Tag}[updateSessionList] Found session to update -> Recv: ${identityOf(record)} - Found: ${identityOf(found)}`,
+      `${Tag}[updateSessionList] Found session to update -> Recv: ${identityForLog(record)} - Found: ${identityForLog(found)}`,
     );
   }
   return writeSessionList(list, operation) && index >= 0;
@@ -266,7 +264,7 @@ export function getActiveSession(): StoredSession | undefined {
   logInfo(`${Tag}[getActiveSession] Getting Active Session:`);
   const active = storedSessions('getActiveSession')?.find(isActive);
   if (active !== undefined) {
-    logInfo(`${Tag}[getActiveSession] Using active session: ${identityOf(active)}`);
+    logInfo(`${Tag}[getActiveSession] Using active session: ${identityForLog(active)}`);
   }
   return active;
 }
@@ -277,7 +275,7 @@ export function setActiveSession(identityNumber: unknown): boolean {
   const session = getSessionByIdentityNumber(identityNumber);
   if (session === undefined) {
     logWarning(
-      `${Tag}[setActiveSession] Failed to finde a session with identityNumber: ${String(identityNumber)}`,
+      `${Tag}[setActiveSession] Failed to finde a session with identityNumber: ${identityNumberForLog(identityNumber)}`,
     );
     return false;
   }

@@ -100,17 +100,29 @@ describe('sameValue', () => {
 });
 
 describe('log form', () => {
-  it('leaves out the API key, hash and seed values, keeping their names', () => {
+  it('leaves out the API key, hash, seed, identity number and e-mail values, keeping their names', () => {
     const text = sessionLogForm(makeSession());
     expect(JSON.parse(text)).toEqual({
       ...makeSession(),
       kovAPIkey: '',
       seed: '',
       hash: '',
+      identityNumber: '',
+      email: '',
     });
-    for (const secret of [Seed, ApiKey, Hash, 'K9Q2X7']) {
-      expect(text).not.toContain(secret);
+    for (const hidden of [Seed, ApiKey, Hash, 'K9Q2X7', '912345678', '123456789', 'ana@']) {
+      expect(text).not.toContain(hidden);
     }
+  });
+
+  it.each([
+    ['the placeholder of an account without client data', PlaceholderIdentity, PlaceholderIdentity],
+    ['a tax number', '245113870', ''],
+    ['a tax number sent as a number', 245113870, ''],
+    ['no identity number', null, null],
+  ])('shows the identity number only when it is %s', (_case, identityNumber, logged) => {
+    const parsed = JSON.parse(sessionLogForm(makeSession({ identityNumber })));
+    expect(parsed.identityNumber).toBe(logged);
   });
 
   it.each([
@@ -162,9 +174,15 @@ describe('registerSessionSecrets', () => {
     expect(log.all()).toBe('a *** b *** c *** d *** e ***');
   });
 
-  it('leaves the phone number and missing values alone', () => {
+  it('shows the phone number by its last 3 digits, leaves out the tax number and e-mail', () => {
     registerSessionSecrets(makeSession({ hash: null, kovAPIkey: undefined }));
-    logInfo('phone 912345678 null undefined');
-    expect(log.all()).toBe('phone 912345678 null undefined');
+    logInfo('phone 912345678 nif 123456789 mail ana@example.com null undefined');
+    expect(log.all()).toBe('phone ******678 nif  mail  null undefined');
+  });
+
+  it('leaves the placeholder identity alone', () => {
+    registerSessionSecrets(makeSession({ identityNumber: PlaceholderIdentity }));
+    logInfo(`identity ${PlaceholderIdentity}`);
+    expect(log.all()).toBe(`identity ${PlaceholderIdentity}`);
   });
 });

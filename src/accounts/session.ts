@@ -1,5 +1,5 @@
 // The record of one student account, its keys and defaults, and how it may appear in the log.
-import { registerSecret } from '../logger';
+import { registerPersonalValue, registerPhoneNumber, registerSecret } from '../logger';
 import { settings } from '../settings';
 import { isRecord, objToJson } from '../storage/json';
 
@@ -98,7 +98,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
 
 // Stands in for a value left out of a log line.
 const OmittedValue = '';
-const SecretKeys: readonly string[] = [SessionAPIkey, SessionHash, SessionSeed];
+// Secrets, and personal data a support log has no need of.
+const LeftOutKeys: readonly string[] = [SessionAPIkey, SessionHash, SessionSeed, SessionEmail];
 
 function isNameTheSeed(session: Session): boolean {
   return hasValue(session[SessionSeed]) && sameValue(session[SessionName], session[SessionSeed]);
@@ -109,12 +110,28 @@ export function sessionNameForLog(session: Session): string {
   return isNameTheSeed(session) ? OmittedValue : String(session[SessionName]);
 }
 
+/**
+ * An identity number (the tax number) as a log line may carry it: left out, except the
+ * placeholder of an account whose client data have not arrived, which tells support that much.
+ */
+export function identityNumberForLog(identityNumber: unknown): string {
+  return sameValue(identityNumber, PlaceholderIdentity) ? PlaceholderIdentity : OmittedValue;
+}
+
+/** The account's identity number as a log line may carry it. */
+export function identityForLog(session: Session | undefined): string {
+  return identityNumberForLog(session?.[SessionIdentityNumber]);
+}
+
 function redactedRecord(session: Session): Record<string, unknown> {
   const redacted: Record<string, unknown> = { ...session };
-  for (const key of SecretKeys) {
+  for (const key of LeftOutKeys) {
     if (hasValue(redacted[key])) {
       redacted[key] = OmittedValue;
     }
+  }
+  if (hasValue(session[SessionIdentityNumber])) {
+    redacted[SessionIdentityNumber] = identityNumberForLog(session[SessionIdentityNumber]);
   }
   if (isNameTheSeed(session)) {
     redacted[SessionName] = OmittedValue;
@@ -122,7 +139,10 @@ function redactedRecord(session: Session): Record<string, unknown> {
   return redacted;
 }
 
-/** JSON text of the record with the API key, hash and seed values (and a seed-like name) left out. */
+/**
+ * JSON text of the record with the API key, hash and seed values (and a seed-like name) left
+ * out, and the identity number and e-mail too.
+ */
 export function sessionLogForm(session: Session): string {
   return isRecord(session) ? objToJson(redactedRecord(session)) : objToJson(session);
 }
@@ -139,7 +159,10 @@ function decodedBase64(text: string): string | undefined {
   }
 }
 
-/** Lets the logger mask this account's seed, validation key, hash and API key in both forms. */
+/**
+ * Lets the logger mask this account's seed, validation key, hash and API key in both forms,
+ * show its phone number by the last digits only, and leave out its identity number and e-mail.
+ */
 export function registerSessionSecrets(session: Session): void {
   if (!isRecord(session)) {
     return;
@@ -149,6 +172,7 @@ export function registerSessionSecrets(session: Session): void {
     const seedText = String(seed);
     registerSecret(seedText);
     registerSecret(seedText.slice(SeedValidationKeyStart));
+    registerPhoneNumber(seedText.slice(0, SeedPhoneNumberLength));
   }
   const apiKey = session[SessionAPIkey];
   if (hasValue(apiKey)) {
@@ -159,5 +183,12 @@ export function registerSessionSecrets(session: Session): void {
   const hash = session[SessionHash];
   if (hasValue(hash)) {
     registerSecret(String(hash));
+  }
+  const identity = session[SessionIdentityNumber];
+  if (hasValue(identity) && !sameValue(identity, PlaceholderIdentity)) {
+    registerPersonalValue(String(identity));
+  }
+  if (hasValue(session[SessionEmail])) {
+    registerPersonalValue(String(session[SessionEmail]));
   }
 }

@@ -1,5 +1,6 @@
 import { isLanguageLoaded, loadLanguage } from '../labels/lookup';
 import { resetPinState } from '../sign-in/pin';
+import { resetTokenRequests } from '../sign-in/token-requests';
 import { setPlatform } from '../platform/current';
 import type { Platform } from '../platform/types';
 import { popupService } from '../shell/dialogs';
@@ -42,6 +43,7 @@ export interface RunningApp {
 export function startApp(platform: Platform, options: StartOptions): RunningApp {
   setPlatform(platform);
   resetPinState();
+  resetTokenRequests();
   resetLoading();
   resetBackButton();
   runStep();

@@ -51,7 +51,7 @@ const kinds: Kind[] = [
     keys.PopupTemplateKeys,
     pt.IonPopupTemplatesArrayPT,
     en.IonPopupTemplatesArrayEN,
-    15,
+    16,
   ),
   kind(
     lookups.getPopupInputType,
@@ -137,7 +137,7 @@ const kinds: Kind[] = [
     en.NotificationButtonNameArrayEN,
     1,
   ),
-  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 88),
+  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 106),
   kind(
     lookups.getCalendarLabel,
     keys.CalendarLabelKeys,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 189 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(189);
-    expect(totalKeys((k) => k.en)).toBe(189);
+  it('hold 208 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(208);
+    expect(totalKeys((k) => k.en)).toBe(208);
   });
 
   it('key the reset-password title differently in each language', () => {
@@ -322,6 +322,18 @@ describe('label texts', () => {
       k.MessagesMsgKeys.IonMessageOperationConcluded,
       'Operation concluded.',
       'Operação concluída.',
+    ],
+    [
+      getNotificationMessagesMsg,
+      k.NotificationMsgKeys.NotificationMsgPINNeedsTwoDigits,
+      'PIN has to have at least 4 digits.',
+      'O PIN tem de ter pelo menos 4 digitos.',
+    ],
+    [
+      getPopupTemplatesLabel,
+      k.PopupTemplateKeys.IonPopupChooseLongerPin,
+      'Your pin is shorter than 4 digits. Choose a new pin of at least 4 digits:',
+      'O seu pin tem menos de 4 dígitos. Escolha um novo pin com pelo menos 4 dígitos:',
     ],
     [
       getNotificationMessagesMsg,

@@ -58,6 +58,8 @@ export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
   [PopupTemplateKeys.IonPopupPinWait]:
     'Demasiados PIN inválidos. Aguarde {time} antes de tentar novamente:',
   [PopupTemplateKeys.IonPopupIntroduceCurrentPin]: 'Introduza o seu pin atual:',
+  [PopupTemplateKeys.IonPopupChooseLongerPin]:
+    'O seu pin tem menos de 4 dígitos. Escolha um novo pin com pelo menos 4 dígitos:',
   [PopupTemplateKeys.IonPopupResetPassword]:
     'De certeza que deseja efetuar reset da password do Portal ?',
   [PopupTemplateKeys.IonPopupLanguageChoice]: 'Escolha o idioma',
@@ -136,7 +138,7 @@ export const IonMessagesMsgArrayPT = defineCatalogue<MessagesMsgKey>({
 
 export const NotificationMsgArrayPT = defineCatalogue<NotificationMsgKey>({
   [NotificationMsgKeys.NotificationMsgValueNotTheSame]: 'Os valores introduzidos não são iguais.',
-  [NotificationMsgKeys.NotificationMsgPINNeedsTwoDigits]: 'O PIN tem de ter pelo menos 2 digitos.',
+  [NotificationMsgKeys.NotificationMsgPINNeedsTwoDigits]: 'O PIN tem de ter pelo menos 4 digitos.',
   [NotificationMsgKeys.NotificationMsgFailedToContactServer]:
     'Não foi possivel contatar o servidor.',
   [NotificationMsgKeys.NotificationMsgRebootApp]: 'Por favor reinicie a aplicação',
@@ -210,6 +212,13 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   [HTMLLabelKeys.HTMLLabelStudentNum]: 'Número Aluno',
   [HTMLLabelKeys.HTMLLabelProcessNum]: 'Número Processo',
   [HTMLLabelKeys.HTMLLabelQuantity]: 'Quantidade',
+  [HTMLLabelKeys.HTMLLabelListEnd]: 'Fim da lista',
+  [HTMLLabelKeys.HTMLLabelOlderLoading]: 'A carregar registos mais antigos…',
+  [HTMLLabelKeys.HTMLLabelOlderFailed]: 'Não foi possível carregar registos mais antigos.',
+  [HTMLLabelKeys.HTMLLabelOlderNoReply]: 'O serviço não respondeu.',
+  [HTMLLabelKeys.HTMLLabelOlderRefused]: 'O serviço recusou o pedido.',
+  [HTMLLabelKeys.HTMLLabelOlderUnreadable]: 'Não foi possível ler a resposta.',
+  [HTMLLabelKeys.HTMLLabelRetry]: 'Tentar novamente',
   [HTMLLabelKeys.HTMLLabelConsultReservations]: 'Consultar Reservas',
   [HTMLLabelKeys.HTMLLabelMyReservations]: 'Minhas Reservas',
   [HTMLLabelKeys.HTMLLabelUpdate]: 'Atualizar',
@@ -237,6 +246,18 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   [HTMLLabelKeys.HTMLLabelLowBalanceTitle]: 'Saldo baixo',
   [HTMLLabelKeys.HTMLLabelLowBalanceText]:
     'O saldo está abaixo de {amount}. Carregue o cartão em breve.',
+  [HTMLLabelKeys.HTMLLabelToday]: 'Hoje',
+  [HTMLLabelKeys.HTMLLabelTodayMeal]: 'Refeição de hoje: {status}',
+  [HTMLLabelKeys.HTMLLabelNoMealToday]: 'Sem refeição hoje',
+  [HTMLLabelKeys.HTMLLabelNoRecordsToday]: 'Sem registos hoje',
+  [HTMLLabelKeys.HTMLLabelNoMovements]: 'Sem movimentos',
+  [HTMLLabelKeys.HTMLLabelUnavailable]: 'Indisponível',
+  [HTMLLabelKeys.HTMLLabelAgeJustNow]: 'agora',
+  [HTMLLabelKeys.HTMLLabelAgeMinutes]: 'há {count} min',
+  [HTMLLabelKeys.HTMLLabelAgeHours]: 'há {count} h',
+  [HTMLLabelKeys.HTMLLabelAgeDay]: 'há 1 dia',
+  [HTMLLabelKeys.HTMLLabelAgeDays]: 'há {count} dias',
+  [HTMLLabelKeys.HTMLLabelNotUpdated]: 'não atualizado',
   [HTMLLabelKeys.HTMLLabelQuickUnlock]: 'Desbloquear com impressão digital ou rosto',
   [HTMLLabelKeys.HTMLLabelQuickUnlockUnavailable]: 'Não disponível neste dispositivo',
   [HTMLLabelKeys.HTMLLabelSpending]: 'Gastos',
@@ -253,7 +274,6 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   [HTMLLabelKeys.HTMLLabelHistoryNotAList]:
     'A resposta do serviço não era uma lista de movimentos.',
   [HTMLLabelKeys.HTMLLabelHistoryAccountChanged]: 'Outra conta está aberta agora.',
-  [HTMLLabelKeys.HTMLLabelRetry]: 'Tentar de novo',
   [HTMLLabelKeys.HTMLLabelSpentPerWeek]: 'Gasto por semana, {month}',
   [HTMLLabelKeys.HTMLLabelProductsBoughtMost]: 'Produtos mais comprados, {month}',
   [HTMLLabelKeys.HTMLLabelNoPurchases]: 'Sem compras neste mês.',

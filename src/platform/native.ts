@@ -3,6 +3,7 @@
 // events, network and the two services go through the plugins.
 import { logWarning } from '../logger';
 import { createNativeBiometrics } from './native-biometrics';
+import { createWebLocks } from './web-locks';
 import { createNativeDevice } from './native-device';
 import { createNativeFiles } from './native-files';
 import { createNativeHttp } from './native-http';
@@ -108,5 +109,6 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     ads: native.admob && createAdMobAds(native.admob),
     biometrics: native.biometric && createNativeBiometrics(native.biometric),
     files: native.filesystem && native.share && createNativeFiles(native.filesystem, native.share),
+    locks: createWebLocks(),
   };
 }

@@ -289,6 +289,12 @@ export interface Passkeys {
   get(options: PasskeyRequest): Promise<UnlockResult<PasskeyAssertion>>;
 }
 
+/** Locks held across every page and window of the app's origin (Web Locks). */
+export interface Locks {
+  /** Runs `task` while holding the lock `name`, once no other page holds it. */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
 export interface Analytics {
   startTracker(trackerId: string): Promise<void>;
   trackView(name: string): Promise<void>;
@@ -349,4 +355,6 @@ export interface Platform {
   passkeys?: Passkeys;
   /** Absent where the platform can neither share nor save a file. */
   files?: Files;
+  /** Absent where the browser or WebView has no Web Locks. */
+  locks?: Locks;
 }

@@ -22,6 +22,7 @@ import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
 import { pinDialog, PinPromptShownEvent } from './pin-dialog';
 import { createWebPasskeys } from './web-passkeys';
+import { createWebLocks } from './web-locks';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
   return {
@@ -280,5 +281,6 @@ export function createWebPlatform(): Platform {
     passkeys: createWebPasskeys(),
     // Loaded on the first file kept.
     files: { keep: async (file) => (await import('./web-files')).createWebFiles().keep(file) },
+    locks: createWebLocks(),
   };
 }

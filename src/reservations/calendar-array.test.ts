@@ -10,7 +10,8 @@ import {
   setTempCurrentDate,
   toTempDateText,
 } from '../storage/temporary-variables';
-import { buildCalendarArray, getCalendarMonthLabel, mealStatusNumber } from './calendar-array';
+import { buildCalendarArray, getCalendarMonthLabel } from './calendar-array';
+import { mealStatusNumber } from '../screens/common/meal-list';
 
 const pinnedZone = process.env.TZ;
 let platform: FakePlatform;

@@ -10,7 +10,8 @@ import {
   getTempMealsListArray,
   setTempCalendarArray,
 } from '../storage/temporary-variables';
-import { dayTextInMonthOf, daysInMonth } from './day-text';
+import { dayTextInMonthOf, daysInMonth } from '../screens/common/day-text';
+import { MealsListDate, MealsListStatus, mealStatusNumber } from '../screens/common/meal-list';
 
 export const CalendarWeek = 'calendarWeek';
 export const CalendarDay = 'calendarDay';
@@ -20,22 +21,11 @@ export const CalendarIsDayCurrentDate = 'calendarIsDayCurrentDate';
 export const CalendarIsReserved = 'calendarIsReserved';
 export const CalendarDayObject = 'calendarDayObject';
 
-export const MealsListDate = 'date';
-export const MealsListStatus = 'status';
-export const MealsListStatusInfo = 'statusInfo';
-export const MealsListDescription = 'description';
-
-export const MealsListStatusReserved = 0;
-export const MealsListStatusConsumed = 1;
-export const MealsListStatusCanceled = 2;
-export const MealsListStatusNotConsumed = 3;
-
 export const CalendarWeekSize = 6;
 export const CalendarDaysSize = 35;
 export const CalendarDaysPerWeekSize = 7;
 
 const KeySeparator = '-';
-const DigitsPattern = /^\s*\d+\s*$/;
 const LogPrefix = '[CalendarHelper][buildCalendarArray]';
 
 export function getCalendarDaysSize(): number {
@@ -131,14 +121,6 @@ function readMeals(): MealRecord[] | undefined {
     );
   }
   return meals;
-}
-
-/** A meal status as a number; a text of digits ("1") counts as that number, anything else as none. */
-export function mealStatusNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') {
-    return value;
-  }
-  return typeof value === 'string' && DigitsPattern.test(value) ? Number(value) : undefined;
 }
 
 /** The status as a number where it can be read as one; otherwise as received. */

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../labels/label-keys';
-import { MealsListDescription, MealsListStatus } from './calendar-array';
+import { MealsListDescription, MealsListStatus } from '../screens/common/meal-list';
 import {
   DayAvailable,
   DayReserved,

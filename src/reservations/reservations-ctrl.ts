@@ -10,7 +10,6 @@ import { getPlatform } from '../platform/current';
 import type { SheetHandle } from '../platform/types';
 import { EventLoadingHide, EventLoadingShow } from '../screen-events';
 import { GetMealsAvailable } from '../service/get-meals-available';
-import { GetMealsList } from '../service/get-meals-list';
 import { MealsUpdate } from '../service/meals-update';
 import { isSuccess } from '../service/response';
 import { signInGuard } from '../shell/guard';
@@ -33,7 +32,6 @@ import {
 import {
   CalendarDayObject,
   CalendarDayValue,
-  MealsListDate,
   buildCalendarArray,
   getCalendarMonthLabel,
   readShownDate,
@@ -50,7 +48,9 @@ import {
   type RowKind,
 } from './day-sheet';
 import { daySheetView } from './day-sheet-view';
-import { dayTextInMonthOf, monthRange } from './day-text';
+import { dayTextInMonthOf } from '../screens/common/day-text';
+import { fetchMonthMeals, hasCachedMonthMeals } from '../screens/common/month-meals';
+import { MealsListDate } from '../screens/common/meal-list';
 
 const Tag = '[ReservationsCtrl]';
 const DayEventTag = `${Tag}[dayEvent]`;
@@ -265,6 +265,12 @@ export class ReservationsCtrl {
     }
     const shown = readShownDate(Tag);
     this.shownDate = shown;
+    // Asked for already in this sign-in (Home's today row among others): drawn without a request.
+    if (hasCachedMonthMeals(shown)) {
+      this.drawMonth();
+      this.screen.emit(EventLoadingHide);
+      return;
+    }
     // The request's own loading-hide leaves the overlay hidden when entry ends.
     await this.loadMonth(shown);
   }
@@ -286,9 +292,12 @@ export class ReservationsCtrl {
   }
 
   private async loadMonth(shown: Date): Promise<void> {
-    const { startDate, endDate } = monthRange(shown);
     // Whatever the outcome, the grid is built from the list stored last.
-    await GetMealsList.buildMealsListTemp(this.screen, startDate, endDate);
+    await fetchMonthMeals(this.screen, shown);
+    this.drawMonth();
+  }
+
+  private drawMonth(): void {
     buildCalendarArray();
     this.allDays = this.readGrid();
     this.screen.render();

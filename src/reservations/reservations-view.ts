@@ -8,16 +8,12 @@ import {
   CalendarIsReserved,
   CalendarIsReservedPermited,
   CalendarWeekSize,
-  MealsListStatus,
-  MealsListStatusCanceled,
-  MealsListStatusConsumed,
-  MealsListStatusNotConsumed,
-  MealsListStatusReserved,
   calendarDayKey,
   calendarWeekKey,
-  mealStatusNumber,
 } from './calendar-array';
-import { dayColourVariables, type FilledDayKind } from './day-colours';
+import { dayColourVariables, type FilledDayKind } from '../screens/common/day-colours';
+import { MealsListStatus, StatusWordKeys, mealKindOf } from '../screens/common/meal-list';
+import '../screens/common/day-marks.css';
 import './reservations.css';
 
 export const WeekDayLabelKeys: readonly CalendarLabelKey[] = [
@@ -32,21 +28,6 @@ export const WeekDayLabelKeys: readonly CalendarLabelKey[] = [
 
 /** How a day button looks; each kind is a CSS class "day-<kind>". */
 export type DayKind = 'other' | 'free' | 'reserved' | 'consumed' | 'canceled' | 'not-consumed';
-
-const StatusKinds: ReadonlyMap<number, DayKind> = new Map([
-  [MealsListStatusReserved, 'reserved'],
-  [MealsListStatusConsumed, 'consumed'],
-  [MealsListStatusCanceled, 'canceled'],
-  [MealsListStatusNotConsumed, 'not-consumed'],
-]);
-
-/** The status word of a day's spoken name ("24 de dezembro, reservada"). */
-const StatusWordKeys: Readonly<Record<FilledDayKind, CalendarLabelKey>> = {
-  reserved: 'CalendarStatusReserved',
-  consumed: 'CalendarStatusConsumed',
-  canceled: 'CalendarStatusCanceled',
-  'not-consumed': 'CalendarStatusNotConsumed',
-};
 
 /** The legend: each fill and mark with its caption, in status-code order. */
 const LegendKeys: ReadonlyArray<[FilledDayKind, HTMLLabelKey]> = [
@@ -93,8 +74,7 @@ export function dayKind(cell: Cell): DayKind | undefined {
   if (cell[CalendarIsReserved] !== true) {
     return 'free';
   }
-  const status = mealStatusNumber(cell[MealsListStatus]);
-  return status === undefined ? undefined : StatusKinds.get(status);
+  return mealKindOf(cell[MealsListStatus]);
 }
 
 function isFilled(kind: DayKind): kind is FilledDayKind {

@@ -150,7 +150,10 @@ describe('buildHash', () => {
     ]);
     expect(events).toEqual(['hide']);
     expect(
-      log.has('info', `${Tag} Using URL: ${base}/tokengenerate?number=${TestPhone}&token=`),
+      log.has(
+        'info',
+        `${Tag} Using URL: ${base}/tokengenerate?number=******${TestPhone.slice(-3)}&token=`,
+      ),
     ).toBe(true);
   });
 
@@ -429,7 +432,8 @@ describe('buildHash: an account removed while its request was out', () => {
         phones.filter((_p, i) => i !== removed).map((phone) => [phone, `hash-of-${phone}`]),
       );
       expect(warnings(Tag)).toEqual([
-        `${Tag} Session: ${removed + 1}00 left the list; hash dropped.`,
+        // The identity number (a tax number) stays out of the log.
+        `${Tag} Session:  left the list; hash dropped.`,
       ]);
     },
   );
@@ -499,8 +503,8 @@ describe('buildHash: an account without a seed', () => {
       'https://service.test/tokengenerate?number=922222222&token=001-BBBB2222',
     ]);
     expect(storedSessions(platform).map((s) => s.hash)).toEqual(['', 'H']);
-    expect(warnings(`${Tag} Session: 444 `)).toEqual([
-      `${Tag} Session: 444 has no seed to ask a hash with.`,
+    expect(warnings(`${Tag} Session: `)).toEqual([
+      `${Tag} Session:  has no seed to ask a hash with.`,
     ]);
   });
 });

@@ -6,7 +6,7 @@ import type { ScreenEvents } from '../screen-events';
 import { EventLoadingHide } from '../screen-events';
 import { getTokenGenerateFullURL, httpGETRequestWithoutCredentials } from './http-request-helper';
 import { HeaderApiKey, respHttpCodeOK, wireHash, wireMessage } from './protocol';
-import { withoutHashValues, withoutTokenValue } from './redact';
+import { jsonForLog, urlForLog } from './redact';
 import { respResponse, respStatus, responseLogForm } from './response';
 import { settings } from '../settings';
 import { jsonToObj } from '../storage/json';
@@ -21,6 +21,8 @@ import {
   SessionSeed,
   SessionURL,
   hasValue,
+  identityForLog,
+  identityNumberForLog,
   sameValue,
   sessionNameForLog,
 } from '../accounts/session';
@@ -46,10 +48,6 @@ function isMissing(value: unknown): boolean {
 
 function textOf(value: unknown): string {
   return hasValue(value) ? String(value) : '';
-}
-
-function identityOf(session: StoredSession): string {
-  return String(session[SessionIdentityNumber]);
 }
 
 function messageOf(error: unknown): string {
@@ -97,14 +95,14 @@ export async function buildUpKovAPIKey(screen?: ScreenEvents): Promise<boolean> 
     } else if (read.kind === 'list') {
       // No await between this read and the write below, so no other writer can come between.
       for (const session of read.sessions) {
-        logInfo(`${KeyTag} Session: ${identityOf(session)} API: `);
+        logInfo(`${KeyTag} Session: ${identityForLog(session)} API: `);
         if (!isMissing(session[SessionAPIkey])) {
           continue;
         }
         const code = getSessionSchoolCodeBySessionName(session[SessionName]);
-        logInfo(`${KeyTag} Session: ${identityOf(session)} SchoolCode: ${code}`);
+        logInfo(`${KeyTag} Session: ${identityForLog(session)} SchoolCode: ${code}`);
         if (code === '') {
-          logWarning(`${KeyTag} Session: ${identityOf(session)} has SchoolCode as null.`);
+          logWarning(`${KeyTag} Session: ${identityForLog(session)} has SchoolCode as null.`);
           continue;
         }
         session[SessionAPIkey] = buildApiKey(code);
@@ -141,7 +139,7 @@ async function requestHash(session: StoredSession): Promise<string | undefined> 
   // The Accounts screen fills a missing seed with the empty text. Without a phone number and a
   // validation key the request could only be refused, and would carry the API key for nothing.
   if (!phone || !validationKey) {
-    logWarning(`${HashTag} Session: ${identityOf(session)} has no seed to ask a hash with.`);
+    logWarning(`${HashTag} Session: ${identityForLog(session)} has no seed to ask a hash with.`);
     return undefined;
   }
   registerSecret(validationKey);
@@ -151,7 +149,7 @@ async function requestHash(session: StoredSession): Promise<string | undefined> 
     textOf(session[SessionSchoolCode]),
     validationKey,
   );
-  logInfo(`${HashTag} Using URL: ${withoutTokenValue(url, registerSecret)}`);
+  logInfo(`${HashTag} Using URL: ${urlForLog(url, registerSecret)}`);
   const record = await httpGETRequestWithoutCredentials(url, null, {
     [HeaderApiKey]: textOf(session[SessionAPIkey]),
   });
@@ -161,7 +159,7 @@ async function requestHash(session: StoredSession): Promise<string | undefined> 
     return undefined;
   }
   const body = record[respResponse] ?? '';
-  logInfo(`${HashTag} Received: ${withoutHashValues(body, registerSecret)}`);
+  logInfo(`${HashTag} Received: ${jsonForLog(body, registerSecret)}`);
   const reply = jsonToObj(body) as Record<string, unknown> | null;
   const hash = reply?.[wireHash];
   if (typeof hash === 'string' && hash !== '') {
@@ -205,9 +203,11 @@ function storeObtainedHashes(obtained: readonly ObtainedHash[]): boolean {
       read.sessions.find((s) => hasSeed(s[SessionSeed]) && isSameAccount(s, item)) ??
       read.sessions.find((s) => isSameAccount(s, item));
     if (stored === undefined) {
-      logWarning(`${HashTag} Session: ${String(item.identityNumber)} left the list; hash dropped.`);
+      logWarning(
+        `${HashTag} Session: ${identityNumberForLog(item.identityNumber)} left the list; hash dropped.`,
+      );
     } else if (!isMissing(stored[SessionHash])) {
-      logInfo(`${HashTag} Session: ${identityOf(stored)} already has a hash; kept.`);
+      logInfo(`${HashTag} Session: ${identityForLog(stored)} already has a hash; kept.`);
     } else {
       stored[SessionHash] = item.hash;
       logInfo(`${HashTag} Hash added to session: ${sessionNameForLog(stored)}`);
@@ -230,7 +230,7 @@ export async function buildHash(screen?: ScreenEvents): Promise<boolean> {
     } else if (read.kind === 'list') {
       listRead = true;
       for (const session of read.sessions) {
-        logInfo(`${HashTag} Session: ${identityOf(session)} HASH:  API: `);
+        logInfo(`${HashTag} Session: ${identityForLog(session)} HASH:  API: `);
         if (isMissing(session[SessionHash]) && hasValue(session[SessionAPIkey])) {
           const hash = await requestHash(session);
           if (hash !== undefined) {

@@ -1,9 +1,15 @@
-// The active account's access records, first page only as the screens ask for offset 0.
+// The active account's access records, the first page: the one the session cache keeps (older
+// pages come through older-page.ts).
 import type { ScreenEvents } from '../screen-events';
 import { setTempAccesses, toKeyedText } from '../storage/temporary-variables';
 import { pageMembers } from './get-documents';
 import { isRecordOrList } from '../storage/json';
-import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
+import {
+  runServiceOperation,
+  storedOrError,
+  ReplyUnexpectedError,
+  type ReadOptions,
+} from './post-operation';
 import { urlAccessList } from './protocol';
 import type { Response } from './response';
 
@@ -18,7 +24,11 @@ function storeAccesses(reply: unknown): string | undefined {
 }
 
 export const GetAccess = {
-  async accesses(offset: number, screen?: ScreenEvents): Promise<Response> {
+  async accesses(
+    offset: number,
+    screen?: ScreenEvents,
+    options: ReadOptions = {},
+  ): Promise<Response> {
     return runServiceOperation(
       {
         tag: Tag,
@@ -27,6 +37,7 @@ export const GetAccess = {
         members: () => pageMembers(offset),
         recordTag: Tag,
         readReply: storeAccesses,
+        inBackground: options.inBackground,
       },
       screen,
     );

@@ -1,17 +1,23 @@
 // The active account's balance, for the Home screen.
+import { recordLastBalance } from '../accounts/last-balances';
+import { SessionIdentityNumber } from '../accounts/session';
+import type { StoredSession } from '../accounts/session-list';
 import { logInfo } from '../logger';
 import type { ScreenEvents } from '../screen-events';
 import { setTempBalance, toBalanceText } from '../storage/temporary-variables';
 import { isRecord } from '../storage/json';
-import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
+import {
+  NoBalanceError,
+  runServiceOperation,
+  storedOrError,
+  ReplyUnexpectedError,
+} from './post-operation';
 import { entityBalance, urlEntityList } from './protocol';
 import type { Response } from './response';
 
-export const NoBalanceError = 'Reply has no balance';
-
 const Tag = '[Services][GetBalance.value]';
 
-function storeBalance(reply: unknown): string | undefined {
+function storeBalance(reply: unknown, session: StoredSession): string | undefined {
   if (!isRecord(reply)) {
     return ReplyUnexpectedError;
   }
@@ -20,6 +26,7 @@ function storeBalance(reply: unknown): string | undefined {
     return NoBalanceError;
   }
   logInfo(`${Tag} Adding: ${balance}`);
+  recordLastBalance(session[SessionIdentityNumber], balance);
   return storedOrError(setTempBalance(balance));
 }
 

@@ -1,4 +1,5 @@
 // Client data and balance of the active account, fetched at sign-in.
+import { recordLastBalance } from '../accounts/last-balances';
 import { updateSessionList, type StoredSession } from '../accounts/session-list';
 import {
   SessionEmail,
@@ -67,7 +68,8 @@ function storeClient(reply: unknown, session: StoredSession): string | undefined
   if (!isRecord(reply)) {
     return ReplyUnexpectedError;
   }
-  if (!updateSessionList(clientUpdate(reply, session))) {
+  const update = clientUpdate(reply, session);
+  if (!updateSessionList(update)) {
     return AccountNotUpdatedError;
   }
   const balance = toBalanceText(reply[entityBalance]);
@@ -76,6 +78,7 @@ function storeClient(reply: unknown, session: StoredSession): string | undefined
     logWarning('[GetClient] Reply has no readable balance; none cached.');
     return undefined;
   }
+  recordLastBalance(update[SessionIdentityNumber], balance);
   return storedOrError(setTempBalance(balance));
 }
 

@@ -1,10 +1,15 @@
-// The active account's movements: the first page, kept in the session cache, and older pages,
-// which their caller keeps.
+// The active account's movements, the first page: the one the session cache keeps (older pages
+// come through older-page.ts).
 import type { ScreenEvents } from '../screen-events';
 import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { setTempMovements, toKeyedText } from '../storage/temporary-variables';
 import { isRecordOrList } from '../storage/json';
-import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
+import {
+  runServiceOperation,
+  storedOrError,
+  ReplyUnexpectedError,
+  type ReadOptions,
+} from './post-operation';
 import { urlDocumentList, wireLimit, wireOffset } from './protocol';
 import type { Response } from './response';
 
@@ -25,15 +30,22 @@ function storeMovements(reply: unknown): string | undefined {
 }
 
 /** The page size goes out as the stored text ("15"), the offset as a number. */
-export function pageMembers(offset: number): ReadonlyArray<readonly [string, unknown]> {
+export function pageMembers(
+  offset: number,
+  pageSize = getConfigurationPrefsDataNumber(),
+): ReadonlyArray<readonly [string, unknown]> {
   return [
-    [wireLimit, getConfigurationPrefsDataNumber() ?? null],
+    [wireLimit, pageSize ?? null],
     [wireOffset, offset],
   ];
 }
 
 export const GetDocuments = {
-  async movements(offset: number, screen?: ScreenEvents): Promise<Response> {
+  async movements(
+    offset: number,
+    screen?: ScreenEvents,
+    options: ReadOptions = {},
+  ): Promise<Response> {
     return runServiceOperation(
       {
         tag: Tag,
@@ -42,11 +54,11 @@ export const GetDocuments = {
         members: () => pageMembers(offset),
         recordTag: Tag,
         readReply: storeMovements,
+        inBackground: options.inBackground,
       },
       screen,
     );
   },
-
   /** A page at `offset` for a caller that keeps its rows itself: nothing cached, no loading events. */
   async page(offset: number): Promise<MovementsPage> {
     let movements: unknown[] | undefined;

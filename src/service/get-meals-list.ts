@@ -3,9 +3,14 @@ import { logInfo, registerSecret } from '../logger';
 import type { ScreenEvents } from '../screen-events';
 import { setTemMealsListArray, toKeyedText } from '../storage/temporary-variables';
 import { isRecordOrList } from '../storage/json';
-import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
+import {
+  runServiceOperation,
+  storedOrError,
+  ReplyUnexpectedError,
+  type ReadOptions,
+} from './post-operation';
 import { urlMealsList, wireEndDate, wireStartDate } from './protocol';
-import { withoutHashValues } from './redact';
+import { jsonForLog } from './redact';
 import type { Response } from './response';
 
 const Tag = '[Services][GetMealsList.buildMealsListTemp]';
@@ -15,7 +20,7 @@ function storeMealsList(reply: unknown): string | undefined {
     return ReplyUnexpectedError;
   }
   const text = toKeyedText(reply);
-  logInfo(`${Tag} To store on temporary: ${withoutHashValues(text, registerSecret)}`);
+  logInfo(`${Tag} To store on temporary: ${jsonForLog(text, registerSecret)}`);
   return storedOrError(setTemMealsListArray(text));
 }
 
@@ -25,6 +30,7 @@ export const GetMealsList = {
     screen: ScreenEvents | undefined,
     startDate: string,
     endDate: string,
+    options: ReadOptions = {},
   ): Promise<Response> {
     return runServiceOperation(
       {
@@ -40,6 +46,7 @@ export const GetMealsList = {
         ],
         recordTag: Tag,
         readReply: storeMealsList,
+        inBackground: options.inBackground,
       },
       screen,
     );

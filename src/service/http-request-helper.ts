@@ -12,7 +12,7 @@ import {
   urlKeyToken,
   urlTokenGenerate,
 } from './protocol';
-import { headerValueForLog, withoutTokenValue } from './redact';
+import { headerValueForLog, urlForLog, withoutTokenValue } from './redact';
 import {
   respError,
   respReqBody,
@@ -106,7 +106,7 @@ async function sendRequest(
     logInfo(`${tag} On Error Listened:`);
     record[respError] = NoReplyErrorPrefix + url;
   } else {
-    logException(`${tag} Exception ocurred: ${withoutTokenValue(outcome.message)}`);
+    logException(`${tag} Exception ocurred: ${urlForLog(outcome.message)}`);
     record[respError] = outcome.message;
   }
   record[respReqBody] = body ?? null;

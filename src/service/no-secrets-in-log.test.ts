@@ -1,5 +1,5 @@
-// Whole passes with canary credentials: none of them may reach the log, neither with the
-// logger's secret registry (as the app runs) nor by the per-line rules alone.
+// Whole passes with canary credentials and personal data: none of them may reach the log,
+// neither with the logger's registry (as the app runs) nor by the per-line rules alone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApiKey, buildHash, buildKeyText, buildUpKovAPIKey } from './credentials';
 import { jsonReply, type FakePlatform } from '../../test/support/fake';
@@ -30,6 +30,16 @@ vi.mock('../logger', async (importOriginal) => {
         actual.registerSecret(value);
       }
     },
+    registerPhoneNumber: (value: string | null | undefined) => {
+      if (registry.on) {
+        actual.registerPhoneNumber(value);
+      }
+    },
+    registerPersonalValue: (value: string | null | undefined) => {
+      if (registry.on) {
+        actual.registerPersonalValue(value);
+      }
+    },
   };
 });
 
@@ -37,6 +47,8 @@ const CanaryPhone = '919191919';
 const CanaryValidationKey = 'CANARYVK8842';
 const CanarySeed = `${CanaryPhone}-${CanaryValidationKey}`;
 const CanaryHash = 'CANARYHASH5521xq';
+const CanaryNif = '287654313';
+const CanaryEmail = 'canary.parent@school.example';
 const SchoolCode = '001';
 
 function canaries(): string[] {
@@ -46,6 +58,9 @@ function canaries(): string[] {
     CanaryHash,
     buildKeyText(SchoolCode),
     buildApiKey(SchoolCode),
+    CanaryPhone,
+    CanaryNif,
+    CanaryEmail,
   ];
 }
 
@@ -66,7 +81,13 @@ function scriptedService(platform: FakePlatform): void {
       return jsonReply(200, { hash: CanaryHash });
     }
     if (path === '/entitylist') {
-      return jsonReply(200, { nif: '123456789', name: 'Ana', balance: 3, hash: CanaryHash });
+      return jsonReply(200, {
+        nif: CanaryNif,
+        name: 'Ana',
+        email: CanaryEmail,
+        balance: 3,
+        hash: CanaryHash,
+      });
     }
     return jsonReply(200, { hash: CanaryHash, available: [], reserved: [] });
   };
@@ -131,5 +152,7 @@ describe.each([
     for (const canary of canaries()) {
       expect(text).not.toContain(canary);
     }
+    // The phone number is still told apart by its last digits.
+    expect(text).toContain(`number=******${CanaryPhone.slice(-3)}&token=`);
   });
 });

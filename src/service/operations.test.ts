@@ -17,13 +17,18 @@ import {
   type TestServer,
 } from '../../test/support/service-fixtures';
 import { GetAccess } from './get-access';
-import { GetBalance, NoBalanceError } from './get-balance';
+import { GetBalance } from './get-balance';
 import { GetClient } from './get-client';
 import { GetDocuments } from './get-documents';
 import { GetMealsAvailable } from './get-meals-available';
 import { GetMealsList } from './get-meals-list';
 import { MealsUpdate } from './meals-update';
-import { ReplyNotJsonError, ReplyNotStoredError, ReplyUnexpectedError } from './post-operation';
+import {
+  NoBalanceError,
+  ReplyNotJsonError,
+  ReplyNotStoredError,
+  ReplyUnexpectedError,
+} from './post-operation';
 import { hasReply, isSuccess, type Response } from './response';
 
 const toReserve = [{ productinstance: 41, description: 'Sopa e peixe', value: 2.4 }];
@@ -399,6 +404,21 @@ describe('storing on success', () => {
     expect(platform.store.get(key)).toBe('{"0":{"id":"c"},"1":{"id":"a"},"2":{"id":"b"}}');
   });
 
+  it.each([
+    // Registration's first client data: the balance is kept under the student's new number.
+    ['build', () => GetClient.build(), '000000000', '123456789'],
+    ['value', () => GetBalance.value(), '555555555', '555555555'],
+  ])("%s keeps the balance as the account's last known one", async (_name, run, before, key) => {
+    storeSessions(makeSession({ identityNumber: before }));
+    platform.http.handler = () => jsonReply(200, { ...entityReply, balance: 12.5 });
+
+    await run();
+
+    const kept = JSON.parse(platform.store.get('lastBalances') ?? '{}');
+    expect(Object.keys(kept)).toEqual([key]);
+    expect(kept[key].balance).toBe('12.50');
+  });
+
   it('an empty movements list caches an empty object', async () => {
     storeSessions(makeSession());
     platform.http.handler = () => jsonReply(200, []);
@@ -437,42 +457,6 @@ describe('storing on success', () => {
     expect(r.response).toBe(JSON.stringify(body));
     expect(platform.store.snapshot()).toEqual(before);
   });
-
-  it('an older page of movements is handed back, not cached, and asked for at its offset', async () => {
-    storeSessions(makeSession());
-    platform.store.set('tempMovements', '{"0":{"id":"first"}}');
-    platform.store.set('preftDataNumber', '20');
-    const reply = [{ id: 'c' }, { id: 'a' }];
-    platform.http.handler = () => jsonReply(200, reply);
-
-    const page = await GetDocuments.page(40);
-
-    expect(page.movements).toEqual(reply);
-    expect(isSuccess(page.record)).toBe(true);
-    expect(platform.http.requests[0].body).toBe(`{${credentials},"limit":"20","offset":40}`);
-    expect(platform.store.get('tempMovements')).toBe('{"0":{"id":"first"}}');
-  });
-
-  it.each([
-    ['a record', jsonReply(200, { 0: { id: 'a' } }), ReplyUnexpectedError],
-    [
-      'text that is not JSON',
-      { kind: 'reply', status: 200, statusText: 'OK', body: '<html>' },
-      ReplyNotJsonError,
-    ],
-    ['a refusal', jsonReply(503, []), undefined],
-  ] as Array<[string, HttpOutcome, string | undefined]>)(
-    'an older page answered with %s gives no movements',
-    async (_name, outcome, error) => {
-      storeSessions(makeSession());
-      platform.http.handler = () => outcome;
-
-      const page = await GetDocuments.page(15);
-
-      expect(page.movements).toBeUndefined();
-      expect(page.record.error).toBe(error);
-    },
-  );
 
   it('a day reply that is not a record is reported as unreadable', async () => {
     storeSessions(makeSession());

@@ -1,7 +1,15 @@
 // The steps every account service operation shares: loading events around one POST for the
 // active account, a connectivity probe, and reading a 200 reply before anything is stored.
 import { getActiveSession, type StoredSession } from '../accounts/session-list';
-import { SessionAPIkey, SessionHash, SessionSchoolCode, SessionURL } from '../accounts/session';
+import {
+  SessionAPIkey,
+  SessionHash,
+  SessionIdentityNumber,
+  SessionSchoolCode,
+  SessionSeed,
+  SessionURL,
+  sameValue,
+} from '../accounts/session';
 import { logException, logInfo, logWarning } from '../logger';
 import { EventLoadingHide, EventLoadingShow, type ScreenEvents } from '../screen-events';
 import { jsonToObj, objToJson } from '../storage/json';
@@ -24,9 +32,17 @@ export const ReplyNotJsonError = 'Reply is not JSON';
 export const ReplyUnexpectedError = 'Reply has an unexpected form';
 export const ReplyNotStoredError = 'Reply could not be stored';
 export const OperationFailedError = 'Request could not be made';
+export const NoBalanceError = 'Reply has no balance';
+export const ReplyNotListError = 'Reply is not a list';
+export const AccountChangedError = 'Another account is signed in now';
 
 /** Stores what the app keeps of a decoded 200 reply; an error text when it could not. */
 export type ReplyReader = (reply: unknown, session: StoredSession) => string | undefined;
+
+/** How a caller that does not wait on the screen asks for a list (see `inBackground`). */
+export interface ReadOptions {
+  inBackground?: boolean;
+}
 
 type Members = ReadonlyArray<readonly [string, unknown]>;
 
@@ -45,6 +61,13 @@ export interface ServiceOperation {
   recordTag?: string;
   /** Absent for an operation whose reply the app does not read. */
   readReply?: ReplyReader;
+  /** Sent for this account, with its own credentials, instead of the active one. */
+  account?: StoredSession;
+  /**
+   * Sent while the user may already have moved on (Home's today rows): the reply is read only
+   * when it is a list and its account is still the active one.
+   */
+  inBackground?: boolean;
 }
 
 function textOf(value: unknown): string {
@@ -96,9 +119,22 @@ function readReplyOf(
   }
 }
 
+/** Whether a background reply may still be read: a list, for the account signed in now. */
+function backgroundProblem(reply: unknown, session: StoredSession): string | undefined {
+  if (!Array.isArray(reply)) {
+    return ReplyNotListError;
+  }
+  const active = getActiveSession();
+  const same =
+    active !== undefined &&
+    sameValue(active[SessionIdentityNumber], session[SessionIdentityNumber]) &&
+    sameValue(active[SessionSeed], session[SessionSeed]);
+  return same ? undefined : AccountChangedError;
+}
+
 async function sendFor(operation: ServiceOperation): Promise<Response> {
   CheckConn.checkConnection();
-  const session = getActiveSession();
+  const session = operation.account ?? getActiveSession();
   if (session === undefined) {
     logWarning(`${operation.tag} No active account: no request sent.`);
     return failedRecord(operation.path, NoActiveAccountError);
@@ -114,7 +150,15 @@ async function sendFor(operation: ServiceOperation): Promise<Response> {
     );
   }
   if (record[respStatus] === respHttpCodeOK && operation.readReply !== undefined) {
-    const problem = readReplyOf(operation.tag, record, session, operation.readReply);
+    const reader = operation.readReply;
+    const problem = readReplyOf(
+      operation.tag,
+      record,
+      session,
+      operation.inBackground
+        ? (reply, sent) => backgroundProblem(reply, sent) ?? reader(reply, sent)
+        : reader,
+    );
     if (problem !== undefined) {
       logWarning(`${operation.tag} Reply not used: ${problem}.`);
       record[respError] = problem;

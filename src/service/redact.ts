@@ -1,7 +1,15 @@
-// Leaving credentials out of texts bound for the log; each value found is reported to
-// `onSecret` so the caller can register it with the logger.
+// Leaving credentials and personal data out of texts bound for the log; each secret found is
+// reported to `onSecret` so the caller can register it with the logger.
+import { phoneNumberForLog } from '../logger';
 import { jsonToObj, objToJson } from '../storage/json';
-import { HeaderApiKey, urlKeyToken, wireHash } from './protocol';
+import {
+  entityEmail,
+  entityNif,
+  HeaderApiKey,
+  urlKeyNumber,
+  urlKeyToken,
+  wireHash,
+} from './protocol';
 
 /** What stands where a value was left out: nothing, the name stays. */
 export const LeftOut = '';
@@ -52,9 +60,25 @@ export function withoutTokenValue(text: string, onSecret: SecretSink = noSink): 
   });
 }
 
-function blankHashes(value: unknown, onSecret: SecretSink): unknown {
+const numberPair = new RegExp(`([?&]${urlKeyNumber})([^&#\\s"]*)`, 'g');
+
+/**
+ * A URL, or a text that repeats one, as the log may carry it: the "token=" value left out
+ * and the phone number of "number=" shown by its last digits only.
+ */
+export function urlForLog(text: string, onSecret: SecretSink = noSink): string {
+  return withoutTokenValue(text, onSecret).replace(
+    numberPair,
+    (_match, name: string, value: string) => name + phoneNumberForLog(value),
+  );
+}
+
+// Members whose values never reach the log: the hash, and the profile's tax number and e-mail.
+const PersonalMembers: readonly string[] = [entityNif, entityEmail];
+
+function blankPrivateMembers(value: unknown, onSecret: SecretSink): unknown {
   if (Array.isArray(value)) {
-    return value.map((item) => blankHashes(item, onSecret));
+    return value.map((item) => blankPrivateMembers(item, onSecret));
   }
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
@@ -64,8 +88,10 @@ function blankHashes(value: unknown, onSecret: SecretSink): unknown {
           onSecret(String(member));
         }
         out[name] = LeftOut;
+      } else if (PersonalMembers.includes(name)) {
+        out[name] = LeftOut;
       } else {
-        out[name] = blankHashes(member, onSecret);
+        out[name] = blankPrivateMembers(member, onSecret);
       }
     }
     return out;
@@ -73,13 +99,16 @@ function blankHashes(value: unknown, onSecret: SecretSink): unknown {
   return value;
 }
 
-/** JSON text with every "hash" member's value left out; a text that is not JSON stays. */
-export function withoutHashValues(text: string, onSecret: SecretSink = noSink): string {
+/**
+ * JSON text with the values of every "hash", "nif" and "email" member left out; a text that
+ * is not JSON stays.
+ */
+export function jsonForLog(text: string, onSecret: SecretSink = noSink): string {
   let decoded: unknown;
   try {
     decoded = jsonToObj(text);
   } catch {
     return text;
   }
-  return objToJson(blankHashes(decoded, onSecret));
+  return objToJson(blankPrivateMembers(decoded, onSecret));
 }

@@ -22,9 +22,9 @@ describe('responseLogForm', () => {
   });
   afterEach(() => log.stop());
 
-  it('leaves out the API key, both hashes and the token value, keeping names and order', () => {
+  it('leaves out the API key, both hashes and the token value and masks the phone number, keeping names and order', () => {
     expect(responseLogForm(makeRecord())).toBe(
-      '{"RequestedURL":"https://s.test/tokengenerate?number=912345678&token=",' +
+      '{"RequestedURL":"https://s.test/tokengenerate?number=******678&token=",' +
         '"RequestedHeaders":{"X-API-KEY":"","Lang":"PT"},"status":200,"statusText":"OK",' +
         '"response":"{\\"hash\\":\\"\\",\\"name\\":\\"Ana\\"}",' +
         '"RequestedBody":"{\\"hash\\":\\"\\",\\"token\\":\\"001\\",\\"limit\\":\\"15\\",\\"offset\\":0}"}',
@@ -44,12 +44,18 @@ describe('responseLogForm', () => {
       ['[{\\"hash\\":\\"\\"}]'],
     ],
     [
-      'an error that repeats the URL loses the token value',
+      "the profile's tax number and e-mail are left out, its name stays",
+      { response: '{"nif":"245113870","name":"Ana","email":"ana@school.example"}' },
+      ['{\\"nif\\":\\"\\",\\"name\\":\\"Ana\\",\\"email\\":\\"\\"}'],
+    ],
+    [
+      'an error that repeats the URL loses the token value and all but 3 digits of the phone',
       {
         status: undefined,
-        error: 'Check connection with the URL: https://s.test/t?number=1&token=001-SECRETVK',
+        error:
+          'Check connection with the URL: https://s.test/t?number=961234567&token=001-SECRETVK',
       },
-      ['token="'],
+      ['number=******567&token="'],
     ],
   ])('%s', (_name, overrides, fragments) => {
     const record = makeRecord(overrides as Partial<Response>);
@@ -58,7 +64,7 @@ describe('responseLogForm', () => {
       expect(text).toContain(fragment);
     }
     expect(text).not.toMatch(
-      /api-key-value|reply-hash-1|sent-hash-2|deep-hash-3|VK7Q2M9X|SECRETVK/,
+      /api-key-value|reply-hash-1|sent-hash-2|deep-hash-3|VK7Q2M9X|SECRETVK|912345678|961234567|245113870|ana@/,
     );
   });
 

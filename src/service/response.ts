@@ -2,7 +2,7 @@
 import { registerSecret } from '../logger';
 import { objToJson } from '../storage/json';
 import { respHttpCodeOK } from './protocol';
-import { withoutHashValues, withoutHeaderSecrets, withoutTokenValue } from './redact';
+import { jsonForLog, urlForLog, withoutHeaderSecrets } from './redact';
 
 export const respReqUrl = 'RequestedURL';
 export const respReqListHeaders = 'RequestedHeaders';
@@ -42,9 +42,10 @@ export function isSuccess(r: Response): boolean {
 }
 
 /**
- * The record's JSON text without the API key header value, any "hash" value in the sent or
- * received body, or the token query value. Those values are also registered as secrets, so
- * the logger masks them in any other line that would carry them.
+ * The record's JSON text without the API key header value, any "hash", "nif" or "email" value
+ * in the sent or received body, or the token query value, and with the phone number of the
+ * query masked to its last digits. The secrets are also registered, so the logger masks them
+ * in any other line that would carry them.
  */
 export function responseLogForm(r: Response): string {
   const out: Record<string, unknown> = {};
@@ -52,10 +53,10 @@ export function responseLogForm(r: Response): string {
     if (key === respReqListHeaders) {
       out[key] = withoutHeaderSecrets(value as HeaderMap, registerSecret);
     } else if (key === respReqBody || key === respResponse) {
-      out[key] = typeof value === 'string' ? withoutHashValues(value, registerSecret) : value;
+      out[key] = typeof value === 'string' ? jsonForLog(value, registerSecret) : value;
     } else if (key === respReqUrl || key === respError) {
       // An error text may repeat the URL, and with it the validation key.
-      out[key] = typeof value === 'string' ? withoutTokenValue(value, registerSecret) : value;
+      out[key] = typeof value === 'string' ? urlForLog(value, registerSecret) : value;
     } else {
       out[key] = value;
     }

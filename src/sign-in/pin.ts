@@ -15,16 +15,23 @@ import type { Navigation, PopupService } from '../navigation';
 import { getPlatform } from '../platform/current';
 import type { PinEntryAnswer } from '../platform/types';
 import { EventLoadingHide, type ScreenEvents } from '../screen-events';
-import { getConfigurationPin, setConfigurationPin } from '../storage/configuration';
+import {
+  getConfigurationPin,
+  getConfigurationQuickUnlock,
+  setConfigurationPin,
+} from '../storage/configuration';
 import { digestPin, needsNewDigest, pinMatches } from './pin-digest';
-import { pinWaitLeftMs, recordRightPin, recordWrongPin } from './pin-attempts';
+import { checkPinAttempt, pinWaitLeftMs, recordRightPin, type PinCheck } from './pin-attempts';
 import { pinWaitMessage } from './pin-wait-text';
 import { loginOntoHome, type ClientService } from './sign-in';
 
 export const TargetInsertValidationToken = 'insertValidationToken';
-export const PinMinLength = 2;
+/** New PINs have at least this many characters; shorter ones chosen before still unlock. */
+export const PinMinLength = 4;
 
 let pinInserted = false;
+/** A longer PIN is asked for once in a run, after a PIN shorter than the minimum. */
+let longerPinOffered = false;
 
 /** Whether the PIN has been chosen or entered in this run of the app. */
 export function hasPinAlreadyBeenInserted(): boolean {
@@ -34,6 +41,7 @@ export function hasPinAlreadyBeenInserted(): boolean {
 /** A new run of the app starts locked. */
 export function resetPinState(): void {
   pinInserted = false;
+  longerPinOffered = false;
 }
 
 function openPinEntry(message: string): Promise<PinEntryAnswer> | undefined {
@@ -68,45 +76,107 @@ function exitOnCancel(answer: PinEntryAnswer): boolean {
   return !isIosDevice();
 }
 
+/** What cancelling a PIN choice does: close the app (the first choice), or keep the PIN in use. */
+type ChoiceCancel = 'exit' | 'keep';
+
+function givesUpChoice(answer: PinEntryAnswer, cancel: ChoiceCancel): boolean {
+  if (cancel === 'keep') {
+    return answer.button !== 1;
+  }
+  return exitOnCancel(answer);
+}
+
+/**
+ * The two entries of a PIN choice, asked again until they agree and are long enough; stores
+ * the digest. Resolves true once a PIN was chosen, false when given up or impossible.
+ */
+async function choosePinEntries(
+  popup: PopupService,
+  firstMessage: string,
+  cancel: ChoiceCancel,
+): Promise<boolean> {
+  logInfo('[choosePin] Entering Choosing PIN..');
+  const firstEntry = openPinEntry(firstMessage);
+  if (!firstEntry) {
+    logException('[choosePin] Something went wrong: PIN dialog unavailable');
+    return false;
+  }
+  try {
+    const first = await firstEntry;
+    if (givesUpChoice(first, cancel)) {
+      return false;
+    }
+    const pin = first.input;
+    // Whether it was long enough, never its length: that narrows every guess.
+    logInfo(`[choosePin] PIN too short: ${pin.length < PinMinLength}`);
+    if (pin.length < PinMinLength) {
+      await securityAlert(popup, 'NotificationMsgPINNeedsTwoDigits');
+      return choosePinEntries(popup, firstMessage, cancel);
+    }
+    const second = await openPinEntry(getPopupTemplatesLabel('IonPopupIntroducePinAgain'));
+    if (!second || givesUpChoice(second, cancel)) {
+      return false;
+    }
+    if (second.input !== pin) {
+      await securityAlert(popup, 'NotificationMsgValueNotTheSame');
+      return choosePinEntries(popup, firstMessage, cancel);
+    }
+    if (!setConfigurationPin(await digestPin(pin))) {
+      logError('[choosePin] The PIN could not be stored; it will be asked again at next start.');
+    }
+    return true;
+  } catch (error) {
+    logException(`[choosePin] Something went wrong: ${(error as Error).message}`);
+    return false;
+  }
+}
+
 /**
  * The PIN choice: asks twice, stores the digest, sets the run flag and, when given the
  * navigation, reloads the current screen. Resolves when the flow has ended.
  */
 export async function choosePin(popup: PopupService, nav?: Navigation): Promise<void> {
-  logInfo('[choosePin] Entering Choosing PIN..');
-  const firstEntry = openPinEntry(getPopupTemplatesLabel('IonPopupIntroducePin'));
-  if (!firstEntry) {
-    logException('[choosePin] Something went wrong: PIN dialog unavailable');
+  if (!(await choosePinEntries(popup, getPopupTemplatesLabel('IonPopupIntroducePin'), 'exit'))) {
     return;
   }
-  try {
-    const first = await firstEntry;
-    if (exitOnCancel(first)) {
-      return;
-    }
-    const pin = first.input;
-    logInfo(`[choosePin] PIN Length: ${pin.length}-${pin.length < PinMinLength}`);
-    if (pin.length < PinMinLength) {
-      await securityAlert(popup, 'NotificationMsgPINNeedsTwoDigits');
-      return choosePin(popup, nav);
-    }
-    const second = await openPinEntry(getPopupTemplatesLabel('IonPopupIntroducePinAgain'));
-    if (!second || exitOnCancel(second)) {
-      return;
-    }
-    if (second.input !== pin) {
-      await securityAlert(popup, 'NotificationMsgValueNotTheSame');
-      return choosePin(popup, nav);
-    }
-    if (!setConfigurationPin(await digestPin(pin))) {
-      logError('[choosePin] The PIN could not be stored; it will be asked again at next start.');
-    }
-    pinInserted = true;
-    recordRightPin();
-    nav?.reload();
-  } catch (error) {
-    logException(`[choosePin] Something went wrong: ${(error as Error).message}`);
+  pinInserted = true;
+  recordRightPin();
+  nav?.reload();
+}
+
+/**
+ * A new PIN in place of the one in use (Change PIN, or a PIN shorter than the minimum): the
+ * choice's dialogs, where cancelling keeps the old PIN and the app open. A new PIN turns quick
+ * unlock off, as it was set up to stand for the PIN it replaced. Resolves true once stored.
+ */
+export async function replacePin(
+  popup: PopupService,
+  firstMessage = getPopupTemplatesLabel('IonPopupIntroducePin'),
+): Promise<boolean> {
+  if (!(await choosePinEntries(popup, firstMessage, 'keep'))) {
+    logInfo('[choosePin] New PIN given up; the one in use stays.');
+    return false;
   }
+  // Quick unlock's code loads only when it is on.
+  if (getConfigurationQuickUnlock() !== undefined) {
+    const { turnQuickUnlockOff } = await import('./quick-unlock-setup');
+    await turnQuickUnlockOff('the PIN was changed');
+  }
+  return true;
+}
+
+/**
+ * A PIN shorter than today's minimum, chosen when shorter ones were allowed, still unlocks;
+ * once in a run the user is then asked to choose a longer one. Giving up keeps the old PIN
+ * until the next run.
+ */
+async function offerLongerPin(pin: string, popup: PopupService): Promise<void> {
+  if (pin.length >= PinMinLength || longerPinOffered) {
+    return;
+  }
+  longerPinOffered = true;
+  logInfo('[validateLogin] The PIN is shorter than the minimum: asking for a longer one.');
+  await replacePin(popup, getPopupTemplatesLabel('IonPopupChooseLongerPin'));
 }
 
 export interface ValidateLoginArgs {
@@ -129,26 +199,20 @@ function entryMessage(message: string): string {
   return waitMs > 0 ? pinWaitMessage(waitMs) : message;
 }
 
-type PinCheck = 'right' | 'wrong' | 'waiting';
-
 /**
- * Checks a typed PIN unless wrong entries still impose a wait; counts wrong entries, and
- * digests the PIN anew when the stored form is clear or weaker than today's.
+ * Checks a typed PIN unless wrong entries still impose a wait (see checkPinAttempt), and
+ * digests it anew when the stored form is clear or weaker than today's.
  */
 async function checkTypedPin(pin: string): Promise<PinCheck> {
-  if (pinWaitLeftMs() > 0) {
-    logInfo('[validateLogin] PIN not checked: still waiting after wrong entries.');
-    return 'waiting';
-  }
   const stored = getConfigurationPin();
-  if (!(await pinMatches(pin, stored))) {
-    recordWrongPin();
-    return 'wrong';
+  const check = await checkPinAttempt(() => pinMatches(pin, stored));
+  if (check === 'waiting') {
+    logInfo('[validateLogin] PIN not checked: still waiting after wrong entries.');
   }
-  if (needsNewDigest(stored) && !setConfigurationPin(await digestPin(pin))) {
+  if (check === 'right' && needsNewDigest(stored) && !setConfigurationPin(await digestPin(pin))) {
     logError('[validateLogin] The new PIN digest could not be stored.');
   }
-  return 'right';
+  return check;
 }
 
 /** The PIN entry: asks until the PIN is right, then goes on as the caller asked. */
@@ -173,6 +237,9 @@ export async function validateLogin(args: ValidateLoginArgs): Promise<void> {
       logFinal();
       return validateLogin({ ...args, message: getPopupTemplatesLabel('IonPopupWrongPin') });
     }
+    // Unlocked from here: a longer PIN is asked for as in the unlocked app.
+    pinInserted = true;
+    await offerLongerPin(answer.input, args.popup);
     return acceptPin(args);
   }
 
@@ -240,7 +307,6 @@ export async function confirmCurrentPin(
   }
   const check = await checkTypedPin(answer.input);
   if (check === 'right') {
-    recordRightPin();
     return true;
   }
   if (check === 'wrong') {

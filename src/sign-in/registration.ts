@@ -19,7 +19,13 @@ import type {
   PopupTitleKey,
   PopupInputTypeKey,
 } from '../labels/label-keys';
-import { logException, logInfo, registerSecret } from '../logger';
+import {
+  logException,
+  logInfo,
+  phoneNumberForLog,
+  registerPhoneNumber,
+  registerSecret,
+} from '../logger';
 import type { Navigation, PopupService } from '../navigation';
 import { getPlatform } from '../platform/current';
 import { EventLoadingHide, EventLoadingShow, type ScreenEvents } from '../screen-events';
@@ -100,8 +106,9 @@ export async function getPhoneNumberAndValidationKey(
   if (!typed) {
     return;
   }
+  registerPhoneNumber(typed);
   logInfo('[Security][getPhoneNumber] Button OK was Called!');
-  logInfo(`[Security][getPhoneNumber] User inserted: ${typed}`);
+  logInfo(`[Security][getPhoneNumber] User inserted: ${phoneNumberForLog(typed)}`);
   const valid = PhoneNumberPattern.test(typed);
   logInfo(`[Security][getPhoneNumber] Validation Phone Number: ${valid}`);
   if (!valid) {
@@ -145,7 +152,9 @@ export async function getValidationKey(
       message(popup, 'NotificationMsgUserAlreadyExists');
       return;
     }
-    logInfo(`[Security][getValidationKey] User added Phone: ${phoneNumber} and validation key: `);
+    logInfo(
+      `[Security][getValidationKey] User added Phone: ${phoneNumberForLog(phoneNumber)} and validation key: `,
+    );
     const seed = `${phoneNumber}-${validationKey}`;
     registerSecret(seed);
     if (hasSessionListThisSeed(seed)) {

@@ -52,29 +52,31 @@ function lastAlertText(app: TestApp): string | undefined {
 }
 
 describe('PIN choice on first start', () => {
-  it('refuses a short PIN and two different entries, then stores a digest and lists accounts', async () => {
+  it('refuses a PIN of fewer than 4 characters and two different entries, then stores a digest and lists accounts', async () => {
     const app = await startTestApp();
     const { dialogs, store } = app.platform;
     expect(accounts(app).hasPinAlreadyBeenInserted).toBe(false);
 
-    await dialogs.answerPin('1');
-    expect(dialogs.last('nativeAlert')).toMatchObject({
-      message: 'O PIN tem de ter pelo menos 2 digitos.',
-      title: 'Alerta de Segurança',
-      button: 'Confirmar',
-    });
-    await dialogs.closeAlert();
-    expect(dialogs.last('pinEntry')?.options.message).toBe('Introduza o seu pin:');
+    for (const short of ['1', '123']) {
+      await dialogs.answerPin(short);
+      expect(dialogs.last('nativeAlert')).toMatchObject({
+        message: 'O PIN tem de ter pelo menos 4 digitos.',
+        title: 'Alerta de Segurança',
+        button: 'Confirmar',
+      });
+      await dialogs.closeAlert();
+      expect(dialogs.last('pinEntry')?.options.message).toBe('Introduza o seu pin:');
+    }
 
-    await dialogs.answerPin('12');
+    await dialogs.answerPin('1234');
     expect(dialogs.last('pinEntry')?.options.message).toBe('Introduza o pin novamente:');
-    await dialogs.answerPin('13');
+    await dialogs.answerPin('1243');
     expect(dialogs.last('nativeAlert')?.message).toBe('Os valores introduzidos não são iguais.');
     expect(store.get('pin')).toBeNull();
     await dialogs.closeAlert();
 
-    await dialogs.answerPin('12');
-    await dialogs.answerPin('12');
+    await dialogs.answerPin('1234');
+    await dialogs.answerPin('1234');
     await app.idle();
     expect(isPinDigest(store.get('pin') ?? undefined)).toBe(true);
     expect(accounts(app).hasPinAlreadyBeenInserted).toBe(true);
@@ -87,7 +89,7 @@ describe('PIN choice on first start', () => {
     app.platform.dialogs.nativeAlert = undefined;
     await app.platform.dialogs.answerPin('7');
     expect(app.platform.dialogs.last('plainAlert')?.message).toBe(
-      'O PIN tem de ter pelo menos 2 digitos.',
+      'O PIN tem de ter pelo menos 4 digitos.',
     );
     expect(app.platform.dialogs.last('pinEntry')?.options.message).toBe('Introduza o seu pin:');
   });
@@ -100,7 +102,7 @@ describe('PIN choice on first start', () => {
     if (agent) {
       app.platform.device.userAgentText = agent;
     }
-    await app.platform.dialogs.answerPin('55', 2);
+    await app.platform.dialogs.answerPin('5555', 2);
     expect(app.platform.device.exitCount).toBe(exits);
     // On iOS the app stays open and the typed text counts as the first entry.
     expect(app.platform.dialogs.last('pinEntry')?.options.message).toBe(
@@ -174,6 +176,9 @@ describe('registration', () => {
     expect(app.platform.dialogs.loadingVisible).toBe(false);
     for (const secret of [list[0].kovAPIkey, list[0].hash, list[0].seed, Ana.validationKey]) {
       expect(log.all()).not.toContain(secret);
+    }
+    for (const personal of [Ana.phone, Ana.nif, Ana.email]) {
+      expect(log.all()).not.toContain(personal);
     }
   });
 
@@ -284,7 +289,13 @@ describe('sign-in', () => {
     await app.idle();
     expect(app.router.currentState()).toBe('app.home');
     expect(app.ctrl<HomeCtrl>().balance).toBe(tomas.balance.toFixed(2));
-    expect(app.demo.received.map((r) => new URL(r.url).pathname)).toEqual(['/entitylist']);
+    // The client data once, then Home's today rows, in the background.
+    expect(app.demo.received.map((r) => new URL(r.url).pathname)).toEqual([
+      '/entitylist',
+      '/mealslist',
+      '/accesslist',
+      '/documentlist',
+    ]);
     expect(app.platform.dialogs.loadingVisible).toBe(false);
     // Back on Accounts every account is inactive again and the cache is gone.
     app.router.go('login.accounts');

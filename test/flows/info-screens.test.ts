@@ -9,7 +9,14 @@ import type { EntityCtrl } from '../../src/screens/profile/profile-ctrl';
 import type { PreferencesCtrl } from '../../src/screens/preferences/preferences-ctrl';
 import { photoSource } from '../../src/screens/common/photo-source';
 import { goTo } from '../../src/shell/go-to';
-import { setTempMovements, toKeyedText } from '../../src/storage/temporary-variables';
+import type { HomeCtrl } from '../../src/screens/home/home-ctrl';
+import {
+  TempAccesses,
+  TempMealsListArray,
+  TempMovements,
+  setTempMovements,
+  toKeyedText,
+} from '../../src/storage/temporary-variables';
 import {
   demoSession,
   startTestApp,
@@ -45,6 +52,13 @@ async function signedIn(options: { analytics?: boolean } = {}): Promise<TestApp>
   await app.ctrl<AccountsCtrl>().login(Ana.nif);
   await app.idle();
   expect(app.router.currentState()).toBe('app.home');
+  // Home's today rows cache the first lists (today.test.ts holds that); the tests here start
+  // each screen as after a sign-in whose Home cached none, and count only their own requests.
+  await app.ctrl<HomeCtrl>().today.whenIdle();
+  for (const key of [TempMovements, TempAccesses, TempMealsListArray]) {
+    app.platform.store.remove(key);
+  }
+  app.platform.http.requests.length = 0;
   return app;
 }
 
@@ -264,8 +278,9 @@ describe('Preferences screen', () => {
     expect(store.get('isDebug')).toBe(debug);
     expect(store.get('sessionList')).toBe(accounts);
 
-    await open(app, 'app.movements');
-    await open(app, 'app.access');
+    // Home's visit before Save cached both lists with the old size: the next fetch sends it.
+    await (await open<MovementsCtrl>(app, 'app.movements')).refresh();
+    await (await open<AccessCtrl>(app, 'app.access')).refresh();
     expect(bodyOf(requestsTo(app, '/documentlist').at(-1)).limit).toBe('20');
     expect(bodyOf(requestsTo(app, '/accesslist').at(-1)).limit).toBe('20');
   });
@@ -435,12 +450,12 @@ interface FailureScreen {
   /** The list screens' request; none for the screens that make no request. */
   path?: string;
   message?: string;
-  rows?: (app: TestApp) => unknown[];
+  rows?: (app: TestApp) => readonly unknown[];
   /** Entered once with a working service first, then refreshed. */
   refresh?: boolean;
 }
 
-const listOf = (app: TestApp): unknown[] => {
+const listOf = (app: TestApp): readonly unknown[] => {
   const ctrl = app.ctrl<Partial<MovementsCtrl> & Partial<AccessCtrl>>();
   return ctrl.movements ?? ctrl.accesses ?? [];
 };

@@ -24,6 +24,7 @@ const Fallback = 'Desbloqueie com o seu pin:';
 const TurnedOff =
   'O desbloqueio rápido foi desligado; pode voltar a ligá-lo nas Preferências. Introduza o seu pin:';
 const First = 'Introduza o seu pin:';
+const CurrentPin = 'Introduza o seu pin atual:';
 const IosAgent = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15';
 
 let log = captureLog();
@@ -61,9 +62,18 @@ async function onPreferences(method: Method): Promise<QuickApp> {
   return { app, passkeys, plugin };
 }
 
+/** The switch turned on, the current PIN typed where it is asked for (quick unlock offered). */
 async function turnOn(app: TestApp): Promise<PreferencesCtrl> {
   const ctrl = app.ctrl<PreferencesCtrl>();
-  await ctrl.setQuickUnlock(true);
+  const shown = app.platform.dialogs.shown.length;
+  const turning = ctrl.setQuickUnlock(true);
+  await app.idle();
+  const asked = app.platform.dialogs.shown.slice(shown).find((d) => d.kind === 'pinEntry');
+  if (asked) {
+    expect(asked.options.message).toBe(CurrentPin);
+    await app.platform.dialogs.answerPin(TestPin);
+  }
+  await turning;
   await app.idle();
   return ctrl;
 }
@@ -171,6 +181,35 @@ describe('turning quick unlock on', () => {
       'Não foi possível ligar o desbloqueio rápido. O seu PIN continua a funcionar.',
     ]);
   });
+
+  it.each(['passkey', 'biometric'] as const)(
+    'asks for the current PIN first (%s): given up, the switch stays off and nothing is enrolled',
+    async (method) => {
+      const { app, passkeys, plugin } = await onPreferences(method);
+      const ctrl = app.ctrl<PreferencesCtrl>();
+      const shown = app.platform.dialogs.shown.length;
+      const turning = ctrl.setQuickUnlock(true);
+      await app.idle();
+      expect(app.platform.dialogs.shown.slice(shown).map((d) => d.kind)).toEqual(['pinEntry']);
+      expect(app.platform.dialogs.last('pinEntry')?.options.message).toBe(CurrentPin);
+      await app.platform.dialogs.answerPin('1357');
+      expect(app.platform.dialogs.last('pinEntry')?.options.message).toBe(
+        'Pin inválido, tente novamente:',
+      );
+      await app.platform.dialogs.answerPin(TestPin, 2);
+      await turning;
+      await app.idle();
+      expect(ctrl.quickUnlock).toEqual({ available: true, on: false, busy: false });
+      expect(record(app)).toBeNull();
+      expect(passkeys.credentials).toEqual([]);
+      expect(plugin.secrets.size).toBe(0);
+      expect(plugin.prompts).toEqual([]);
+      expect(app.platform.dialogs.last('alert')).toBeUndefined();
+      expect(app.platform.dialogs.pendingCount()).toBe(0);
+      // The wrong entry counted as at any other PIN entry.
+      expect(app.platform.store.get(PinAttemptsKey)).toMatch(/^\{"wrong":1,/);
+    },
+  );
 
   it('is not offered where there is neither a sensor nor an authenticator', async () => {
     const app = await startTestApp();
@@ -481,6 +520,38 @@ describe('what turns quick unlock off', () => {
     await change;
     expect(record(app)).not.toBeNull();
   });
+
+  it.each([
+    ['at its first entry on Android', [], undefined],
+    ['at its first entry on iOS', [], IosAgent],
+    ['at its second entry on Android', ['9753'], undefined],
+    ['at its second entry on iOS', ['9753'], IosAgent],
+  ])(
+    'nor a new PIN given up after the current one was confirmed, %s: the app stays, with the old PIN',
+    async (_name, typed, agent) => {
+      const { app } = await onPreferences('passkey');
+      const ctrl = await turnOn(app);
+      if (agent) {
+        app.platform.device.userAgentText = agent;
+      }
+      const { dialogs, store } = app.platform;
+      const pin = store.get('pin');
+      const change = ctrl.changePin();
+      await dialogs.answerPin(TestPin);
+      for (const entry of typed) {
+        await dialogs.answerPin(entry);
+      }
+      await dialogs.answerPin('9753', 2);
+      await change;
+      await app.idle();
+      expect(store.get('pin')).toBe(pin);
+      expect(record(app)).not.toBeNull();
+      expect(ctrl.quickUnlock.on).toBe(true);
+      expect(app.platform.device.exitCount).toBe(0);
+      expect(dialogs.pendingCount()).toBe(0);
+      expect(app.router.currentState()).toBe('app.preferences');
+    },
+  );
 
   it('Clean All Data, which also drops the biometric secret', async () => {
     const { app, plugin } = await onPreferences('biometric');

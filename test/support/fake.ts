@@ -15,6 +15,7 @@ import type {
   HttpRequest,
   KeepOutcome,
   LoadingOptions,
+  Locks,
   PinEntryAnswer,
   PinEntryOptions,
   Platform,
@@ -534,6 +535,33 @@ export class FakeFiles implements Files {
   }
 }
 
+/** Web Locks as one page sees them: tasks under one name run one after the other. */
+export class FakeLocks implements Locks {
+  /** Names of the locks held right now. */
+  readonly held = new Set<string>();
+  /** Every grant, in order. */
+  readonly granted: string[] = [];
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const run = async () => {
+      this.held.add(name);
+      this.granted.push(name);
+      try {
+        return await task();
+      } finally {
+        this.held.delete(name);
+      }
+    };
+    const next = (this.queues.get(name) ?? Promise.resolve()).then(run, run);
+    this.queues.set(
+      name,
+      next.catch(() => undefined),
+    );
+    return next;
+  }
+}
+
 export interface FakePlatform extends Platform {
   store: MemoryStore;
   http: ScriptedHttp;
@@ -544,6 +572,7 @@ export interface FakePlatform extends Platform {
   analytics?: FakeAnalytics;
   ads?: FakeAds;
   files: FakeFiles;
+  locks?: FakeLocks;
 }
 
 export interface FakePlatformOptions {
@@ -564,5 +593,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     analytics: options.analytics ? new FakeAnalytics() : undefined,
     ads: options.ads ? new FakeAds() : undefined,
     files: new FakeFiles(),
+    locks: new FakeLocks(),
   };
 }

@@ -8,22 +8,36 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
+import { PagedRows } from '../common/paged-rows';
 import { reportFailedRequest } from '../common/request-outcome';
-import { firstRowCount, nextRowCount } from '../common/row-chunks';
-import { readCachedAccesses, type AccessRow } from './access-rows';
+import { accessKey, readCachedAccesses, toAccessRows, type AccessRow } from '../common/access-rows';
 
 const Tag = '[AccessCtrl]';
 
 export class AccessCtrl {
-  accesses: AccessRow[] = [];
-  /** How many entries are drawn; the rest follow as the user scrolls. */
-  shownRows = 0;
+  /** The first page and the older ones. */
+  readonly list: PagedRows<AccessRow>;
   private readonly busy = new Busy(Tag);
 
   constructor(
     private readonly screen: Screen,
     private readonly context: ScreenContext,
-  ) {}
+  ) {
+    this.list = new PagedRows(
+      screen,
+      { list: 'accesses', toRows: toAccessRows, keyOf: accessKey },
+      () => this.busy.isRunning,
+    );
+  }
+
+  get accesses(): readonly AccessRow[] {
+    return this.list.rows;
+  }
+
+  /** How many entries are drawn; the rest follow as the user scrolls. */
+  get shownRows(): number {
+    return this.list.shownRows;
+  }
 
   async enter(): Promise<void> {
     logInfo(`${Tag} Entering AccessController..`);
@@ -34,7 +48,7 @@ export class AccessCtrl {
     showLoadingOn(this.screen);
     const cached = readCachedAccesses();
     if (cached !== undefined) {
-      this.show(cached);
+      this.list.show(cached);
       this.screen.emit(EventLoadingHide);
     } else {
       await this.busy.run(() => this.fetchAccesses());
@@ -50,6 +64,8 @@ export class AccessCtrl {
   refresh(): Promise<void> {
     return this.busy.run(async () => {
       logInfo(`${Tag} Refreshing access records..`);
+      // Starts again from the first page: an older page under way is dropped.
+      this.list.hold();
       this.screen.emit(EventLoadingShow);
       await this.fetchAccesses();
       this.screen.emit(EventLoadingHide);
@@ -58,25 +74,17 @@ export class AccessCtrl {
   }
 
   showMoreRows(): void {
-    const next = nextRowCount(this.shownRows, this.accesses.length);
-    if (next > this.shownRows) {
-      this.shownRows = next;
-      this.screen.render();
-    }
-  }
-
-  private show(accesses: AccessRow[]): void {
-    this.accesses = accesses;
-    this.shownRows = firstRowCount(accesses.length);
+    this.list.showMoreRows();
   }
 
   private async fetchAccesses(): Promise<void> {
     const record = await GetAccess.accesses(0, this.screen);
     logInfo(`${Tag} Accesses status: ${String(record[respStatus])}`);
     if (isSuccess(record)) {
-      this.show(readCachedAccesses() ?? []);
+      this.list.show(readCachedAccesses() ?? []);
       return;
     }
+    this.list.release();
     reportFailedRequest(record, this.context, 'NotificationMsgFailedToReceiveUserAccesses');
   }
 }

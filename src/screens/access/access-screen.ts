@@ -20,6 +20,7 @@ export function mount(screen: Screen, context: ScreenContext): void {
       label: getHTMLLabels,
       onRefresh: () => ctrl.refresh(),
       onNearEnd: () => ctrl.showMoreRows(),
+      tail: ctrl.list.tail,
     });
   void ctrl.enter();
 }

@@ -5,7 +5,7 @@ import { getHTMLLabels } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
 import { createFakePlatform } from '../../../test/support/fake';
 import { FirstRows } from '../common/row-chunks';
-import { toAccessRows } from './access-rows';
+import { toAccessRows } from '../common/access-rows';
 import { accessView, type AccessViewModel } from './access-view';
 
 function draw(overrides: Partial<AccessViewModel> = {}): HTMLElement {
@@ -21,6 +21,7 @@ function draw(overrides: Partial<AccessViewModel> = {}): HTMLElement {
       label: getHTMLLabels,
       onRefresh: async () => undefined,
       onNearEnd: vi.fn(),
+      tail: { state: 'ended', onNearOlder: vi.fn(), onRetry: vi.fn() },
       ...overrides,
     }),
     host,
@@ -43,6 +44,9 @@ describe('access view', () => {
       ['2025-03-03 08:12', '{{1+1}}'],
     ]);
     expect(host.querySelector('ion-refresher-content')?.getAttributeNames()).toEqual([]);
+    expect(host.querySelector('.access-records .list-tail')?.textContent?.trim()).toBe(
+      'Fim da lista',
+    );
   });
 
   it('draws the first rows of a long list only', () => {

@@ -1,9 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { headingCard } from '../common/heading-card';
+import { listTail, olderRowsSentinel, type ListTailModel } from '../common/list-tail';
 import { moreRowsSentinel } from '../common/row-chunks';
 import '../common/list-rows.css';
-import type { AccessRow } from './access-rows';
+import type { AccessRow } from '../common/access-rows';
 import './access.css';
 
 /** The part of the pull-to-refresh element the view needs. */
@@ -19,6 +20,8 @@ export interface AccessViewModel {
   /** Resolves when the request has ended. */
   onRefresh: () => Promise<void>;
   onNearEnd: () => void;
+  /** Older pages: asked for under the last row, and the row that says how they went. */
+  tail: ListTailModel;
 }
 
 function accessEntry(access: AccessRow): TemplateResult {
@@ -31,7 +34,8 @@ function accessEntry(access: AccessRow): TemplateResult {
 }
 
 export function accessView(model: AccessViewModel): TemplateResult {
-  const { accesses, shown, label } = model;
+  const { accesses, shown, label, tail } = model;
+  const allDrawn = shown >= accesses.length;
   const onPull = (event: Event) => {
     const indicator = event.target as unknown as PullIndicator;
     const close = () => void indicator.complete();
@@ -50,7 +54,9 @@ export function accessView(model: AccessViewModel): TemplateResult {
         <div class="chunked-rows">
           ${accesses.slice(0, shown).map(accessEntry)}
           ${moreRowsSentinel(shown, accesses.length, model.onNearEnd)}
+          ${olderRowsSentinel(allDrawn, tail)}
         </div>
       </ion-list>
+      ${listTail(allDrawn, tail, label)}
     </div>`;
 }

@@ -1,18 +1,16 @@
-import {
-  buildHash,
-  buildUpKovAPIKey,
-  getSessionSchoolCodeBySessionName,
-} from '../../service/credentials';
+import { buildUpKovAPIKey, getSessionSchoolCodeBySessionName } from '../../service/credentials';
 import {
   choosePin,
   hasPinAlreadyBeenInserted,
   TargetInsertValidationToken,
 } from '../../sign-in/pin';
 import { loginOntoHome } from '../../sign-in/sign-in';
+import { requestMissingHashes } from '../../sign-in/token-requests';
 import { unlockOrValidateLogin } from '../../sign-in/unlock';
 import {
   defaultSessionURL,
   hasValue,
+  identityNumberForLog,
   SessionACTIVE,
   SessionIdentityNumber,
   SessionName,
@@ -39,7 +37,7 @@ import {
   LanguagePT,
   loadLanguage,
 } from '../../labels/lookup';
-import { logInfo } from '../../logger';
+import { logInfo, logWarning } from '../../logger';
 import { EventLoadingHide } from '../../screen-events';
 import { CheckConn } from '../../service/check-conn';
 import { GetClientOnDemand } from '../../service/get-client-on-demand';
@@ -47,6 +45,8 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
+import type { AccountOverview } from './account-overview';
+import type { BalanceRefresh } from './balance-refresh';
 import { getConfigurationPin, setConfigurationLanguage } from '../../storage/configuration';
 import { resetTempValues } from '../../storage/temporary-variables';
 
@@ -55,13 +55,22 @@ const Tag = '[AccountsCtrl]';
 export class AccountsCtrl {
   accounts: StoredSession[] = [];
   hasPinAlreadyBeenInserted = false;
+  /** Each account's balance on its card, read again in the background after the PIN. */
+  balances: BalanceRefresh | undefined;
   /** A sign-in or registration at a time: a second tap starts nothing. */
   private readonly busy = new Busy(Tag);
 
   constructor(
     private readonly screen: Screen,
     private readonly context: ScreenContext,
-  ) {}
+  ) {
+    screen.onDispose(() => this.balances?.cancel());
+  }
+
+  /** What the card of `accounts[index]` shows of its balance; nothing before the PIN. */
+  overviewOf(index: number, now: number = Date.now()): AccountOverview | undefined {
+    return this.balances?.overviewOf(index, now);
+  }
 
   async enter(): Promise<void> {
     logInfo(`${Tag} Entering Accounts Controller`);
@@ -78,18 +87,36 @@ export class AccountsCtrl {
     resetTempValues();
     if (!hasPinAlreadyBeenInserted()) {
       await buildUpKovAPIKey();
-      await buildHash();
     }
+    // Token requests wait for the PIN: the gate's reload after it runs them, once in a run.
+    await requestMissingHashes();
     const after = readSessionList('AccountsCtrl');
     this.accounts = after.kind === 'list' ? after.sessions : [];
+    // Never before the PIN: the cards are not even shown then.
+    if (hasPinAlreadyBeenInserted() && this.accounts.length > 0) {
+      await this.startBalances();
+    }
     this.screen.emit(EventLoadingHide);
     logInfo(`${Tag} Going to store hasPinAlreadyBeenInserted has ${hasPinAlreadyBeenInserted()}`);
     this.hasPinAlreadyBeenInserted = hasPinAlreadyBeenInserted();
     this.screen.render();
   }
 
+  private async startBalances(): Promise<void> {
+    try {
+      const { BalanceRefresh } = await import('./balance-refresh');
+      if (!this.screen.disposed) {
+        this.balances = new BalanceRefresh(() => this.screen.render());
+        this.balances.start(this.accounts);
+      }
+    } catch (error) {
+      // The cards show the names alone; the next entry tries again.
+      logWarning(`${Tag} Balances not loaded: ${(error as Error)?.message}`);
+    }
+  }
+
   private refreshAccount(account: StoredSession): void {
-    logInfo(`${Tag} Found Session: ${String(account[SessionIdentityNumber])}`);
+    logInfo(`${Tag} Found Session: ${identityNumberForLog(account[SessionIdentityNumber])}`);
     reBuildSession(account);
     account[SessionURL] = defaultSessionURL;
     const code = account[SessionSchoolCode];
@@ -104,12 +131,14 @@ export class AccountsCtrl {
 
   login(identityNumber: unknown): Promise<void> {
     return this.busy.run(async () => {
+      // Signing in goes ahead of the balances: those still waiting are not asked for.
+      this.balances?.cancel();
       showLoadingOn(this.screen);
       if (CheckConn.hasConnection() !== 'true') {
         this.noNetwork();
         return;
       }
-      logInfo(`${Tag} Logging in onto: ${String(identityNumber)}`);
+      logInfo(`${Tag} Logging in onto: ${identityNumberForLog(identityNumber)}`);
       const { nav, popup } = this.context;
       if (!hasPinAlreadyBeenInserted()) {
         await this.askPin(undefined, identityNumber);
@@ -126,6 +155,7 @@ export class AccountsCtrl {
 
   createAccount(): Promise<void> {
     return this.busy.run(async () => {
+      this.balances?.cancel();
       showLoadingOn(this.screen);
       if (CheckConn.hasConnection() !== 'true') {
         this.noNetwork();

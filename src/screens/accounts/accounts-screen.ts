@@ -22,6 +22,7 @@ export function mount(screen: Screen, context: ScreenContext): void {
   screen.view = () =>
     accountsView({
       accounts: ctrl.accounts,
+      overviewOf: (index) => ctrl.overviewOf(index),
       showAccounts: ctrl.hasPinAlreadyBeenInserted,
       label: getHTMLLabels,
       onLogin: (account) => void ctrl.login(account[SessionIdentityNumber]),

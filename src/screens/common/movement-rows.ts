@@ -1,8 +1,8 @@
-// The movements of the "/documentlist" reply as the screens read them: the cached first page,
-// and older pages.
+// The cached movements as the screen shows them.
 import { logWarning } from '../../logger';
 import { fromKeyedText, getTempMovements } from '../../storage/temporary-variables';
 import { fieldText, recordsOf } from './service-text';
+import { EuroSign } from './euro-sign';
 
 // Members of each movement and of its lines in the "/documentlist" reply.
 export const MovementId = 'id';
@@ -13,6 +13,10 @@ export const MovementLines = 'lines';
 export const LineQuantity = 'qt';
 export const LineValue = 'value';
 export const LineProductDescription = 'productDescription';
+
+/** The one row of a movement without lines; the same text in both languages. */
+export const OtherOperationsText = 'Outras Operações';
+export const NoLinesQuantity = '1';
 
 export interface MovementLine {
   qt: string;
@@ -55,8 +59,29 @@ export function toMovementRows(values: readonly unknown[]): MovementRow[] {
   }));
 }
 
+/** A movement's identity across pages: its reference, or what it shows when it has none. */
+export function movementKey(movement: MovementRow): string {
+  return movement.id || JSON.stringify([movement.date, movement.value, movement.description]);
+}
+
 /** The cached movements; no value when the cache holds none (or damaged text). */
 export function readCachedMovements(): MovementRow[] | undefined {
   const values = fromKeyedText(getTempMovements());
   return values === undefined ? undefined : toMovementRows(values);
+}
+
+/** The sheet's rows: the movement's lines, or the single "Outras Operações" row. */
+export function sheetLines(movement: MovementRow): MovementLine[] {
+  if (movement.lines.length > 0) {
+    return movement.lines;
+  }
+  return [{ qt: NoLinesQuantity, value: movement.value, productDescription: OtherOperationsText }];
+}
+
+export function listValueText(value: string): string {
+  return `${value} ${EuroSign}`;
+}
+
+export function sheetValueText(value: string): string {
+  return `${value}${EuroSign}`;
 }

@@ -1,4 +1,4 @@
-import { getHTMLLabels } from '../../labels/lookup';
+import { getCalendarLabel, getHTMLLabels } from '../../labels/lookup';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { HomeCtrl } from './home-ctrl';
@@ -20,7 +20,10 @@ export function mount(screen: Screen, context: ScreenContext): void {
     homeView({
       balance: ctrl.balance,
       lowBalanceThreshold: ctrl.lowBalanceThreshold,
+      today: ctrl.today,
       label: getHTMLLabels,
+      calendarLabel: getCalendarLabel,
+      onOpen: (state) => ctrl.open(state),
     });
   void ctrl.enter();
 }

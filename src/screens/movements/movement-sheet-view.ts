@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { sheetLines, sheetValueText, type MovementRow } from './movement-rows';
+import { sheetLines, sheetValueText, type MovementRow } from '../common/movement-rows';
 import '../common/list-rows.css';
 import './movements.css';
 

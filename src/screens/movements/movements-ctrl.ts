@@ -10,9 +10,14 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
-import { readCachedMovements, type MovementRow } from './movement-rows';
+import {
+  movementKey,
+  readCachedMovements,
+  toMovementRows,
+  type MovementRow,
+} from '../common/movement-rows';
+import { PagedRows } from '../common/paged-rows';
 import { reportFailedRequest } from '../common/request-outcome';
-import { firstRowCount, nextRowCount } from '../common/row-chunks';
 
 const Tag = '[MovementsCtrl]';
 
@@ -20,9 +25,8 @@ const Tag = '[MovementsCtrl]';
 export type MovementSheetBuilder = (movement: MovementRow, onClose: () => void) => unknown;
 
 export class MovementsCtrl {
-  movements: MovementRow[] = [];
-  /** How many entries are drawn; the rest follow as the user scrolls. */
-  shownRows = 0;
+  /** The first page and the older ones; a view opened from this screen may page on with it. */
+  readonly list: PagedRows<MovementRow>;
   private readonly busy = new Busy(Tag);
   private sheet: SheetHandle | undefined;
   private sheetOpening = false;
@@ -35,6 +39,20 @@ export class MovementsCtrl {
     private readonly buildSheet: MovementSheetBuilder,
   ) {
     screen.onDispose(() => void this.closeModal());
+    this.list = new PagedRows(
+      screen,
+      { list: 'movements', toRows: toMovementRows, keyOf: movementKey },
+      () => this.busy.isRunning,
+    );
+  }
+
+  get movements(): readonly MovementRow[] {
+    return this.list.rows;
+  }
+
+  /** How many entries are drawn; the rest follow as the user scrolls. */
+  get shownRows(): number {
+    return this.list.shownRows;
   }
 
   /** The sheet shown now, if any. */
@@ -51,7 +69,7 @@ export class MovementsCtrl {
     showLoadingOn(this.screen);
     const cached = readCachedMovements();
     if (cached !== undefined) {
-      this.show(cached);
+      this.list.show(cached);
       this.screen.emit(EventLoadingHide);
     } else {
       await this.busy.run(() => this.fetchMovements());
@@ -64,6 +82,8 @@ export class MovementsCtrl {
   refresh(): Promise<void> {
     return this.busy.run(async () => {
       logInfo(`${Tag} Refreshing movements..`);
+      // Starts again from the first page: an older page under way is dropped.
+      this.list.hold();
       this.screen.emit(EventLoadingShow);
       await this.fetchMovements();
       this.screen.emit(EventLoadingHide);
@@ -72,11 +92,7 @@ export class MovementsCtrl {
   }
 
   showMoreRows(): void {
-    const next = nextRowCount(this.shownRows, this.movements.length);
-    if (next > this.shownRows) {
-      this.shownRows = next;
-      this.screen.render();
-    }
+    this.list.showMoreRows();
   }
 
   async openModal(movement: MovementRow): Promise<void> {
@@ -125,18 +141,14 @@ export class MovementsCtrl {
     await sheet?.remove();
   }
 
-  private show(movements: MovementRow[]): void {
-    this.movements = movements;
-    this.shownRows = firstRowCount(movements.length);
-  }
-
   private async fetchMovements(): Promise<void> {
     const record = await GetDocuments.movements(0, this.screen);
     logInfo(`${Tag} Movements status: ${String(record[respStatus])}`);
     if (isSuccess(record)) {
-      this.show(readCachedMovements() ?? []);
+      this.list.show(readCachedMovements() ?? []);
       return;
     }
+    this.list.release();
     reportFailedRequest(record, this.context, 'NotificationMsgFailedToReceiveUserMovements');
   }
 }

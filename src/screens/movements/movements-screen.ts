@@ -34,6 +34,7 @@ export function mount(screen: Screen, context: ScreenContext): void {
       label: getHTMLLabels,
       onOpen: (movement) => void ctrl.openModal(movement),
       onNearEnd: () => ctrl.showMoreRows(),
+      tail: ctrl.list.tail,
     });
   void ctrl.enter();
 }

@@ -7,9 +7,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
 import { createFakePlatform } from '../../../test/support/fake';
-import { toMovementRows, type MovementRow } from './movement-rows';
+import { toMovementRows, type MovementRow } from '../common/movement-rows';
 import { movementSheetView } from './movement-sheet-view';
 import { movementsView } from './movements-view';
+import type { ListTailModel } from '../common/list-tail';
 import { FirstRows } from '../common/row-chunks';
 
 // The bad-input corpus, one payload a line.
@@ -48,7 +49,7 @@ function texts(host: HTMLElement, selector: string): string[] {
   return [...host.querySelectorAll(selector)].map((e) => e.textContent?.trim() ?? '');
 }
 
-function list(movements: MovementRow[], onOpen = vi.fn()) {
+function list(movements: MovementRow[], onOpen = vi.fn(), tail: Partial<ListTailModel> = {}) {
   return draw(
     movementsView({
       movements,
@@ -56,6 +57,7 @@ function list(movements: MovementRow[], onOpen = vi.fn()) {
       label: getHTMLLabels,
       onOpen,
       onNearEnd: vi.fn(),
+      tail: { state: 'more', onNearOlder: vi.fn(), onRetry: vi.fn(), ...tail },
     }),
   );
 }
@@ -75,7 +77,7 @@ describe('movements list', () => {
     const movement = makeMovement();
     const host = list([movement], onOpen);
     expect(texts(host, '.column-header span')).toEqual(['Ref.:', 'Data:', 'Valor']);
-    expect(texts(host, '.movement-entry span')).toEqual([
+    expect(texts(host, '.movement-entry .movement-cols > span')).toEqual([
       'V2025031',
       '2025-03-03 12:40',
       '-1.95 €',
@@ -85,12 +87,36 @@ describe('movements list', () => {
     expect(onOpen).toHaveBeenCalledWith(movement);
   });
 
+  it('keeps each word of the reference and the date on one line, the text as it was sent', () => {
+    const host = list([makeMovement({ id: 'V2081/11', date: ' 2026-12-24  10:41' })]);
+    expect(host.querySelector('.movement-entry .movement-date')?.textContent).toBe(
+      ' 2026-12-24  10:41',
+    );
+    expect(texts(host, '.movement-entry .whole-word')).toEqual(['V2081/11', '2026-12-24', '10:41']);
+  });
+
   it('draws the first rows of a long list and a sentinel for the rest', () => {
     const many = Array.from({ length: 1000 }, (_, i) => makeMovement({ id: `V${i}` }));
     const host = list(many);
     expect(host.querySelectorAll('.movement-entry')).toHaveLength(FirstRows);
     expect(host.querySelectorAll('.more-rows')).toHaveLength(1);
     expect(list(many.slice(0, 15)).querySelectorAll('.more-rows')).toHaveLength(0);
+  });
+
+  it('asks for older rows and says how the list ends only once every loaded row is drawn', () => {
+    const many = Array.from({ length: 30 }, (_, i) => makeMovement({ id: `V${i}` }));
+    const partly = list(many, vi.fn(), { state: 'ended' });
+    expect(partly.querySelectorAll('.older-rows')).toHaveLength(0);
+    expect(texts(partly, '.list-tail-text')).toEqual(['']);
+    const whole = list(many.slice(0, 15), vi.fn(), { state: 'ended' });
+    expect(texts(whole, '.list-tail-text')).toEqual(['Fim da lista']);
+    // The end row comes after the last entry.
+    const last = [...whole.querySelectorAll('.movement-entry')].at(-1);
+    const tail = whole.querySelector('.list-tail');
+    expect(last && tail && last.compareDocumentPosition(tail)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    expect(list(many.slice(0, 15)).querySelectorAll('.chunked-rows .older-rows')).toHaveLength(1);
   });
 });
 

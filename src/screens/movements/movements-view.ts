@@ -1,8 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { listValueText, type MovementRow } from './movement-rows';
+import { listValueText, type MovementRow } from '../common/movement-rows';
 import { headingCard } from '../common/heading-card';
+import { listTail, olderRowsSentinel, type ListTailModel } from '../common/list-tail';
 import { moreRowsSentinel } from '../common/row-chunks';
+import { wholeWords } from '../common/whole-words';
 import '../common/list-rows.css';
 import './movements.css';
 
@@ -13,6 +15,8 @@ export interface MovementsViewModel {
   label: (key: HTMLLabelKey) => string;
   onOpen: (movement: MovementRow) => void;
   onNearEnd: () => void;
+  /** Older pages: asked for under the last row, and the row that says how they went. */
+  tail: ListTailModel;
 }
 
 function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void): TemplateResult {
@@ -24,8 +28,8 @@ function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void):
   >
     <div class="entry-text">
       <div class="movement-cols">
-        <span class="movement-ref">${movement.id}</span>
-        <span class="movement-date">${movement.date}</span>
+        <span class="movement-ref">${wholeWords(movement.id)}</span>
+        <span class="movement-date">${wholeWords(movement.date)}</span>
         <span class="movement-value">${listValueText(movement.value)}</span>
       </div>
       <strong class="movement-description">${movement.description}</strong>
@@ -34,7 +38,8 @@ function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void):
 }
 
 export function movementsView(model: MovementsViewModel): TemplateResult {
-  const { movements, shown, label } = model;
+  const { movements, shown, label, tail } = model;
+  const allDrawn = shown >= movements.length;
   return html`${headingCard(label('HTMLLabelMovements'))}
     <ion-list class="movements-list" lines="full">
       <ion-item class="movements-columns column-header">
@@ -47,6 +52,8 @@ export function movementsView(model: MovementsViewModel): TemplateResult {
       <div class="chunked-rows">
         ${movements.slice(0, shown).map((movement) => movementEntry(movement, model.onOpen))}
         ${moreRowsSentinel(shown, movements.length, model.onNearEnd)}
+        ${olderRowsSentinel(allDrawn, tail)}
       </div>
-    </ion-list>`;
+    </ion-list>
+    ${listTail(allDrawn, tail, label)}`;
 }

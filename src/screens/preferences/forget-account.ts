@@ -1,7 +1,9 @@
 // Removing an account from the phone removes every value that belonged to it: its record
-// (credentials and seed among them), the cached lists of the sign-in, the phone number last
-// typed for it, and, for the account carried over from the earlier version, that version's keys.
-import { SessionSeed } from '../../accounts/session';
+// (credentials and seed among them), the cached lists of the sign-in, its last known balance,
+// the phone number last typed for it, and, for the account carried over from the earlier
+// version, that version's keys.
+import { forgetLastBalance } from '../../accounts/last-balances';
+import { SessionIdentityNumber, SessionSeed } from '../../accounts/session';
 import {
   getActiveSession,
   readSessionList,
@@ -59,6 +61,7 @@ export function forgetActiveAccount(): boolean {
     return false;
   }
   resetTempValues();
+  forgetLastBalance(active[SessionIdentityNumber]);
   const { store } = getPlatform();
   const seed = active[SessionSeed];
   const phone = phoneOf(seed);

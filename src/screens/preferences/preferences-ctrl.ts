@@ -1,4 +1,4 @@
-import { choosePin, confirmCurrentPin } from '../../sign-in/pin';
+import { confirmCurrentPin, replacePin } from '../../sign-in/pin';
 import {
   isQuickUnlockAvailable,
   isQuickUnlockOn,
@@ -35,7 +35,6 @@ import type { ScreenContext } from '../../shell/screen-context';
 import { objToJson } from '../../storage/json';
 import {
   getConfigurationIsDebug,
-  getConfigurationPin,
   getConfigurationPrefsDataNumber,
   setConfigurationIsDebug,
   setConfigurationLanguage,
@@ -115,6 +114,9 @@ export class PreferencesCtrl {
         this.screen.render();
         if (!on) {
           await turnQuickUnlockOff('turned off in Preferences');
+        } else if ((await isQuickUnlockAvailable()) && !(await confirmCurrentPin())) {
+          // Whoever holds the phone unlocked must still know the PIN to enrol a finger or face.
+          logInfo(`${Tag} Quick unlock not turned on: the current PIN was not given.`);
         } else if (!(await turnQuickUnlockOn())) {
           this.context.popup.showIonMessage(
             getNotificationMessagesMsg('NotificationMsgQuickUnlockNotTurnedOn'),
@@ -146,19 +148,15 @@ export class PreferencesCtrl {
 
   /**
    * Asks for the PIN in use, then for the new one twice; reloads nothing and saves no
-   * preference. Giving up on the current PIN leaves everything as it was.
+   * preference. Giving up at any of the entries leaves everything as it was.
    */
   changePin(): Promise<void> {
     return this.busy.run(async () => {
       if (!(await confirmCurrentPin())) {
         return;
       }
-      const before = getConfigurationPin();
-      await choosePin(this.context.popup);
-      // Quick unlock was set up to stand for the PIN it replaced.
-      if (getConfigurationPin() !== before) {
-        await turnQuickUnlockOff('the PIN was changed');
-        this.quickUnlock = { ...this.quickUnlock, on: false };
+      if (await replacePin(this.context.popup)) {
+        this.quickUnlock = { ...this.quickUnlock, on: isQuickUnlockOn() };
         this.screen.render();
       }
     });

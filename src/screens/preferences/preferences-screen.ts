@@ -3,9 +3,9 @@ import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { LowBalanceChoices } from '../common/low-balance';
 import { PageSizeOptions, PreferencesCtrl } from './preferences-ctrl';
-import { preferencesView } from './preferences-view';
+import { preferencesView, showsQuickUnlockSwitch } from './preferences-view';
 
-// The quick unlock switch shows only where quick unlock is offered: its element's code loads then.
+// The quick unlock switch is drawn only where it can be used: its element's code loads then.
 let toggleRequested = false;
 
 function defineToggleOnce(): void {
@@ -25,7 +25,7 @@ export function mount(screen: Screen, context: ScreenContext): void {
     onButton: () => ctrl.about(),
   };
   screen.view = () => {
-    if (ctrl.quickUnlock.available) {
+    if (showsQuickUnlockSwitch(ctrl.quickUnlock)) {
       defineToggleOnce();
     }
     return preferencesView({

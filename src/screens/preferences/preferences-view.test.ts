@@ -117,13 +117,6 @@ describe('preferences view', () => {
     ['offered and on', { available: true, on: true, busy: false }, true, false, undefined],
     ['being changed', { available: true, on: true, busy: true }, true, true, undefined],
     [
-      'not offered',
-      { available: false, on: false, busy: false },
-      false,
-      true,
-      'Não disponível neste dispositivo',
-    ],
-    [
       'on where it is no longer offered',
       { available: false, on: true, busy: false },
       true,
@@ -139,6 +132,18 @@ describe('preferences view', () => {
       disabled,
       helper,
     ]);
+  });
+
+  it('shows the option and why it is missing where quick unlock is not offered, without a switch', () => {
+    const host = draw('15', vi.fn(), { available: false, on: false, busy: false });
+    expect(host.querySelector('ion-toggle')).toBeNull();
+    const item = host.querySelector('.quick-unlock-unavailable');
+    expect(item?.querySelector('ion-label')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Desbloquear com impressão digital ou rosto Não disponível neste dispositivo',
+    );
+    expect(item?.querySelector('.quick-unlock-hint')?.textContent).toBe(
+      'Não disponível neste dispositivo',
+    );
   });
 
   it('passes the switch on, and puts it back when a redraw says it did not change', () => {

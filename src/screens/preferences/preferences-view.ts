@@ -54,7 +54,29 @@ export interface QuickUnlockOption {
   busy: boolean;
 }
 
+/**
+ * The switch is drawn where quick unlock is offered, and where it is on though no longer
+ * offered (so that it can be turned off); elsewhere only the option and why it is missing.
+ */
+export function showsQuickUnlockSwitch({ available, on }: QuickUnlockOption): boolean {
+  return available || on;
+}
+
+function quickUnlockUnavailable(model: PreferencesViewModel): TemplateResult {
+  return html`<ion-list class="quick-unlock" lines="full">
+    <ion-item class="quick-unlock-unavailable">
+      <ion-label class="ion-text-wrap">
+        ${model.label('HTMLLabelQuickUnlock')}
+        <p class="quick-unlock-hint">${model.label('HTMLLabelQuickUnlockUnavailable')}</p>
+      </ion-label>
+    </ion-item>
+  </ion-list>`;
+}
+
 function quickUnlockItem(model: PreferencesViewModel): TemplateResult {
+  if (!showsQuickUnlockSwitch(model.quickUnlock)) {
+    return quickUnlockUnavailable(model);
+  }
   const { available, on, busy } = model.quickUnlock;
   const onChange = (event: Event) => {
     const checked = (event as CustomEvent<{ checked?: unknown }>).detail?.checked;
@@ -70,7 +92,7 @@ function quickUnlockItem(model: PreferencesViewModel): TemplateResult {
         class="quick-unlock-toggle"
         justify="space-between"
         .checked=${live(on)}
-        .disabled=${busy || (!available && !on)}
+        .disabled=${busy}
         .helperText=${available ? undefined : model.label('HTMLLabelQuickUnlockUnavailable')}
         @ionChange=${onChange}
       >

@@ -1,7 +1,7 @@
 // The cached access records as the screen shows them.
 import { logWarning } from '../../logger';
 import { fromKeyedText, getTempAccesses } from '../../storage/temporary-variables';
-import { fieldText, recordsOf } from '../common/service-text';
+import { fieldText, recordsOf } from './service-text';
 
 // Members of each record in the "/accesslist" reply.
 export const AccessDate = 'date';
@@ -21,6 +21,11 @@ export function toAccessRows(values: readonly unknown[]): AccessRow[] {
     date: fieldText(record[AccessDate]),
     description: fieldText(record[AccessDescription]),
   }));
+}
+
+/** An access record has no reference of its own: it is known by its date and description. */
+export function accessKey(record: AccessRow): string {
+  return JSON.stringify([record.date, record.description]);
 }
 
 /** The cached records; no value when the cache holds none (or damaged text). */

@@ -3,7 +3,7 @@ import { captureLog } from '../../../test/support/capture-log';
 import { setPlatform } from '../../platform/current';
 import { createFakePlatform, type FakePlatform } from '../../../test/support/fake';
 import { readCachedMovements, toMovementRows } from './movement-rows';
-import { fieldText } from '../common/service-text';
+import { fieldText } from './service-text';
 
 let log = captureLog();
 let platform: FakePlatform;

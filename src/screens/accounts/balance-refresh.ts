@@ -1,0 +1,113 @@
+// After the PIN, the Accounts screen reads every account's balance again in the background:
+// one request per account that has a hash, with that account's own credentials, two at a time,
+// no overlay and no message. Each reply changes its own card only. Loaded with the first list
+// of accounts shown after the PIN: nothing of it is needed before.
+import { readLastBalances } from '../../accounts/last-balances';
+import { SessionHash, SessionIdentityNumber, SessionSeed, hasValue } from '../../accounts/session';
+import type { StoredSession } from '../../accounts/session-list';
+import { getHTMLLabels } from '../../labels/lookup';
+import { logInfo } from '../../logger';
+import { hasPinAlreadyBeenInserted } from '../../sign-in/pin';
+import { BackgroundQueue } from '../common/background-queue';
+import { readLowBalanceChoice } from '../common/low-balance';
+import { accountOverview, type AccountOverview, type CardBalance } from './account-overview';
+
+const Tag = '[AccountsCtrl][balances]';
+
+/** One key per card; a repeated seed (a damaged list) gets its position. */
+function accountCardKeys(accounts: readonly StoredSession[]): string[] {
+  const seen = new Set<string>();
+  return accounts.map((account, index) => {
+    const seed = account[SessionSeed];
+    let key = typeof seed === 'string' && seed !== '' ? seed : `#${index}`;
+    if (seen.has(key)) {
+      key = `${key}#${index}`;
+    }
+    seen.add(key);
+    return key;
+  });
+}
+
+// The service operations load with the first one used, as at sign-in.
+const loadBalanceReader = () => import('../../service/get-account-balance');
+
+export class BalanceRefresh {
+  private accounts: readonly StoredSession[] = [];
+  private keys: string[] = [];
+  private readonly cards = new Map<string, CardBalance>();
+  /** Cards whose request is queued and not yet sent. */
+  private readonly unsent = new Set<string>();
+  private readonly queue = new BackgroundQueue(Tag);
+
+  constructor(private readonly onChange: () => void) {}
+
+  /** What the card of `accounts[index]` shows of its balance, worked out at each render. */
+  overviewOf(index: number, now: number): AccountOverview {
+    return accountOverview(this.accounts[index], this.cards.get(this.keys[index]), {
+      now,
+      lowBalanceChoice: readLowBalanceChoice(),
+      label: getHTMLLabels,
+    });
+  }
+
+  /**
+   * Shows each account's last known balance and asks for the new one of every account with a
+   * hash; one without a hash has nothing to ask with and is marked not updated.
+   */
+  start(accounts: readonly StoredSession[]): void {
+    const known = readLastBalances();
+    this.accounts = accounts;
+    this.keys = accountCardKeys(accounts);
+    accounts.forEach((account, index) => {
+      const key = this.keys[index];
+      const hash = account[SessionHash];
+      if (hasValue(hash) && hash !== '') {
+        this.unsent.add(key);
+        this.queue.add(() => this.read(account, key));
+      }
+      this.cards.set(key, {
+        last: known.get(String(account[SessionIdentityNumber])),
+        reading: this.unsent.has(key) ? 'waiting' : 'not-updated',
+      });
+    });
+    this.onChange();
+  }
+
+  /**
+   * A tap that leaves the screen, or leaving it: what has not been sent is not sent, and those
+   * cards say so should the screen stay.
+   */
+  cancel(): void {
+    this.queue.cancel();
+    for (const key of this.unsent) {
+      this.cards.set(key, { last: this.cards.get(key)?.last, reading: 'not-updated' });
+    }
+    if (this.unsent.size > 0) {
+      this.unsent.clear();
+      this.onChange();
+    }
+  }
+
+  whenIdle(): Promise<void> {
+    return this.queue.whenIdle();
+  }
+
+  private async read(account: StoredSession, key: string): Promise<void> {
+    const { GetAccountBalance } = await loadBalanceReader();
+    // Sent only while the screen is up (not cancelled meanwhile) and the app unlocked.
+    if (!this.unsent.delete(key) || !hasPinAlreadyBeenInserted()) {
+      return;
+    }
+    const { read } = await GetAccountBalance.value(account);
+    if (!read) {
+      logInfo(`${Tag} A balance was not updated; the card keeps its last one.`);
+    }
+    this.cards.set(
+      key,
+      read
+        ? { last: read, reading: 'updated' }
+        : { last: this.cards.get(key)?.last, reading: 'not-updated' },
+    );
+    this.onChange();
+  }
+}

@@ -1,0 +1,122 @@
+// Home's "Today": today's meal, the latest gate record of today and the latest movements. Each
+// row is read from the session cache when it holds its list; otherwise its list is asked for in
+// the background, cached as its own screen caches it, so that screen asks for nothing more. A
+// row whose list cannot be had shows a dash, and nothing else is said.
+import { logInfo } from '../../logger';
+import { GetAccess } from '../../service/get-access';
+import { GetDocuments } from '../../service/get-documents';
+import { isSuccess, type Response } from '../../service/response';
+import { fromKeyedText, getTempMealsListArray } from '../../storage/temporary-variables';
+import { readCachedAccesses } from '../common/access-rows';
+import { BackgroundQueue } from '../common/background-queue';
+import { dayText } from '../common/day-text';
+import { fetchMonthMeals, hasCachedMonthMeals } from '../common/month-meals';
+import { readCachedMovements, type MovementRow } from '../common/movement-rows';
+import {
+  latestAccessOf,
+  latestMovementsOf,
+  todayMealOf,
+  type TodayAccess,
+  type TodayMeal,
+  type TodayRow,
+} from './today-rows';
+
+const Tag = '[HomeCtrl][today]';
+const Background = { inBackground: true };
+
+const Loading = { state: 'loading' } as const;
+const Failed = { state: 'failed' } as const;
+
+function ready<T>(value: T | undefined): TodayRow<T> {
+  return value === undefined ? Failed : { state: 'ready', value };
+}
+
+/** What one row needs: its list from the cache (none when not cached) and the request for it. */
+interface RowSource<T> {
+  name: string;
+  fromCache: () => T | undefined | 'not cached';
+  fetch: () => Promise<Response>;
+}
+
+export class TodaySection {
+  meal: TodayRow<TodayMeal> = Loading;
+  access: TodayRow<TodayAccess | null> = Loading;
+  movements: TodayRow<MovementRow[]> = Loading;
+  private readonly queue = new BackgroundQueue(Tag);
+
+  constructor(private readonly onChange: () => void) {}
+
+  /** Whether every row shows what it will show. */
+  get isComplete(): boolean {
+    return [this.meal, this.access, this.movements].every((row) => row.state !== 'loading');
+  }
+
+  /** Fills the rows for the day `now` falls in, on the phone's calendar. */
+  start(now: Date = new Date()): void {
+    const today = dayText(now.getFullYear(), now.getMonth(), now.getDate());
+    this.fill<TodayMeal>(
+      {
+        name: 'meal',
+        fromCache: () => {
+          if (!hasCachedMonthMeals(now)) {
+            return 'not cached';
+          }
+          const meals = fromKeyedText(getTempMealsListArray());
+          return meals && todayMealOf(meals, today);
+        },
+        fetch: () => fetchMonthMeals(undefined, now, Background),
+      },
+      (row) => (this.meal = row),
+    );
+    this.fill<TodayAccess | null>(
+      {
+        name: 'access',
+        fromCache: () => {
+          const rows = readCachedAccesses();
+          return rows === undefined ? 'not cached' : latestAccessOf(rows, today);
+        },
+        fetch: () => GetAccess.accesses(0, undefined, Background),
+      },
+      (row) => (this.access = row),
+    );
+    this.fill<MovementRow[]>(
+      {
+        name: 'movements',
+        fromCache: () => {
+          const rows = readCachedMovements();
+          return rows === undefined ? 'not cached' : latestMovementsOf(rows);
+        },
+        fetch: () => GetDocuments.movements(0, undefined, Background),
+      },
+      (row) => (this.movements = row),
+    );
+  }
+
+  /** Leaving Home: what has not been sent is not sent. */
+  cancel(): void {
+    this.queue.cancel();
+  }
+
+  whenIdle(): Promise<void> {
+    return this.queue.whenIdle();
+  }
+
+  private fill<T>(source: RowSource<T>, set: (row: TodayRow<T>) => void): void {
+    const cached = source.fromCache();
+    if (cached !== 'not cached') {
+      set(ready(cached));
+      return;
+    }
+    this.queue.add(async () => {
+      const record = await source.fetch();
+      if (isSuccess(record)) {
+        const fetched = source.fromCache();
+        set(ready(fetched === 'not cached' ? undefined : fetched));
+      } else {
+        logInfo(`${Tag} The ${source.name} row could not be filled; it shows a dash.`);
+        set(Failed);
+      }
+      this.onChange();
+    });
+  }
+}

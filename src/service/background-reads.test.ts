@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../../test/support/capture-log';
+import { jsonReply, type FakePlatform } from '../../test/support/fake';
+import {
+  makeSession,
+  storeSessions,
+  storedSessions,
+  useFakePlatform,
+} from '../../test/support/service-fixtures';
+import { LastBalancesKey } from '../accounts/last-balances';
+import type { StoredSession } from '../accounts/session-list';
+import type { HttpRequest } from '../platform/types';
+import { GetAccess } from './get-access';
+import { GetAccountBalance } from './get-account-balance';
+import { GetDocuments } from './get-documents';
+import { GetMealsList } from './get-meals-list';
+import {
+  AccountChangedError,
+  NoBalanceError,
+  ReplyNotListError,
+  ReplyUnexpectedError,
+} from './post-operation';
+import { isSuccess, type Response } from './response';
+
+const Active = makeSession();
+const Other = makeSession({
+  active: false,
+  url: 'https://other.test',
+  kovAPIkey: 'b3RoZXIta2V5LTQzMA==',
+  seed: '935550123-PL58WN',
+  hash: 'hash-of-the-other',
+  identityNumber: '231870562',
+  schoolCode: '430',
+}) as StoredSession;
+
+let platform: FakePlatform;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  platform = useFakePlatform();
+  platform.store.set('preftDataNumber', '15');
+  log = captureLog();
+  storeSessions(Active, Other);
+});
+afterEach(() => log.stop());
+
+function headerOf(request: HttpRequest | undefined, name: string): string | undefined {
+  return request?.headers.find(([key]) => key === name)?.[1];
+}
+
+describe("one account's balance for the Accounts screen", () => {
+  it("is asked with that account's own credentials and changes nothing but its last balance", async () => {
+    platform.http.handler = () => jsonReply(200, { nif: '1', name: 'Other name', balance: 4.5 });
+    const before = platform.store.snapshot();
+
+    const { record, read } = await GetAccountBalance.value(Other);
+
+    expect(isSuccess(record)).toBe(true);
+    const [sent] = platform.http.requests;
+    expect(sent.url).toBe('https://other.test/entitylist');
+    expect(headerOf(sent, 'X-API-KEY')).toBe('b3RoZXIta2V5LTQzMA==');
+    expect(sent.body).toBe('{"hash":"hash-of-the-other","token":"430"}');
+    expect(read?.balance).toBe('4.50');
+    const after = platform.store.snapshot();
+    expect(JSON.parse(after[LastBalancesKey])).toEqual({
+      '231870562': { balance: '4.50', readAt: read?.readAt },
+    });
+    // The active account, the other account's record and the cache are as they were.
+    delete after[LastBalancesKey];
+    expect(after).toEqual(before);
+    expect(storedSessions(platform).map((s) => s.active)).toEqual([true, false]);
+    expect(log.all()).not.toContain('hash-of-the-other');
+  });
+
+  it.each([
+    ['no balance', { nif: '1' }, NoBalanceError],
+    ['a balance that is not a number', { balance: 'n/a' }, NoBalanceError],
+    ['a list', [{ balance: 3 }], ReplyUnexpectedError],
+  ])('with %s keeps the last balance it had', async (_name, reply, error) => {
+    platform.store.set(
+      LastBalancesKey,
+      JSON.stringify({ '231870562': { balance: '9.99', readAt: 1 } }),
+    );
+    const before = platform.store.snapshot();
+    platform.http.handler = () => jsonReply(200, reply);
+
+    const { record, read } = await GetAccountBalance.value(Other);
+
+    expect(record.error).toBe(error);
+    expect(read).toBeUndefined();
+    expect(platform.store.snapshot()).toEqual(before);
+  });
+});
+
+const listReads: Array<[string, () => Promise<Response>, string]> = [
+  [
+    'movements',
+    () => GetDocuments.movements(0, undefined, { inBackground: true }),
+    'tempMovements',
+  ],
+  ['accesses', () => GetAccess.accesses(0, undefined, { inBackground: true }), 'tempAccesses'],
+  [
+    'meals list',
+    () =>
+      GetMealsList.buildMealsListTemp(undefined, '2024-03-01', '2024-03-31', {
+        inBackground: true,
+      }),
+    'tempMealsListArray',
+  ],
+];
+
+describe.each(listReads)('%s read in the background', (_name, run, key) => {
+  it('is cached as the screen caches it', async () => {
+    platform.http.handler = () => jsonReply(200, [{ id: 'b' }, { id: 'a' }]);
+
+    expect(isSuccess(await run())).toBe(true);
+    expect(platform.store.get(key)).toBe('{"0":{"id":"b"},"1":{"id":"a"}}');
+  });
+
+  it.each([
+    ['an object', { 0: { id: 'x' } }],
+    ['a text', 'nothing'],
+    ['null', null],
+  ])('leaves the cache untouched when the reply is %s', async (_kind, reply) => {
+    platform.store.set(key, '{"0":{"id":"old"}}');
+    platform.http.handler = () => jsonReply(200, reply);
+
+    const r = await run();
+
+    expect(r.error).toBe(ReplyNotListError);
+    expect(platform.store.get(key)).toBe('{"0":{"id":"old"}}');
+  });
+
+  it('leaves the cache untouched when another account was signed in meanwhile', async () => {
+    platform.http.handler = () => {
+      storeSessions({ ...Active, active: false }, { ...Other, active: true });
+      return jsonReply(200, [{ id: 'of the first account' }]);
+    };
+
+    const r = await run();
+
+    expect(r.error).toBe(AccountChangedError);
+    expect(platform.store.get(key)).toBeNull();
+  });
+});

@@ -1,0 +1,45 @@
+// One account's balance, read for the Accounts screen's overview: sent with that account's own
+// credentials whichever account is active, and only the balance is taken from the reply.
+import { recordLastBalance, type LastBalance } from '../accounts/last-balances';
+import { SessionIdentityNumber } from '../accounts/session';
+import type { StoredSession } from '../accounts/session-list';
+import { toBalanceText } from '../storage/temporary-variables';
+import { isRecord } from '../storage/json';
+import { NoBalanceError, runServiceOperation, ReplyUnexpectedError } from './post-operation';
+import { entityBalance, urlEntityList } from './protocol';
+import type { Response } from './response';
+
+const Tag = '[Services][GetAccountBalance.value]';
+
+export interface AccountBalanceRead {
+  record: Response;
+  /** The balance the reply brought; none when it brought no readable one. */
+  read?: LastBalance;
+}
+
+export const GetAccountBalance = {
+  /** No loading events: nothing waits for it on the screen. */
+  async value(account: StoredSession): Promise<AccountBalanceRead> {
+    let read: LastBalance | undefined;
+    const record = await runServiceOperation({
+      tag: Tag,
+      path: urlEntityList,
+      account,
+      recordTag: Tag,
+      readReply: (reply) => {
+        if (!isRecord(reply)) {
+          return ReplyUnexpectedError;
+        }
+        const balance = toBalanceText(reply[entityBalance]);
+        if (balance === undefined) {
+          return NoBalanceError;
+        }
+        read = { balance, readAt: Date.now() };
+        // An account without its client data yet has no entry; the card still shows the figure.
+        recordLastBalance(account[SessionIdentityNumber], balance, read.readAt);
+        return undefined;
+      },
+    });
+    return { record, read };
+  },
+};
