@@ -3,7 +3,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ana, createTestClient } from '../demo-service/test-client';
 import { PathDocumentList } from '../demo-service/wire';
-import { waitForAnimationsEnd, checkAccessibility, describeFindings } from './support/axe';
+import { OpenDialog } from './support/app-page';
+import {
+  checkAccessibility,
+  describeFindings,
+  expectAccessible,
+  waitForAnimationsEnd,
+} from './support/axe';
 import {
   movementEntry,
   openFooterItem,
@@ -32,6 +38,7 @@ import {
 
 // More than six months of school days, so the period is covered before the history ends.
 const LongHistory = 600;
+const PageSize = 15;
 
 const Words: Record<
   Language,
@@ -161,6 +168,24 @@ async function barContrasts(page: Page): Promise<number[]> {
     return { page, bars };
   });
   return colours.bars.map((bar) => contrast(bar, colours.page));
+}
+
+/** The offsets of the older pages asked for, in order (the first page may come from Home). */
+async function olderOffsets(): Promise<number[]> {
+  return (await serviceRequests('/documentlist'))
+    .map((r) => JSON.parse(r.body) as { offset: number })
+    .map((body) => body.offset)
+    .filter((offset) => offset !== 0);
+}
+
+/** A finger's flick to the bottom of what the list has drawn. */
+async function flickToBottom(page: Page): Promise<void> {
+  await page
+    .locator('.frame-menu ion-content.screen-content')
+    .last()
+    .evaluate((el) =>
+      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
 }
 
 /** The texts the progress line shows, one each time it changes. */
@@ -296,15 +321,16 @@ describe('the Spending view', () => {
       times: 1,
     });
     await openSpending(page);
-    const retry = spendingSheet(page).locator('.spending-retry');
+    const retry = spendingSheet(page).locator('.list-retry');
     await retry.waitFor({ state: 'visible' });
-    expect(await spendingSheet(page).locator('.spending-failure').textContent()).toContain(
-      'O serviço recusou os movimentos anteriores.',
+    expect(await spendingSheet(page).locator('.list-tail-failed').textContent()).toContain(
+      'O serviço recusou o pedido.',
     );
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await page.locator(`${OpenDialog}, ion-loading:not(.overlay-hidden)`).count()).toBe(0);
+    await expectAccessible(page, 'Spending, a failed page');
     await retry.click();
     await waitForSpendingComplete(page);
-    expect(await spendingSheet(page).locator('.spending-failure').count()).toBe(0);
+    expect(await spendingSheet(page).locator('.list-tail-failed').count()).toBe(0);
     await closeSpending(page);
     // Nothing fetched before was asked for again; only the failed page was.
     const offsets = (await serviceRequests('/documentlist')).map(
@@ -316,6 +342,52 @@ describe('the Spending view', () => {
     await openFooterItem(page, 3, Words.PT.movements);
     expect(await screenBody(page).locator('.movement-entry').count()).toBeGreaterThan(0);
     expect(session.errors.filter((e) => !e.includes('status of 503'))).toEqual([]);
+  });
+
+  it('goes on from the pages the list loaded, and the rows it loaded show in the list once, in order', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    await page.goto(appUrl('/login/accounts'));
+    await signInAsStudent(page, 'PT');
+    await openFooterItem(page, 3, Words.PT.movements);
+    const body = screenBody(page);
+    // The list's own second and third pages, as the user scrolls.
+    await expect
+      .poll(
+        async () => {
+          await flickToBottom(page);
+          return (await olderOffsets()).length;
+        },
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBe(2);
+    await body.locator('.list-tail-loading').waitFor({ state: 'detached' });
+    expect(await olderOffsets()).toEqual([PageSize, 2 * PageSize]);
+
+    await openSpending(page);
+    await waitForSpendingComplete(page);
+    await closeSpending(page);
+
+    // One request per page, on from the list's last one: none asked twice.
+    const offsets = await olderOffsets();
+    expect(offsets).toEqual(offsets.map((_, i) => (i + 1) * PageSize));
+    expect(offsets.length).toBeGreaterThan(3);
+    const loaded = (offsets.length + 1) * PageSize;
+    // The rows the view loaded are the list's: scrolling down shows them without a request.
+    await expect
+      .poll(
+        async () => {
+          await flickToBottom(page);
+          return body.locator('.movement-entry').count();
+        },
+        { timeout: 30_000, interval: 100 },
+      )
+      .toBeGreaterThanOrEqual(loaded);
+    const shown = await body.locator('.movement-entry .movement-ref').allTextContents();
+    const served = (await wholeHistory()).map((m) => m.id);
+    expect(shown).toEqual(served.slice(0, shown.length));
+    expect((await olderOffsets()).slice(0, offsets.length)).toEqual(offsets);
+    expect(session.errors).toEqual([]);
   });
 
   it('keeps the view whole at 200% text', async () => {

@@ -269,11 +269,6 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   [HTMLLabelKeys.HTMLLabelSpent]: 'Gasto',
   [HTMLLabelKeys.HTMLLabelToppedUp]: 'Carregado',
   [HTMLLabelKeys.HTMLLabelMonthsCovered]: '{count} de {total} meses carregados',
-  [HTMLLabelKeys.HTMLLabelHistoryNoReply]: 'Sem ligação: os movimentos anteriores não chegaram.',
-  [HTMLLabelKeys.HTMLLabelHistoryRefused]: 'O serviço recusou os movimentos anteriores.',
-  [HTMLLabelKeys.HTMLLabelHistoryNotAList]:
-    'A resposta do serviço não era uma lista de movimentos.',
-  [HTMLLabelKeys.HTMLLabelHistoryAccountChanged]: 'Outra conta está aberta agora.',
   [HTMLLabelKeys.HTMLLabelSpentPerWeek]: 'Gasto por semana, {month}',
   [HTMLLabelKeys.HTMLLabelProductsBoughtMost]: 'Produtos mais comprados, {month}',
   [HTMLLabelKeys.HTMLLabelNoPurchases]: 'Sem compras neste mês.',

@@ -13,14 +13,7 @@ import {
 import { urlDocumentList, wireLimit, wireOffset } from './protocol';
 import type { Response } from './response';
 
-/** One page of movements as the service sent them; none unless the reply was a list. */
-export interface MovementsPage {
-  record: Response;
-  movements?: unknown[];
-}
-
 const Tag = '[Services][GetDocuments.movements]';
-const PageTag = '[Services][GetDocuments.page]';
 
 function storeMovements(reply: unknown): string | undefined {
   if (!isRecordOrList(reply)) {
@@ -58,24 +51,5 @@ export const GetDocuments = {
       },
       screen,
     );
-  },
-  /** A page at `offset` for a caller that keeps its rows itself: nothing cached, no loading events. */
-  async page(offset: number): Promise<MovementsPage> {
-    let movements: unknown[] | undefined;
-    const record = await runServiceOperation({
-      tag: PageTag,
-      entryLines: [`[GetDocuments] Getting Movements from ${offset}..`],
-      path: urlDocumentList,
-      members: () => pageMembers(offset),
-      recordTag: PageTag,
-      readReply: (reply) => {
-        if (!Array.isArray(reply)) {
-          return ReplyUnexpectedError;
-        }
-        movements = reply;
-        return undefined;
-      },
-    });
-    return { record, movements };
   },
 };

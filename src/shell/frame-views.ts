@@ -20,6 +20,7 @@ function extraButton(screen: Screen, cb: FrameCallbacks): TemplateResult | typeo
   return html`<ion-button
     class=${classMap({ [extra.className]: true })}
     aria-label=${cb.label(extra.label)}
+    ?disabled=${extra.disabled?.()}
     @click=${extra.onClick}
   >
     <ion-icon slot="icon-only" name=${extra.icon} aria-hidden="true"></ion-icon>

@@ -11,6 +11,8 @@ export interface HeaderExtraButton {
   label: HTMLLabelKey;
   className: string;
   onClick: () => void;
+  /** Asked at each render. */
+  disabled?: () => boolean;
 }
 
 export interface HeaderConfig {

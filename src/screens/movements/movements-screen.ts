@@ -12,19 +12,18 @@ export function mount(screen: Screen, context: ScreenContext): void {
   );
   screen.data.ctrl = ctrl;
   screen.footerItem = 3;
-  const spending = spendingOpener(screen);
+  const openSpending = spendingOpener(screen, ctrl.list);
   screen.header = {
     title: () => getHTMLLabels('HTMLLabelMovements'),
     button: 'refresh',
-    onButton: () => {
-      spending.forget();
-      void ctrl.refresh();
-    },
+    onButton: () => void ctrl.refresh(),
     extra: {
       icon: 'bar-chart-outline',
       label: 'HTMLLabelSpending',
       className: 'header-spending',
-      onClick: () => void spending.open(),
+      onClick: () => void openSpending(),
+      // Spending pages on from the list's first page.
+      disabled: () => ctrl.list.state === 'idle',
     },
   };
   screen.view = () =>

@@ -1,8 +1,9 @@
-// The Spending view opened from the Movements header. What it fetched of the history stays with
-// the screen, so opening it again asks only for what is still missing.
+// The Spending view opened from the Movements header. It pages on with the list's own pager, so
+// what either of them fetched stays for the screen's life and is never asked for again.
 import { logException } from '../../logger';
 import type { Screen } from '../../shell/screen';
-import type { MovementHistory } from '../common/movement-history';
+import type { MovementRow } from '../common/movement-rows';
+import type { PagedRows } from '../common/paged-rows';
 import { loadSpendingView } from '../view-registry';
 
 interface OpenSheet {
@@ -10,43 +11,32 @@ interface OpenSheet {
   readonly hidden: Promise<void>;
 }
 
-export interface SpendingOpener {
-  open(): Promise<void>;
-  /** After a refresh of the list: the next opening starts again from the new first page. */
-  forget(): void;
-}
-
-export function spendingOpener(screen: Screen): SpendingOpener {
-  let history: MovementHistory | undefined;
+/** Opens the view once at a time; it goes with the screen. */
+export function spendingOpener(screen: Screen, list: PagedRows<MovementRow>): () => Promise<void> {
   let sheet: OpenSheet | undefined;
   let opening = false;
   screen.onDispose(() => void sheet?.close());
-  return {
-    async open() {
-      if (opening || sheet !== undefined) {
-        return;
+  return async () => {
+    if (opening || sheet !== undefined) {
+      return;
+    }
+    opening = true;
+    try {
+      const [view, pager] = await Promise.all([loadSpendingView(), list.pager()]);
+      // No pager: the screen has gone, or its module could not be fetched (the list says so).
+      const shown = pager && !screen.disposed ? await view.openSpending(pager) : undefined;
+      if (shown && screen.disposed) {
+        await shown.close();
+      } else if (shown) {
+        sheet = shown;
+        void shown.hidden.then(() => {
+          sheet = undefined;
+        });
       }
-      opening = true;
-      try {
-        const view = await loadSpendingView();
-        history ??= view.createMovementHistory();
-        const shown = screen.disposed ? undefined : await view.openSpending(history);
-        if (shown && screen.disposed) {
-          await shown.close();
-        } else if (shown) {
-          sheet = shown;
-          void shown.hidden.then(() => {
-            sheet = undefined;
-          });
-        }
-      } catch (error) {
-        logException(`[MovementsCtrl] Spending not opened: ${(error as Error)?.message}`);
-      } finally {
-        opening = false;
-      }
-    },
-    forget() {
-      history = undefined;
-    },
+    } catch (error) {
+      logException(`[MovementsCtrl] Spending not opened: ${(error as Error)?.message}`);
+    } finally {
+      opening = false;
+    }
   };
 }

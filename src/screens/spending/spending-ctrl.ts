@@ -1,7 +1,9 @@
-// The Spending view: the period's pages fetched one after another, the chosen month, the export.
+// The Spending view: the period's pages asked of the Movements list's own pager, the chosen
+// month, the export.
 import { logInfo, logWarning } from '../../logger';
 import { getHTMLLabels } from '../../labels/lookup';
-import type { HistoryFailure, MovementHistory } from '../common/movement-history';
+import { loadUntil, type ListPager, type PageFailure } from '../common/list-pager';
+import type { MovementRow } from '../common/movement-rows';
 import {
   monthKeyOf,
   monthTotals,
@@ -24,7 +26,8 @@ export interface SpendingState {
   /** How many of the period's months are loaded whole, newest first. */
   covered: number;
   loading: boolean;
-  failure?: HistoryFailure;
+  /** Why the last page asked for did not come; the view offers a retry. */
+  failure?: PageFailure;
   weeks: readonly WeekTotal[];
   products: readonly ProductTotal[];
   isSelectedComplete: boolean;
@@ -41,13 +44,13 @@ export class SpendingCtrl {
   private readonly today: number;
   private selected: MonthKey;
   private loading = false;
-  private failure: HistoryFailure | undefined;
   private exporting = false;
   private exportNote: string | undefined;
-  private closed = false;
+  private readonly leaving = new AbortController();
 
   constructor(
-    private readonly history: MovementHistory,
+    /** The Movements list's: pages it loaded are not asked again, pages asked here show there. */
+    private readonly pager: ListPager<MovementRow>,
     now: Date,
     private readonly studentName: string,
     private readonly render: () => void,
@@ -59,7 +62,7 @@ export class SpendingCtrl {
   }
 
   private get covered(): number {
-    return monthsCovered(this.history.rows, this.months, this.history.ended);
+    return monthsCovered(this.pager.rows, this.months, this.pager.state === 'ended');
   }
 
   private isComplete(month: MonthKey): boolean {
@@ -67,7 +70,7 @@ export class SpendingCtrl {
   }
 
   state(): SpendingState {
-    const rows = this.history.rows;
+    const rows = this.pager.rows;
     const covered = this.covered;
     const lastDay = this.selected === this.currentMonth ? this.today : undefined;
     return {
@@ -75,7 +78,7 @@ export class SpendingCtrl {
       selected: this.selected,
       covered,
       loading: this.loading,
-      failure: this.failure,
+      failure: this.pager.state === 'failed' ? this.pager.failure : undefined,
       weeks: weekTotals(rows, this.selected, lastDay),
       products: productTotals(rows, this.selected),
       isSelectedComplete: this.isComplete(this.selected),
@@ -85,27 +88,21 @@ export class SpendingCtrl {
     };
   }
 
-  /** Pages until the period is covered or the history ends; stops at a failure or a close. */
+  /** Pages until the period is covered or the history ends; stops at a failure or on leaving. */
   async loadPeriod(): Promise<void> {
     if (this.loading) {
       return;
     }
     this.loading = true;
-    this.failure = undefined;
     this.render();
-    try {
-      while (!this.closed && this.covered < this.months.length) {
-        const outcome = await this.history.loadMore();
-        if (outcome.kind === 'failed') {
-          this.failure = outcome.reason;
-          break;
-        }
-        this.render();
-      }
-    } finally {
-      this.loading = false;
-      this.render();
-    }
+    const { outcome } = await loadUntil(
+      this.pager,
+      (rows) => monthsCovered(rows, this.months, false) === this.months.length,
+      { onProgress: this.render, signal: this.leaving.signal },
+    );
+    logInfo(`${Tag} Period ${outcome}: ${this.pager.rows.length} movement(s) loaded.`);
+    this.loading = false;
+    this.render();
   }
 
   select(month: MonthKey): void {
@@ -126,7 +123,7 @@ export class SpendingCtrl {
     this.render();
     try {
       const { keepStatement } = await import('./statement-export');
-      const kept = await keepStatement(this.history.rows, this.studentName, this.selected);
+      const kept = await keepStatement(this.pager.rows, this.studentName, this.selected);
       logInfo(`${Tag} Statement ${kept.file}: ${kept.outcome.kind}.`);
       if (kept.outcome.kind === 'failed') {
         logWarning(`${Tag} Statement not kept: ${kept.outcome.detail}`);
@@ -141,8 +138,8 @@ export class SpendingCtrl {
     }
   }
 
-  /** Leaving the view: a page on its way still lands in the history, nothing more is asked. */
+  /** Leaving the view: a page on its way still lands in the list, nothing more is asked. */
   close(): void {
-    this.closed = true;
+    this.leaving.abort();
   }
 }

@@ -6,10 +6,8 @@ import { getCalendarLabel, getHTMLLabels } from '../../labels/lookup';
 import { logException, logInfo } from '../../logger';
 import { getPlatform } from '../../platform/current';
 import type { SheetHandle } from '../../platform/types';
-import type { MovementHistory } from '../common/movement-history';
-
-// Made here, kept by the screen: only a user who opens the view loads it.
-export { createMovementHistory } from '../common/movement-history';
+import type { ListPager } from '../common/list-pager';
+import type { MovementRow } from '../common/movement-rows';
 import { fieldText } from '../common/service-text';
 import { SpendingCtrl } from './spending-ctrl';
 import { spendingView } from './spending-view';
@@ -22,8 +20,13 @@ export interface SpendingSheet {
   readonly hidden: Promise<void>;
 }
 
-/** Shows the sheet and starts loading what the period still lacks; undefined if it cannot show. */
-export async function openSpending(history: MovementHistory): Promise<SpendingSheet | undefined> {
+/**
+ * Shows the sheet and pages on with the Movements list's pager until the period is there;
+ * undefined if it cannot show.
+ */
+export async function openSpending(
+  pager: ListPager<MovementRow>,
+): Promise<SpendingSheet | undefined> {
   logInfo(`${Tag} Entering SpendingController..`);
   let handle: SheetHandle | undefined;
   let gone: () => void = () => undefined;
@@ -31,7 +34,7 @@ export async function openSpending(history: MovementHistory): Promise<SpendingSh
     gone = resolve;
   });
   const student = fieldText(getActiveSession()?.[SessionName]);
-  const ctrl: SpendingCtrl = new SpendingCtrl(history, new Date(), student, () =>
+  const ctrl: SpendingCtrl = new SpendingCtrl(pager, new Date(), student, () =>
     handle?.update(content()),
   );
   const close = async () => {

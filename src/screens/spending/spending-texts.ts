@@ -1,7 +1,6 @@
 // The Spending view's words and amounts in the current language.
 import type { CalendarLabelKey, HTMLLabelKey } from '../../labels/label-keys';
 import { getCalendarLabel, getHTMLLabels, isEnglishLanguage } from '../../labels/lookup';
-import type { HistoryFailure } from '../common/movement-history';
 import type { MonthKey, MonthTotals, WeekTotal } from './spending-sums';
 
 const MonthLabels: readonly CalendarLabelKey[] = [
@@ -18,13 +17,6 @@ const MonthLabels: readonly CalendarLabelKey[] = [
   'CalendarNovember',
   'CalendarDecember',
 ];
-
-const FailureLabels: Readonly<Record<HistoryFailure, HTMLLabelKey>> = {
-  'no-reply': 'HTMLLabelHistoryNoReply',
-  refused: 'HTMLLabelHistoryRefused',
-  'not-a-list': 'HTMLLabelHistoryNotAList',
-  'account-changed': 'HTMLLabelHistoryAccountChanged',
-};
 
 const ShortMonthLength = 3;
 const EnDash = '–';
@@ -83,8 +75,4 @@ export function summaryText(totals: readonly MonthTotals[]): string {
     month: monthName(most.month),
     most: moneyText(most.spentCents),
   });
-}
-
-export function failureText(reason: HistoryFailure): string {
-  return getHTMLLabels(FailureLabels[reason]);
 }

@@ -100,11 +100,12 @@ describe('the Spending view', () => {
     const host = draw(makeState({ covered: 2, loading: false, failure: 'refused' }), { onRetry });
     expect(host.querySelector('.spending-covered')?.textContent).toBe('2 de 6 meses carregados');
     expect((host.querySelector('progress') as HTMLProgressElement).value).toBe(2);
-    expect(host.querySelector('.spending-failure p')?.textContent).toBe(
-      'O serviço recusou os movimentos anteriores.',
+    expect(host.querySelector('.list-tail-failed [role="status"]')?.textContent).toBe(
+      'Não foi possível carregar registos mais antigos. O serviço recusou o pedido.',
     );
-    (host.querySelector('.spending-retry') as HTMLElement).click();
+    (host.querySelector('.list-retry') as HTMLElement).click();
     expect(onRetry).toHaveBeenCalledOnce();
+    expect(draw(makeState({ covered: 2, loading: true })).querySelector('.list-tail')).toBeNull();
   });
 
   it('holds the export back while the chosen month is still loading', () => {

@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
+import { listTail } from '../common/list-tail';
 import { barChart } from './chart-directive';
 import type { SpendingState } from './spending-ctrl';
 import { PeriodMonths, type MonthKey } from './spending-sums';
 import {
-  failureText,
   fillLabel,
   moneyText,
   monthName,
@@ -50,17 +50,15 @@ function progress({ state }: SpendingViewModel): TemplateResult | typeof nothing
   </div>`;
 }
 
-function failure(model: SpendingViewModel): TemplateResult | typeof nothing {
-  const { state, label } = model;
-  if (state.failure === undefined) {
-    return nothing;
-  }
-  return html`<div class="spending-failure" role="status">
-    <p>${failureText(state.failure)}</p>
-    <ion-button class="spending-retry" fill="outline" @click=${model.onRetry}
-      >${label('HTMLLabelRetry')}</ion-button
-    >
-  </div>`;
+/** A page that failed: the list's own row, with its reason and retry. */
+function failure({ state, label, onRetry }: SpendingViewModel): TemplateResult | typeof nothing {
+  return state.failure === undefined
+    ? nothing
+    : listTail(
+        true,
+        { state: 'failed', failure: state.failure, onRetry, onNearOlder: onRetry },
+        label,
+      );
 }
 
 function monthTable(model: SpendingViewModel): TemplateResult {
