@@ -5,6 +5,7 @@ import { hostPolicy } from './config/host-policy.ts';
 import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build.ts';
 import {
   afterPromptGroup,
+  olderPagesGroup,
   signedInGroup,
   startCompileHint,
   startGroup,
@@ -34,7 +35,11 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [startGroup(), afterPromptGroup(), signedInGroup()] } },
+      output: {
+        codeSplitting: {
+          groups: [startGroup(), afterPromptGroup(), signedInGroup(), olderPagesGroup()],
+        },
+      },
     },
   },
 });

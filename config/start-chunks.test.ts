@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest';
 import {
   AllFunctionsCalledOnLoad,
   afterPromptModules,
+  ionicHelperFiles,
+  IonicIdleHelpers,
   isSignedInModule,
+  olderPagesGroup,
   startCompileHint,
   startModules,
 } from './start-chunks';
@@ -59,6 +62,29 @@ describe('the chunk the signed-in screens share', () => {
     ['Ionic', '/app/node_modules/@ionic/core/components/ion-card.js', false],
   ])('takes %s: %s → %s', (_name, id, taken) => {
     expect(isSignedInModule(id, earlier)).toBe(taken);
+  });
+});
+
+describe('the older pages', () => {
+  it.each([
+    ['the pager', '/app/src/screens/common/list-pager.ts', 'older-pages'],
+    ["the lists' pagers", '/app/src/screens/common/older-pages.ts', 'older-pages'],
+    ['their requests', 'C:\\app\\src\\service\\older-page.ts', 'older-pages'],
+    ['the rows that wait for them', '/app/src/screens/common/paged-rows.ts', null],
+    ['the Spending view', '/app/src/screens/spending/spending-ctrl.ts', null],
+  ])('put %s (%s) in %s', (_name, id, chunk) => {
+    expect(olderPagesGroup().name(id)).toBe(chunk);
+  });
+});
+
+describe("Ionic's helpers that load after the prompt", () => {
+  it('are each found in the installed Ionic, in one file', () => {
+    const files = ionicHelperFiles();
+    for (const name of IonicIdleHelpers) {
+      expect(
+        files.filter((file) => readFileSync(file, 'utf8').includes(` as ${name}`)),
+      ).toHaveLength(1);
+    }
   });
 });
 

@@ -12,7 +12,7 @@
 // itself, V8 compiles each one on the main thread when it is first called; told that the file's
 // functions are all called on load, it compiles them while the file streams in, off the main
 // thread. Chromium reads the hint (Android's WebView included); other engines see a comment.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -25,6 +25,8 @@ const Entry = sourceId('main.ts');
 const AfterPromptRoots = [
   sourceId('platform/ionic-alerts.ts'),
   sourceId('shell/elements-login.ts'),
+  // Shared by the loading overlay and the sheet: a file of its own cost one more request.
+  sourceId('platform/focus-return.ts'),
 ];
 
 /** What the walk needs of a module: the modules it imports statically. */
@@ -40,6 +42,29 @@ function staticClosure(roots: readonly string[], importsOf: StaticImports): Set<
     }
   }
   return reached;
+}
+
+const IonicComponents = fileURLToPath(
+  new URL('../node_modules/@ionic/core/components/', import.meta.url),
+);
+
+/**
+ * What ion-app fetches once it has loaded, on every device: the touch feedback, the keyboard's
+ * focus ring and the keyboard assist. Each was a file of its own, fetched right after the
+ * prompt's chunk.
+ */
+export const IonicIdleHelpers = ['startTapClick', 'startFocusVisible', 'startKeyboardAssist'];
+
+/** The files of Ionic's build that export the named helpers. */
+export function ionicHelperFiles(
+  names: readonly string[] = IonicIdleHelpers,
+  dir: string = IonicComponents,
+): string[] {
+  const exported = new RegExp(`export\\{[^}]*\\bas (${names.join('|')})[,}]`);
+  return readdirSync(dir)
+    .filter((file) => file.startsWith('p-') && file.endsWith('.js'))
+    .map((file) => join(dir, file))
+    .filter((path) => exported.test(readFileSync(path, 'utf8')));
 }
 
 /** Modules the roots import, directly or not, that the entry does not already bring. */
@@ -80,7 +105,9 @@ export const startGroup = () => chunkGroup(StartChunk, (importsOf) => startModul
 
 /** What every start fetches once the PIN prompt is up. */
 export const afterPromptGroup = () =>
-  chunkGroup(AfterPromptChunk, (importsOf) => afterPromptModules(importsOf));
+  chunkGroup(AfterPromptChunk, (importsOf) =>
+    afterPromptModules(importsOf, Entry, [...AfterPromptRoots, ...ionicHelperFiles()]),
+  );
 
 export const SignedInChunk = 'signed-in';
 
@@ -118,6 +145,19 @@ export const signedInGroup = () => {
     },
   };
 };
+
+export const OlderPagesChunk = 'older-pages';
+
+/**
+ * The older pages' code in one file: left to the automatic split, the pager that the Spending
+ * view also imports got a file of its own beside the requests'.
+ */
+export const olderPagesGroup = () => ({
+  includeDependenciesRecursively: false,
+  debugName: OlderPagesChunk,
+  name: (id: string): string | null =>
+    OnFirstUseShared.test(id.replaceAll('\\', '/')) ? OlderPagesChunk : null,
+});
 
 /** V8's explicit compile hint for a whole file; read only on the file's first line. */
 export const AllFunctionsCalledOnLoad = '//# allFunctionsCalledOnLoad\n';

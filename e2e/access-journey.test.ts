@@ -151,7 +151,7 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     await waitForLoadingHidden(page);
     expect(await page.locator(OpenDialog).count()).toBe(0);
     // Leave by the side menu's last entry.
-    await page.locator('.frame-menu ion-menu-button').click();
+    await page.locator('.frame-menu .menu-button').click();
     await page.locator('.menu-entry[data-state="login.accounts"]').click();
     await page.waitForURL('**/login/accounts');
     await card.waitFor({ state: 'visible' });

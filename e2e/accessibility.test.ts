@@ -147,7 +147,7 @@ describe('accessibility of every screen, sheet, popup and dialog', () => {
       await page.locator('.balance-value').waitFor({ state: 'visible' });
       await audit.check('Home');
 
-      await page.locator('.frame-toolbar ion-menu-button').click();
+      await page.locator('.frame-toolbar .menu-button').click();
       await page.locator('ion-menu.show-menu').waitFor();
       await page.locator('.menu-entry').first().waitFor({ state: 'visible' });
       await audit.check('side menu');

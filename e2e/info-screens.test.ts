@@ -154,7 +154,7 @@ describe('the information screens', () => {
       const missing = body.locator('.quick-unlock .quick-unlock-hint');
       await missing.waitFor({ state: 'visible' });
       expect(await missing.textContent()).toBe(t.quickUnlockMissing);
-      const divider = body.locator('ion-item-divider');
+      const divider = body.locator('.selected-value');
       expect((await divider.textContent())?.trim()).toBe(`${t.selected}: 15`);
       await body.locator('ion-radio[value="10"]').click();
       await expect

@@ -1,5 +1,7 @@
 // Label keys, one constant object per kind. Each lookup takes only its own kind's keys, so a
 // misspelt key or a key of another kind fails the type check where the lookup is called.
+// The catalogues spell their keys out, typed by these objects, so the objects stay out of the
+// build; a list the running code needs is written out where it is used.
 // Keys marked "unused" stay in both catalogues although no screen asks for them.
 
 /** Dialog titles. */

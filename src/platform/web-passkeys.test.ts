@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createLazyPasskeys } from './web';
 import { createWebPasskeys } from './web-passkeys';
 
 const page = { origin: 'http://localhost:4173', hostname: 'localhost' } as Location;
@@ -29,7 +30,11 @@ function withPublicKeyCredential<T>(run: () => Promise<T>): Promise<T> {
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
-describe('web passkeys', () => {
+// The platform's passkeys load the calls on first use; they must answer as the calls do.
+describe.each([
+  ['web passkeys', createWebPasskeys],
+  ['web passkeys loaded on first use', createLazyPasskeys],
+])('%s', (_name, createWebPasskeys) => {
   it('is absent where the browser has no WebAuthn', () => {
     expect(createWebPasskeys(undefined, page)).toBeUndefined();
   });

@@ -10,6 +10,7 @@ import type {
   HttpOutcome,
   HttpRequest,
   Network,
+  Passkeys,
   Platform,
   Store,
   Timers,
@@ -21,7 +22,6 @@ import { createDeviceEvents } from './device-events';
 import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
 import { pinDialog, PinPromptShownEvent } from './pin-dialog';
-import { createWebPasskeys } from './web-passkeys';
 import { createWebLocks } from './web-locks';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
@@ -268,6 +268,42 @@ export function createWebDialogs(): Dialogs {
   };
 }
 
+/**
+ * The browser's passkeys, whose calls load once this device has said it can use them (where
+ * quick unlock is offered), so that a device without an authenticator never fetches them.
+ */
+export function createLazyPasskeys(
+  credentials: CredentialsContainer | undefined = globalThis.navigator?.credentials,
+  page: Location = location,
+): Passkeys | undefined {
+  const api = (globalThis as { PublicKeyCredential?: typeof PublicKeyCredential })
+    .PublicKeyCredential;
+  if (!credentials || !api) {
+    return undefined;
+  }
+  const module = onFirstUse(() => import('./web-passkeys'));
+  const calls = () =>
+    module.load().then((loaded) => loaded.createWebPasskeys(credentials, page) as Passkeys);
+  const failed = (error: unknown) => ({
+    kind: 'failed' as const,
+    detail: `passkey code not loaded: ${(error as Error)?.message}`,
+  });
+  return {
+    async isAvailable() {
+      const available = await api.isUserVerifyingPlatformAuthenticatorAvailable();
+      if (available) {
+        // Ready before a tap asks for one: the browser's prompt wants the tap's activation.
+        module.load().catch(() => undefined);
+      }
+      return available;
+    },
+    origin: () => page.origin,
+    rpId: () => page.hostname,
+    create: (options) => calls().then((passkeys) => passkeys.create(options), failed),
+    get: (options) => calls().then((passkeys) => passkeys.get(options), failed),
+  };
+}
+
 export function createWebPlatform(): Platform {
   return {
     store: createWebStore(),
@@ -278,7 +314,7 @@ export function createWebPlatform(): Platform {
     timers: webTimers,
     crypto: webCrypto,
     xml: domXml,
-    passkeys: createWebPasskeys(),
+    passkeys: createLazyPasskeys(),
     // Loaded on the first file kept.
     files: { keep: async (file) => (await import('./web-files')).createWebFiles().keep(file) },
     locks: createWebLocks(),

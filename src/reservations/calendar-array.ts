@@ -1,7 +1,7 @@
 // The month grid of the Reservations screen: six weeks of seven cells, Monday first, built
 // from the shown date and the month's meal list in the session cache.
 import { logWarning } from '../logger';
-import { CalendarLabelKeys } from '../labels/label-keys';
+import { CalendarMonthKeys } from '../screens/common/month-keys';
 import { LabelNotFound, getCalendarLabel } from '../labels/lookup';
 import { isRecord, jsonToObj, objToJson } from '../storage/json';
 import {
@@ -48,24 +48,9 @@ export function calendarDayKey(cellNumber: number): string {
 
 type MealRecord = Record<string, unknown>;
 
-const MonthLabelKeys = [
-  CalendarLabelKeys.CalendarJanuary,
-  CalendarLabelKeys.CalendarFebruary,
-  CalendarLabelKeys.CalendarMarch,
-  CalendarLabelKeys.CalendarApril,
-  CalendarLabelKeys.CalendarMay,
-  CalendarLabelKeys.CalendarJune,
-  CalendarLabelKeys.CalendarJuly,
-  CalendarLabelKeys.CalendarAugust,
-  CalendarLabelKeys.CalendarSeptember,
-  CalendarLabelKeys.CalendarOctober,
-  CalendarLabelKeys.CalendarNovember,
-  CalendarLabelKeys.CalendarDecember,
-] as const;
-
 /** The name of the date's month in the current language. */
 export function getCalendarMonthLabel(date: Date): string {
-  const key = MonthLabelKeys[date.getMonth()];
+  const key = CalendarMonthKeys[date.getMonth()];
   if (key === undefined) {
     logWarning('[CalendarHelper][getCalendarMonthLabel] Not a valid date.');
     return LabelNotFound;

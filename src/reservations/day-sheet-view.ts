@@ -119,13 +119,13 @@ export function daySheetView(model: DaySheetViewModel): TemplateResult {
     </ion-header>
     <ion-content class="day-sheet">
       <ion-list>
-        <ion-item-divider class="sheet-divider">${label('HTMLLabelAvailables')}:</ion-item-divider>
+        <div class="list-divider sheet-divider">${label('HTMLLabelAvailables')}:</div>
         ${
           meals.available.length > 0
             ? meals.available.map((entry) => availableRow(model, entry))
             : emptyRow(label('HTMLLabelNoMealsAvailable'), DayAvailable)
         }
-        <ion-item-divider class="sheet-divider">${label('HTMLLabelReserved')}:</ion-item-divider>
+        <div class="list-divider sheet-divider">${label('HTMLLabelReserved')}:</div>
         ${
           meals.reserved.length > 0
             ? meals.reserved.map((entry) => reservedRow(model, entry))

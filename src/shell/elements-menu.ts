@@ -2,13 +2,11 @@
 import { menuController } from '@ionic/core/components';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
@@ -20,12 +18,9 @@ import {
   chevronBackOutline,
   chevronForwardOutline,
   closeOutline,
-  globeOutline,
   homeOutline,
-  informationCircleOutline,
   listOutline,
   logOutOutline,
-  mailOutline,
   menuOutline,
   personOutline,
   refreshOutline,
@@ -43,6 +38,7 @@ export function defineMenuElements(): void {
   }
   defined = true;
   defineLoginElements();
+  // The login frame's icons and the About text's come with their own code (login-icons.ts).
   addIcons({
     'arrow-back-outline': arrowBackOutline,
     'arrow-forward-outline': arrowForwardOutline,
@@ -50,12 +46,9 @@ export function defineMenuElements(): void {
     'chevron-back-outline': chevronBackOutline,
     'chevron-forward-outline': chevronForwardOutline,
     'close-outline': closeOutline,
-    'globe-outline': globeOutline,
     'home-outline': homeOutline,
-    'information-circle-outline': informationCircleOutline,
     'list-outline': listOutline,
     'log-out-outline': logOutOutline,
-    'mail-outline': mailOutline,
     'menu-outline': menuOutline,
     'person-outline': personOutline,
     'refresh-outline': refreshOutline,
@@ -65,14 +58,12 @@ export function defineMenuElements(): void {
   });
   for (const define of [
     defineCheckbox,
-    defineItemDivider,
     defineRadio,
     defineRadioGroup,
     defineRefresher,
     defineRefresherContent,
     defineFooter,
     defineMenu,
-    defineMenuButton,
     defineSplitPane,
     defineTabBar,
     defineTabButton,

@@ -74,7 +74,7 @@ describe('the frame names every icon-only control in the current language', () =
     );
     expect(names).toEqual(footer);
     expect(withAbout.querySelector('.header-about')?.getAttribute('aria-label')).toBe(about);
-    expect(withAbout.querySelector('ion-menu-button')?.getAttribute('aria-label')).toBe('Menu');
+    expect(withAbout.querySelector('.menu-button')?.getAttribute('aria-label')).toBe('Menu');
     expect(drawFrame('refresh').querySelector('.header-refresh')?.getAttribute('aria-label')).toBe(
       refresh,
     );

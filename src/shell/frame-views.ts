@@ -71,6 +71,17 @@ export function loginFrameView(screen: Screen, cb: FrameCallbacks): TemplateResu
   </div>`;
 }
 
+interface MenuElement extends Element {
+  toggle(): Promise<boolean>;
+}
+
+// A plain header button, drawn like the others: Ionic's own menu button would be one more
+// element's code on every signed-in visit.
+function toggleMenu(event: Event): void {
+  const frame = (event.currentTarget as Element).closest('ion-split-pane');
+  void frame?.querySelector<MenuElement>('ion-menu')?.toggle();
+}
+
 export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResult {
   return html`<ion-split-pane content-id="menuContent" when="lg">
     <ion-menu content-id="menuContent" menu-id="main" type="overlay">
@@ -101,11 +112,13 @@ export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResul
       <ion-header>
         <ion-toolbar color="primary" class="frame-toolbar">
           <ion-buttons slot="start">
-            <ion-menu-button
-              menu="main"
-              auto-hide="false"
+            <ion-button
+              class="menu-button"
               aria-label=${cb.label('HTMLLabelMenu')}
-            ></ion-menu-button>
+              @click=${toggleMenu}
+            >
+              <ion-icon slot="icon-only" name="menu-outline" aria-hidden="true"></ion-icon>
+            </ion-button>
           </ion-buttons>
           <ion-title size="small" class="frame-title">${screen.header.title()}</ion-title>
           ${headerEnd(screen, cb)}

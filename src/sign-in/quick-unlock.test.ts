@@ -8,7 +8,8 @@ import { FakeBiometricPlugin } from '../../test/support/fake-biometric-plugin';
 import { SoftAuthenticator } from '../../test/support/soft-authenticator';
 import { toBase64Url } from './base64url';
 import { MaxPasskeyMisses, tryQuickUnlock } from './quick-unlock';
-import { QuickUnlockSecretKey, turnQuickUnlockOn } from './quick-unlock-setup';
+import { turnQuickUnlockOn } from './quick-unlock-enrol';
+import { QuickUnlockSecretKey } from './quick-unlock-setup';
 
 const RecordKey = 'quickUnlock';
 

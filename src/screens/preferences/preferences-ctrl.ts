@@ -2,8 +2,8 @@ import { confirmCurrentPin, replacePin } from '../../sign-in/pin';
 import {
   isQuickUnlockAvailable,
   isQuickUnlockOn,
+  loadQuickUnlockEnrol,
   turnQuickUnlockOff,
-  turnQuickUnlockOn,
 } from '../../sign-in/quick-unlock-setup';
 import { getActiveSession, readSessionList, updateSessionList } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
@@ -99,6 +99,10 @@ export class PreferencesCtrl {
 
   private async readQuickUnlockAvailability(): Promise<void> {
     const available = await isQuickUnlockAvailable();
+    if (available) {
+      // Ready before the switch is turned: the platform's prompt wants the tap's activation.
+      void loadQuickUnlockEnrol().catch(() => undefined);
+    }
     this.quickUnlock = { ...this.quickUnlock, available };
     this.screen.render();
   }
@@ -117,7 +121,7 @@ export class PreferencesCtrl {
         } else if ((await isQuickUnlockAvailable()) && !(await confirmCurrentPin())) {
           // Whoever holds the phone unlocked must still know the PIN to enrol a finger or face.
           logInfo(`${Tag} Quick unlock not turned on: the current PIN was not given.`);
-        } else if (!(await turnQuickUnlockOn())) {
+        } else if (!(await (await loadQuickUnlockEnrol()).turnQuickUnlockOn())) {
           this.context.popup.showIonMessage(
             getNotificationMessagesMsg('NotificationMsgQuickUnlockNotTurnedOn'),
             undefined,

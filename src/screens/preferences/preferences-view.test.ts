@@ -54,7 +54,7 @@ describe('preferences view', () => {
     [undefined, ''],
   ])('shows the page size %s in the divider and selects only an equal option', (numRegs, shown) => {
     const host = draw(numRegs);
-    expect(host.querySelector('ion-item-divider')?.textContent?.trim()).toBe(
+    expect(host.querySelector('.selected-value')?.textContent?.trim()).toBe(
       `Valor Selecionado: ${shown}`.trim(),
     );
     const group = host.querySelector('ion-radio-group') as HTMLElement & { value: unknown };
@@ -106,7 +106,7 @@ describe('preferences view', () => {
       }
       expect(onLowBalance).toHaveBeenCalledWith('5');
       // Only the page size uses a divider and radios.
-      expect(host.querySelectorAll('ion-item-divider')).toHaveLength(1);
+      expect(host.querySelectorAll('.selected-value')).toHaveLength(1);
     },
   );
 

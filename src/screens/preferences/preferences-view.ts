@@ -119,9 +119,9 @@ export function preferencesView(model: PreferencesViewModel): TemplateResult {
       @ionChange=${onChange}
     >
       <div class="page-size">
-        <ion-item-divider class="selected-value" id="selected-value">
+        <div class="list-divider selected-value" id="selected-value">
           ${label('HTMLLabelSelectedValue')}: ${model.numRegs ?? ''}
-        </ion-item-divider>
+        </div>
         ${model.options.map(
           (option) =>
             html`<ion-item class="page-size-option" lines="full">

@@ -1,22 +1,8 @@
 // The Spending view's words and amounts in the current language.
-import type { CalendarLabelKey, HTMLLabelKey } from '../../labels/label-keys';
+import type { HTMLLabelKey } from '../../labels/label-keys';
+import { CalendarMonthKeys } from '../common/month-keys';
 import { getCalendarLabel, getHTMLLabels, isEnglishLanguage } from '../../labels/lookup';
 import type { MonthKey, MonthTotals, WeekTotal } from './spending-sums';
-
-const MonthLabels: readonly CalendarLabelKey[] = [
-  'CalendarJanuary',
-  'CalendarFebruary',
-  'CalendarMarch',
-  'CalendarApril',
-  'CalendarMay',
-  'CalendarJune',
-  'CalendarJuly',
-  'CalendarAugust',
-  'CalendarSeptember',
-  'CalendarOctober',
-  'CalendarNovember',
-  'CalendarDecember',
-];
 
 const ShortMonthLength = 3;
 const EnDash = '–';
@@ -27,7 +13,7 @@ export function fillLabel(key: HTMLLabelKey, values: Readonly<Record<string, str
 }
 
 function monthLabel(month: MonthKey): string {
-  return getCalendarLabel(MonthLabels[Number(month.slice(5, 7)) - 1] ?? 'CalendarMonth');
+  return getCalendarLabel(CalendarMonthKeys[Number(month.slice(5, 7)) - 1] ?? 'CalendarMonth');
 }
 
 /** "dezembro 2026", "December 2026". */
