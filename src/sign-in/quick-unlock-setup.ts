@@ -43,9 +43,6 @@ export async function isQuickUnlockAvailable(): Promise<boolean> {
   }
 }
 
-/** The setting up, which only a device that offers quick unlock loads. */
-export const loadQuickUnlockEnrol = () => import('./quick-unlock-enrol');
-
 export function isQuickUnlockOn(): boolean {
   return getConfigurationQuickUnlock() !== undefined;
 }

@@ -2,7 +2,6 @@ import { confirmCurrentPin, replacePin } from '../../sign-in/pin';
 import {
   isQuickUnlockAvailable,
   isQuickUnlockOn,
-  loadQuickUnlockEnrol,
   turnQuickUnlockOff,
 } from '../../sign-in/quick-unlock-setup';
 import { getActiveSession, readSessionList, updateSessionList } from '../../accounts/session-list';
@@ -43,6 +42,9 @@ import {
 import { Busy } from '../common/busy';
 import { readLowBalanceChoice, storeLowBalanceChoice } from '../common/low-balance';
 import type { QuickUnlockOption } from './preferences-view';
+
+/** Quick unlock's setting up, which only a device that offers it loads. */
+const loadQuickUnlockEnrol = () => import('../../sign-in/quick-unlock-enrol');
 
 const Tag = '[PreferencesCtrl]';
 
