@@ -1,6 +1,6 @@
 // Setting quick unlock up: a passkey of the browser's own authenticator, or on phones a random
-// secret the OS keeps behind the current fingerprints and faces. Loaded only where quick unlock
-// is offered, when its switch is drawn.
+// secret the OS keeps behind the current fingerprints and faces. Loaded only where Preferences
+// finds quick unlock offered.
 import { logError, logInfo, logWarning, registerSecret } from '../logger';
 import { getPlatform } from '../platform/current';
 import type { Biometrics, Passkeys } from '../platform/types';

@@ -1,5 +1,6 @@
-// Whether quick unlock is offered and on, and forgetting it: a passkey of the browser's own authenticator, or
-// on phones a random secret the OS keeps behind the current fingerprints and faces.
+// Whether quick unlock is offered and on, and forgetting it: a passkey of the browser's own
+// authenticator, or on phones a random secret the OS keeps behind the current fingerprints and
+// faces. Setting it up is in quick-unlock-enrol.ts.
 import { getPopupCancelText, getPopupTemplatesLabel, getPopupTitleLabel } from '../labels/lookup';
 import { logInfo, logWarning } from '../logger';
 import { getPlatform } from '../platform/current';
