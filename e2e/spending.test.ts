@@ -351,7 +351,8 @@ describe('the Spending view', () => {
     await signInAsStudent(page, 'PT');
     await openFooterItem(page, 3, Words.PT.movements);
     const body = screenBody(page);
-    // The list's own second and third pages, as the user scrolls.
+    // The list's own older pages, as the user scrolls: two at least (a flick that leaves the
+    // list's end in view brings one more as the rows land).
     await expect
       .poll(
         async () => {
@@ -360,9 +361,10 @@ describe('the Spending view', () => {
         },
         { timeout: 15_000, interval: 100 },
       )
-      .toBe(2);
+      .toBeGreaterThanOrEqual(2);
     await body.locator('.list-tail-loading').waitFor({ state: 'detached' });
-    expect(await olderOffsets()).toEqual([PageSize, 2 * PageSize]);
+    const listAsked = await olderOffsets();
+    expect(listAsked).toEqual(listAsked.map((_, i) => (i + 1) * PageSize));
 
     await openSpending(page);
     await waitForSpendingComplete(page);
@@ -371,7 +373,8 @@ describe('the Spending view', () => {
     // One request per page, on from the list's last one: none asked twice.
     const offsets = await olderOffsets();
     expect(offsets).toEqual(offsets.map((_, i) => (i + 1) * PageSize));
-    expect(offsets.length).toBeGreaterThan(3);
+    expect(offsets.slice(0, listAsked.length)).toEqual(listAsked);
+    expect(offsets.length).toBeGreaterThan(listAsked.length);
     const loaded = (offsets.length + 1) * PageSize;
     // The rows the view loaded are the list's: scrolling down shows them without a request.
     await expect
