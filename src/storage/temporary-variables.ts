@@ -184,11 +184,10 @@ const DecimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const LargestBalance = 1e21;
 
 /**
- * The service's balance as text with two decimals and a point (12.5 → "12.50"), halves rounded
- * away from zero on the decimal digits. A missing or non-numeric balance gives no value, so
- * the caller stores nothing and the screen asks again next time.
+ * An amount of the service in euros (a number, or its text), in whole cents: halves rounded
+ * away from zero on the decimal digits. Not a number gives no value.
  */
-export function toBalanceText(value: unknown): string | undefined {
+export function toCents(value: unknown): number | undefined {
   let amount: number;
   if (typeof value === 'number') {
     amount = value;
@@ -204,8 +203,18 @@ export function toBalanceText(value: unknown): string | undefined {
   // Shifting through the decimal text keeps 1.005 → 1.01 where binary rounding gives 1.00.
   const shifted = Number(`${Math.abs(amount)}e2`);
   const cents = Number.isFinite(shifted) ? Math.round(shifted) : Math.round(Math.abs(amount) * 100);
-  const rounded = (sign * cents) / 100;
-  return (rounded === 0 ? 0 : rounded).toFixed(2);
+  // No -0 for amounts just below zero.
+  return sign * cents + 0;
+}
+
+/**
+ * The service's balance as text with two decimals and a point (12.5 → "12.50"). A missing or
+ * non-numeric balance gives no value, so the caller stores nothing and the screen asks again
+ * next time.
+ */
+export function toBalanceText(value: unknown): string | undefined {
+  const cents = toCents(value);
+  return cents === undefined ? undefined : (cents / 100).toFixed(2);
 }
 
 function decodedReply(reply: unknown): unknown {

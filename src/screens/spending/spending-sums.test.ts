@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { toCents } from '../../storage/temporary-variables';
 import type { MovementLine, MovementRow } from '../common/movement-rows';
 import {
-  amountCents,
   dayOfMovement,
   monthTotals,
   monthsCovered,
@@ -39,7 +39,7 @@ describe('amounts in cents', () => {
     ['Infinity', undefined],
     ['12.3.4', undefined],
   ])('%j is %s', (text, cents) => {
-    expect(amountCents(text)).toBe(cents);
+    expect(toCents(text)).toBe(cents);
   });
 
   it('adds ten times 0.1 to exactly one euro, where floats would not', () => {

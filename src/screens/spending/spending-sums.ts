@@ -1,5 +1,7 @@
 // Spending and top-ups by month and week, and the products bought most, summed in whole cents:
 // the service sends amounts such as -1.7999999999999998, which added as floats drift.
+import { toCents } from '../../storage/temporary-variables';
+import { daysInMonth } from '../common/day-text';
 import type { MovementRow } from '../common/movement-rows';
 
 /** "YYYY-MM". */
@@ -9,17 +11,6 @@ export type MonthKey = string;
 export const PeriodMonths = 6;
 
 const DatePattern = /^(\d{4})-(\d{2})-(\d{2})/;
-const AmountPattern = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
-
-/** Whole cents of an amount text in euros; no value for anything that is not a number. */
-export function amountCents(text: string): number | undefined {
-  if (!AmountPattern.test(text)) {
-    return undefined;
-  }
-  const cents = Math.round(Number(text) * 100);
-  // Math.round gives -0 for amounts just below zero.
-  return Number.isFinite(cents) ? cents + 0 : undefined;
-}
 
 function two(value: number): string {
   return String(value).padStart(2, '0');
@@ -53,20 +44,20 @@ export function dayOfMovement(dateText: string): DayOfMovement | undefined {
   const key = `${match[1]}-${match[2]}`;
   const month = Number(match[2]);
   const day = Number(match[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(key)) {
+  if (month < 1 || month > 12 || day < 1 || day > daysOf(key)) {
     return undefined;
   }
   return { month: key, day };
 }
 
-export function daysInMonth(month: MonthKey): number {
+function daysOf(month: MonthKey): number {
   const [year, monthNumber] = month.split('-').map(Number);
-  return new Date(Date.UTC(year, monthNumber, 0)).getUTCDate();
+  return daysInMonth(year, monthNumber - 1);
 }
 
 /** Purchases take money off the card, top-ups put it on: the sign of the amount tells them apart. */
 function signedCents(row: MovementRow): number {
-  return amountCents(row.value) ?? 0;
+  return toCents(row.value) ?? 0;
 }
 
 export interface MonthTotals {
@@ -106,14 +97,14 @@ export interface WeekTotal {
 export function weekTotals(
   rows: readonly MovementRow[],
   month: MonthKey,
-  lastDay = daysInMonth(month),
+  lastDay = daysOf(month),
 ): WeekTotal[] {
   const [year, monthNumber] = month.split('-').map(Number);
   // 0 for a month that starts on a Monday.
   const firstWeekday = (new Date(Date.UTC(year, monthNumber - 1, 1)).getUTCDay() + 6) % 7;
   const weeks: WeekTotal[] = [];
   for (let first = 1; first <= lastDay;) {
-    const last = Math.min(daysInMonth(month), first === 1 ? 7 - firstWeekday : first + 6);
+    const last = Math.min(daysOf(month), first === 1 ? 7 - firstWeekday : first + 6);
     weeks.push({ firstDay: first, lastDay: last, spentCents: 0 });
     first = last + 1;
   }
@@ -151,7 +142,7 @@ export function productTotals(rows: readonly MovementRow[], month: MonthKey): Pr
       // Quantities kept to thousandths, so 0.1 + 0.2 reads 0.3.
       product.quantity =
         Math.round((product.quantity + (Number.isFinite(quantity) ? quantity : 0)) * 1000) / 1000;
-      product.cents += Math.abs(amountCents(line.value) ?? 0);
+      product.cents += Math.abs(toCents(line.value) ?? 0);
       products.set(line.productDescription, product);
     }
   }

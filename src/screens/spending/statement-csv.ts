@@ -1,6 +1,7 @@
 // The statement a parent keeps: a month's movements as CSV, for a spreadsheet program.
 import type { MovementRow } from '../common/movement-rows';
-import { amountCents, type MonthKey } from './spending-sums';
+import { toCents } from '../../storage/temporary-variables';
+import type { MonthKey } from './spending-sums';
 
 export interface StatementFormat {
   /** ";" where the decimal mark is a comma (Portuguese), "," otherwise. */
@@ -35,14 +36,14 @@ function amountText(cents: number, decimalMark: string): string {
 
 /** Our own number, left unquoted so it stays a number; service text that is none, as text. */
 function amountCell(value: string, decimalMark: string): string {
-  const cents = amountCents(value);
+  const cents = toCents(value);
   return cents === undefined ? textCell(value) : amountText(cents, decimalMark);
 }
 
 function linesText(row: MovementRow, decimalMark: string): string {
   return row.lines
     .map((line) => {
-      const cents = amountCents(line.value);
+      const cents = toCents(line.value);
       const amount = cents === undefined ? line.value : amountText(cents, decimalMark);
       return `${line.qt} ${Times} ${line.productDescription} (${amount})`;
     })
