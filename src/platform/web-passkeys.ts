@@ -7,6 +7,7 @@ import type {
   UnlockRefusal,
   UnlockResult,
 } from './types';
+import { findWebAuthn } from './webauthn-api';
 
 const PublicKeyType = 'public-key';
 const Es256 = -7;
@@ -39,14 +40,14 @@ interface AttestationResponse extends AuthenticatorResponse {
 }
 
 export function createWebPasskeys(
-  credentials: CredentialsContainer | undefined = globalThis.navigator?.credentials,
+  container: CredentialsContainer | undefined = globalThis.navigator?.credentials,
   page: Location = location,
 ): Passkeys | undefined {
-  const api = (globalThis as { PublicKeyCredential?: typeof PublicKeyCredential })
-    .PublicKeyCredential;
-  if (!credentials || !api) {
+  const webAuthn = findWebAuthn(container);
+  if (!webAuthn) {
     return undefined;
   }
+  const { credentials, api } = webAuthn;
   return {
     async isAvailable() {
       return api.isUserVerifyingPlatformAuthenticatorAvailable();

@@ -23,6 +23,7 @@ import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
 import { pinDialog, PinPromptShownEvent } from './pin-dialog';
 import { createWebLocks } from './web-locks';
+import { findWebAuthn } from './webauthn-api';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
   return {
@@ -273,14 +274,14 @@ export function createWebDialogs(): Dialogs {
  * quick unlock is offered), so that a device without an authenticator never fetches them.
  */
 export function createLazyPasskeys(
-  credentials: CredentialsContainer | undefined = globalThis.navigator?.credentials,
+  container: CredentialsContainer | undefined = globalThis.navigator?.credentials,
   page: Location = location,
 ): Passkeys | undefined {
-  const api = (globalThis as { PublicKeyCredential?: typeof PublicKeyCredential })
-    .PublicKeyCredential;
-  if (!credentials || !api) {
+  const webAuthn = findWebAuthn(container);
+  if (!webAuthn) {
     return undefined;
   }
+  const { credentials, api } = webAuthn;
   const module = onFirstUse(() => import('./web-passkeys'));
   const calls = () =>
     module.load().then((loaded) => loaded.createWebPasskeys(credentials, page) as Passkeys);
