@@ -124,7 +124,8 @@ export class SpendingCtrl {
     try {
       const { keepStatement } = await import('./statement-export');
       const kept = await keepStatement(this.pager.rows, this.studentName, this.selected);
-      logInfo(`${Tag} Statement ${kept.file}: ${kept.outcome.kind}.`);
+      // The file is named after the student: the log names the month only.
+      logInfo(`${Tag} Statement of ${this.selected}: ${kept.outcome.kind}.`);
       if (kept.outcome.kind === 'failed') {
         logWarning(`${Tag} Statement not kept: ${kept.outcome.detail}`);
       }

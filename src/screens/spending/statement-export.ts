@@ -13,7 +13,6 @@ import { rowsOfMonth, type MonthKey } from './spending-sums';
 import { fillLabel, monthName } from './spending-texts';
 
 export interface StatementKept {
-  file: string;
   outcome: KeepOutcome;
   /** What the user reads of it; none when the share sheet was just closed. */
   note?: string;
@@ -70,5 +69,5 @@ export async function keepStatement(
   } catch (error) {
     outcome = { kind: 'failed', detail: (error as Error)?.message ?? String(error) };
   }
-  return { file, outcome, note: noteOf(outcome, file) };
+  return { outcome, note: noteOf(outcome, file) };
 }
