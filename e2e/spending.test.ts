@@ -405,6 +405,17 @@ describe('the Spending view', () => {
     await waitForSpendingComplete(page);
     await waitForAnimationsEnd(page);
     await screenshot(page, 'spending-text-200-pt');
+    // The month that spent most: early in a month the current one has no purchases yet.
+    const busiest = await spendingSheet(page)
+      .locator('.spending-table tbody tr')
+      .evaluateAll((rows) => {
+        const cents = (row: Element) =>
+          Number(row.querySelector('.spent')?.textContent?.replace(/\D/g, '') ?? 0);
+        return rows
+          .reduce((most, row) => (cents(row) > cents(most) ? row : most))
+          .getAttribute('data-month');
+      });
+    await spendingSheet(page).locator(`tr[data-month="${busiest}"] .month-choice`).click();
     await spendingSheet(page).locator('.spending-products').scrollIntoViewIfNeeded();
     await screenshot(page, 'spending-text-200-pt-month');
     const wide = await spendingSheet(page)
