@@ -166,17 +166,25 @@ describe('the information screens', () => {
 
       // The saved page size goes out with the next fetch.
       await openFooterItem(page, 3, t.movements);
+      const movementBodies = async () =>
+        (await serviceRequests('/documentlist')).map(
+          (r) => JSON.parse(r.body) as Record<string, unknown>,
+        );
+      const firstPages = async () =>
+        (await movementBodies()).filter((body) => body.offset === 0).length;
+      const before = await firstPages();
       await pressHeaderRefresh(page);
+      // The overlay may not be up yet when the click returns: wait for the request itself and
+      // for the reply to be stored.
+      await expect.poll(firstPages).toBe(before + 1);
+      await expect.poll(async () => (await servedMovements(page)).length).toBe(10);
       // Ten rows do not fill the phone's screen, so the next page may follow at once, asked
       // for with the same size.
-      const sent = (await serviceRequests('/documentlist')).map(
-        (r) => JSON.parse(r.body) as Record<string, unknown>,
-      );
+      const sent = await movementBodies();
       const refreshed = sent.map((body) => body.offset).lastIndexOf(0);
       expect(sent.slice(refreshed).map((body) => body.limit)).toEqual(
         sent.slice(refreshed).map(() => '10'),
       );
-      expect(await servedMovements(page)).toHaveLength(10);
       await expect.poll(() => entries.count()).toBeGreaterThanOrEqual(10);
 
       await openFooterItem(page, 6, t.preferences);
