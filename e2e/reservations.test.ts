@@ -224,7 +224,8 @@ describe('Reservations screen in the browser', () => {
 
       const listRequests = (await sentTo('/mealslist')).length;
       await closeSheet(page);
-      expect(await sentTo('/mealslist')).toHaveLength(listRequests + 1);
+      // The month is asked for again once the sheet has gone, which may be just after.
+      await expect.poll(async () => (await sentTo('/mealslist')).length).toBe(listRequests + 1);
 
       // The month stepped to stays shown after leaving the screen.
       await stepMonth(page, 'forward');
