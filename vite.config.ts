@@ -10,6 +10,7 @@ import {
   startCompileHint,
   startGroup,
 } from './config/start-chunks.ts';
+import { tabIcon } from './config/tab-icon.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -23,6 +24,7 @@ export default defineConfig({
   },
   plugins: [
     hostPolicy(),
+    tabIcon(),
     webOnlyChunks.plugin(),
     startCompileHint(),
     VitePWA(offlineShellOptions()),

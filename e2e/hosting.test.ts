@@ -205,6 +205,20 @@ describe('the browser build behind nginx with the shipped site configuration', (
     deploy(first, root);
     session = await openBrowser({ trustCertificate: served!.certificate });
     const { page, errors } = session;
+    // Said when the new version does not take over: held, or not active in time.
+    const shellLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('[OfflineShell]')) {
+        shellLines.push(message.text());
+      }
+    });
+    // Any fetch while the new version takes over starts the old worker again and holds it up.
+    const imagesAsked: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).pathname.endsWith('.png')) {
+        imagesAsked.push(sent.url());
+      }
+    });
     await page.goto(at('/login/accounts'));
     await waitForAlert(page, 'PIN');
     await page.evaluate(async () => {
@@ -233,7 +247,8 @@ describe('the browser build behind nginx with the shipped site configuration', (
 
     await page.reload();
     await waitForAlert(page, 'PIN');
-    expect(await storedVersion(page)).toBe(SecondVersion);
+    expect(await storedVersion(page), shellLines.join('\n')).toBe(SecondVersion);
+    expect(imagesAsked).toEqual([]);
     const shell = await page.evaluate(async () => (await fetch('/index.html')).text());
     expect(shell).toBe(readFileSync(join(second, 'index.html'), 'utf8'));
     expect(errors).toEqual([]);
