@@ -212,7 +212,8 @@ describe('the browser build behind nginx with the shipped site configuration', (
         shellLines.push(message.text());
       }
     });
-    // Any fetch while the new version takes over starts the old worker again and holds it up.
+    // The page asks for no image: a fetch while a new version takes over would start the old
+    // worker again and hold the new one back.
     const imagesAsked: string[] = [];
     page.on('request', (sent) => {
       if (new URL(sent.url()).pathname.endsWith('.png')) {
