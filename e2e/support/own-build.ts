@@ -1,8 +1,8 @@
 // Builds of the app made by a test itself, served from a folder of their own: no other run
 // that rebuilds the shared build can change the app under these tests, a deployment setting
 // can differ from the shared build's, and a test can deploy a new version over an old one.
-import { cpSync, mkdirSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cpSync, mkdirSync, readdirSync, rmSync, utimesSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { serviceUrl } from './session';
 
@@ -89,9 +89,18 @@ export async function serveOwnBuild(
   };
 }
 
+// nginx validates a copy by its file's time, to the second, and size: two builds of one size
+// deployed within a second would look unchanged to a browser revalidating its sw.js.
+let lastDeployedAt = 0;
+
 /** Replaces what `site` holds with the files of the build in `from`, as a deployment does. */
 export function deploy(from: string, site: string): void {
   rmSync(site, { recursive: true, force: true });
   mkdirSync(site, { recursive: true });
   cpSync(from, site, { recursive: true });
+  lastDeployedAt = Math.max(Date.now(), lastDeployedAt + 1000);
+  const at = new Date(lastDeployedAt);
+  for (const entry of readdirSync(site, { recursive: true, withFileTypes: true })) {
+    utimesSync(join(entry.parentPath, entry.name), at, at);
+  }
 }
