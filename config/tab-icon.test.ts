@@ -25,8 +25,8 @@ describe('the tab icon', () => {
     expect([out[0], out[2]]).toEqual([page[0], page[2]]);
   });
 
-  it("stops the build when the page's link is gone or names a missing file", () => {
-    expect(() => inlineTabIcon('<title>x</title>', publicDir)).toThrow(/no PNG icon link/);
+  it('keeps a page without an icon link, and stops the build at a link to a missing file', () => {
+    expect(inlineTabIcon('<title>x</title>', publicDir)).toBe('<title>x</title>');
     expect(() =>
       inlineTabIcon('<link rel="icon" type="image/png" href="/icons/gone.png" />', publicDir),
     ).toThrow(/ENOENT/);

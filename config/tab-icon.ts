@@ -9,11 +9,11 @@ import type { Plugin } from 'vite';
 
 const IconLink = /<link rel="icon" type="image\/png" href="\/([^"]+\.png)" \/>/;
 
-/** The page with its icon link's file inlined; a page without that link is an error. */
+/** The page with its icon link's file inlined; a page without one (the bench's) is kept. */
 export function inlineTabIcon(html: string, publicDir: string): string {
   const found = IconLink.exec(html);
   if (!found) {
-    throw new Error('index.html has no PNG icon link to inline.');
+    return html;
   }
   const data = readFileSync(join(publicDir, found[1])).toString('base64');
   return html.replace(found[0], found[0].replace(`/${found[1]}`, `data:image/png;base64,${data}`));
