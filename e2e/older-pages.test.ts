@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OpenDialog } from './support/app-page';
 import { expectAccessible } from './support/axe';
-import { openFooterItem, screenBody, serviceRequests } from './support/info-journey';
+import { flickToBottom, openFooterItem, screenBody, serviceRequests } from './support/info-journey';
 import { signInAsStudent, type Language } from './support/sign-in';
 import {
   admin,
@@ -111,16 +111,6 @@ async function olderOffsets(list: PagedList): Promise<unknown[]> {
     .map((r) => JSON.parse(r.body) as Record<string, unknown>)
     .filter((body) => body.limit === String(PageSize) && body.offset !== 0)
     .map((body) => body.offset);
-}
-
-/** A finger's flick to the bottom of what is drawn, once per call. */
-async function flickToBottom(page: Page): Promise<void> {
-  await page
-    .locator('.frame-menu ion-content.screen-content')
-    .last()
-    .evaluate((el) =>
-      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
 }
 
 /** Flicks down until the row under the list shows `state`. */

@@ -11,6 +11,7 @@ import {
   waitForAnimationsEnd,
 } from './support/axe';
 import {
+  flickToBottom,
   movementEntry,
   openFooterItem,
   openSheet,
@@ -176,16 +177,6 @@ async function olderOffsets(): Promise<number[]> {
     .map((r) => JSON.parse(r.body) as { offset: number })
     .map((body) => body.offset)
     .filter((offset) => offset !== 0);
-}
-
-/** A finger's flick to the bottom of what the list has drawn. */
-async function flickToBottom(page: Page): Promise<void> {
-  await page
-    .locator('.frame-menu ion-content.screen-content')
-    .last()
-    .evaluate((el) =>
-      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-    );
 }
 
 /** The texts the progress line shows, one each time it changes. */

@@ -70,6 +70,16 @@ export async function serviceRequests(path: string): Promise<RecordedServiceRequ
   return all.filter((r) => r.path === path);
 }
 
+/** A finger's flick to the bottom of what the shown screen has drawn, once per call. */
+export async function flickToBottom(page: Page): Promise<void> {
+  await page
+    .locator('.frame-menu ion-content.screen-content')
+    .last()
+    .evaluate((el) =>
+      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+}
+
 /** A finger pulling the content down from near its top, as for pull-to-refresh. */
 export async function pullDown(page: Page, distance = 260): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
