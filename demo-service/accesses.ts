@@ -53,3 +53,8 @@ export function buildAccesses(
   }
   return records.slice(0, count);
 }
+
+/** A record a confused service makes up (see paging-faults.ts). */
+export function madeUpAccess(n: number, date: string): AccessRecord {
+  return { date, description: `${n % 2 === 0 ? 'Saída' : 'Entrada'} - ${Gates[0]}` };
+}

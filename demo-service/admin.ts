@@ -18,6 +18,7 @@ import {
   PathAdminFaults,
   PathAdminHistory,
   PathAdminMarkup,
+  PathAdminPreflights,
   PathAdminRequests,
   PathAdminReset,
   ResultOk,
@@ -80,6 +81,8 @@ export function addAdminRoutes(app: Hono<DemoEnv>, state: DemoState): void {
   });
 
   app.get(PathAdminRequests, (c) => c.json(state.requests.list()));
+
+  app.get(PathAdminPreflights, (c) => c.json(state.requests.preflights()));
 
   app.delete(PathAdminRequests, (c) => {
     state.requests.clear();

@@ -1,11 +1,12 @@
 import type { Hono } from 'hono';
 
 import { demoStudents, findStudent, schoolOf, type DemoStudent } from './accounts';
-import { buildAccesses } from './accesses';
+import { buildAccesses, madeUpAccess } from './accesses';
 import { buildStudentHash, findStudentByHash, schoolCodeOfApiKey } from './credentials';
 import { localDayNumber, localMinutes, parseDayText } from './day-number';
 import { withMarkupTexts } from './markup';
-import { buildMovements } from './movements';
+import { buildMovements, madeUpMovement } from './movements';
+import { faultyPage, type ListRow, type RowMaker } from './paging-faults';
 import { buildPhotoBase64 } from './photo';
 import {
   errorReply,
@@ -77,13 +78,26 @@ function wholeNumber(value: unknown): number | undefined {
   return typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : undefined;
 }
 
-function pageOf<T>(c: DemoContext, state: DemoState, body: Body, list: T[]): Response {
+function pageOf<T extends ListRow>(
+  c: DemoContext,
+  state: DemoState,
+  body: Body,
+  list: T[],
+  make: RowMaker<T>,
+): Response {
   const limit = body[MemberLimit] === undefined ? DefaultLimit : wholeNumber(body[MemberLimit]);
   const offset = body[MemberOffset] === undefined ? 0 : wholeNumber(body[MemberOffset]);
   if (limit === undefined || offset === undefined) {
     return errorReply(c, 400, '"limit" and "offset" must be whole numbers.');
   }
-  return reply(c, state, list.slice(offset, offset + limit));
+  const fault = c.get('pagingFault');
+  return reply(
+    c,
+    state,
+    fault === undefined
+      ? list.slice(offset, offset + limit)
+      : faultyPage(fault, list, offset, limit, make, state.now()),
+  );
 }
 
 function asList(value: unknown): unknown[] | undefined {
@@ -160,7 +174,7 @@ export function addServiceRoutes(app: Hono<DemoEnv>, state: DemoState): void {
   app.post(
     PathDocumentList,
     forStudent(state, (c, student, body, today) =>
-      pageOf(c, state, body, buildMovements(student, today, state.historyLength)),
+      pageOf(c, state, body, buildMovements(student, today, state.historyLength), madeUpMovement),
     ),
   );
 
@@ -172,6 +186,7 @@ export function addServiceRoutes(app: Hono<DemoEnv>, state: DemoState): void {
         state,
         body,
         buildAccesses(student, today, localMinutes(state.now()), state.historyLength),
+        madeUpAccess,
       ),
     ),
   );

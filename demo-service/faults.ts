@@ -1,4 +1,5 @@
 // Switches that make the service misbehave on purpose, for the app's failure paths.
+import { PagingFaultModes } from './paging-faults';
 import { ServicePaths } from './wire';
 
 export const FaultModes = [
@@ -9,6 +10,8 @@ export const FaultModes = [
   'slow',
   'token-refusal',
   'redirect',
+  // Lists paged badly (paging-faults.ts): they apply to the list endpoints only.
+  ...PagingFaultModes,
 ] as const;
 
 export type FaultMode = (typeof FaultModes)[number];
@@ -23,6 +26,10 @@ export interface Fault {
   times?: number;
   /** Where a redirect points: a loopback address, so tests never send traffic away. */
   location?: string;
+  /** How many rows an oversized page holds. */
+  rows?: number;
+  /** The date of the row out of order, "YYYY-MM-DD HH:MM". */
+  date?: string;
 }
 
 export const DefaultFaultStatus = 500;
@@ -31,6 +38,8 @@ const RedirectStatuses = [301, 302, 303, 307, 308];
 const LoopbackUrlPattern = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?(\/|$)/;
 export const DefaultFaultDelayMs = 3000;
 const MaxDelayMs = 120_000;
+const MaxPageRows = 50_000;
+const RowDatePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
 export const NoFault: Fault = { mode: 'none', status: DefaultFaultStatus, delayMs: 0 };
 
@@ -44,7 +53,10 @@ export function parseFault(body: unknown): FaultParse {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     return { error: 'Expected a JSON object.' };
   }
-  const { mode, status, delayMs, path, times, location } = body as Record<string, unknown>;
+  const { mode, status, delayMs, path, times, location, rows, date } = body as Record<
+    string,
+    unknown
+  >;
   if (!FaultModes.includes(mode as FaultMode)) {
     return { error: `"mode" must be one of ${FaultModes.join(', ')}.` };
   }
@@ -60,6 +72,12 @@ export function parseFault(body: unknown): FaultParse {
   }
   if (times !== undefined && !isWhole(times, 1, Number.MAX_SAFE_INTEGER)) {
     return { error: '"times" must be a whole number above 0.' };
+  }
+  if (rows !== undefined && !isWhole(rows, 1, MaxPageRows)) {
+    return { error: `"rows" must be a whole number from 1 to ${MaxPageRows}.` };
+  }
+  if (date !== undefined && (typeof date !== 'string' || !RowDatePattern.test(date))) {
+    return { error: '"date" must read "YYYY-MM-DD HH:MM".' };
   }
   if (mode === 'redirect') {
     if (status !== undefined && !RedirectStatuses.includes(status)) {
@@ -82,6 +100,12 @@ export function parseFault(body: unknown): FaultParse {
   }
   if (mode === 'redirect') {
     fault.location = location as string;
+  }
+  if (typeof rows === 'number') {
+    fault.rows = rows;
+  }
+  if (typeof date === 'string') {
+    fault.date = date;
   }
   return { fault };
 }
@@ -130,6 +154,8 @@ const MaxRecorded = 1000;
 
 export class RequestLog {
   private entries: RecordedRequest[] = [];
+  /** CORS preflights by path: the browser may reuse one within its max-age. */
+  private preflightCounts = new Map<string, number>();
 
   add(entry: RecordedRequest): void {
     this.entries.push(entry);
@@ -142,7 +168,16 @@ export class RequestLog {
     return [...this.entries];
   }
 
+  addPreflight(path: string): void {
+    this.preflightCounts.set(path, (this.preflightCounts.get(path) ?? 0) + 1);
+  }
+
+  preflights(): Record<string, number> {
+    return Object.fromEntries(this.preflightCounts);
+  }
+
   clear(): void {
     this.entries = [];
+    this.preflightCounts.clear();
   }
 }

@@ -124,3 +124,15 @@ export function buildMovements(student: DemoStudent, today: number, length?: num
   }
   return movements.slice(0, count);
 }
+
+/** A row a confused service makes up (see paging-faults.ts): a small purchase of its own id. */
+export function madeUpMovement(n: number, date: string): Movement {
+  const product = Counters[0].products[4];
+  return {
+    id: `X${n}`,
+    date,
+    value: -product.price,
+    description: Counters[0].description,
+    lines: [{ qt: 1, value: product.price, productDescription: product.description }],
+  };
+}

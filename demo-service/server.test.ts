@@ -19,6 +19,7 @@ import {
   PathAdminClock,
   PathAdminHistory,
   PathAdminMarkup,
+  PathAdminPreflights,
   PathAdminRequests,
   PathDocumentList,
   PathEntityList,
@@ -470,6 +471,52 @@ describe('fault switches', () => {
     }
   });
 
+  describe('lists paged badly', () => {
+    type Row = { id?: string; date: string; description: string };
+    const page = async (path: string, offset: number, limit = 15) =>
+      (await client.post(path, ana, { limit: String(limit), offset })).json as Row[];
+    const keyOf = (row: Row) => row.id ?? `${row.date} ${row.description}`;
+
+    it.each([PathDocumentList, PathAccessList])(
+      '%s: each mode answers as it says, and leaves the other endpoints alone',
+      async (path) => {
+        await client.admin(PathAdminHistory, { length: 100 });
+        const whole = await page(path, 0, 100);
+
+        await client.setFault({ mode: 'ignore-offset' });
+        expect((await page(path, 45)).map(keyOf)).toEqual(whole.slice(0, 15).map(keyOf));
+        expect((await client.post(PathEntityList, ana)).status).toBe(200);
+
+        await client.setFault({ mode: 'oversized-page', rows: 500 });
+        const big = await page(path, 15);
+        expect(big).toHaveLength(500);
+        expect(big.slice(0, 85).map(keyOf)).toEqual(whole.slice(15).map(keyOf));
+        // The end of the list is still a short page.
+        expect((await page(path, 90)).map(keyOf)).toEqual(whole.slice(90).map(keyOf));
+
+        await client.setFault({ mode: 'out-of-order' });
+        const first = await page(path, 0);
+        expect(first[5].date).toBe('2019-06-14 12:00');
+        expect(first.filter((_, i) => i !== 5).map(keyOf)).toEqual(whole.slice(0, 14).map(keyOf));
+        expect((await page(path, 15)).map(keyOf)).toEqual(whole.slice(14, 29).map(keyOf));
+
+        await client.setFault({ mode: 'endless' });
+        const far = await page(path, 100_000, 20);
+        expect(far).toHaveLength(20);
+        const dates = far.map((row) => row.date);
+        expect(dates).toEqual([...dates].sort().reverse());
+        expect(new Set(far.map(keyOf)).size).toBe(20);
+      },
+    );
+
+    it.each([
+      { mode: 'oversized-page', rows: 0 },
+      { mode: 'out-of-order', date: '2019-06-14' },
+    ])('refuses the switch %o with 400', async (fault) => {
+      expect((await client.setFault(fault)).status).toBe(400);
+    });
+  });
+
   it('reset clears the fault', async () => {
     await client.setFault({ mode: 'status', status: 500 });
     await client.reset();
@@ -521,6 +568,20 @@ describe('admin and cross-origin access', () => {
       headers: { Origin: 'https://example.com' },
     });
     expect(foreign.status).toBe(403);
+  });
+
+  it('keeps its replies out of caches and counts the preflights a browser sends', async () => {
+    const reply = await fetch(`${running.url}${PathEntityList}`, { method: 'POST' });
+    expect(reply.headers.get('cache-control')).toBe('no-store');
+    await client.admin(PathAdminRequests, undefined, 'DELETE');
+    const preflight = await fetch(`${running.url}${PathDocumentList}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-max-age')).toBe('600');
+    expect((await client.admin(PathAdminPreflights, undefined, 'GET')).json).toEqual({
+      [PathDocumentList]: 1,
+    });
   });
 
   it.each([

@@ -9,15 +9,34 @@ import { FaultSwitch, RequestLog, type Fault } from './faults';
 import { isLocalOrigin } from './local-origin';
 import { loadMarkupPayloads } from './markup';
 import { MealBook } from './meals';
+import { isPagingFault } from './paging-faults';
 import { addServiceRoutes } from './endpoints';
 import { errorReply, type DemoContext, type DemoEnv, type DemoState } from './state';
 import {
   HeaderApiKey,
+  HeaderCacheControl,
   HeaderContentType,
   MemberMessage,
+  PathAccessList,
+  PathDocumentList,
   PathTokenGenerate,
   ServicePaths,
 } from './wire';
+
+const ListPaths: readonly string[] = [PathDocumentList, PathAccessList];
+const PreflightMethod = 'OPTIONS';
+/** Replies are never kept by a cache: they are one account's data, and change. */
+const NoStore = 'no-store';
+/** How long a browser may reuse a preflight, in seconds. */
+const PreflightMaxAgeS = 600;
+
+/** Whether a fault applies to a request to `path`: some belong to one kind of endpoint. */
+function appliesTo(fault: Fault, path: string): boolean {
+  if (fault.mode === 'token-refusal') {
+    return path === PathTokenGenerate;
+  }
+  return !isPagingFault(fault.mode) || ListPaths.includes(path);
+}
 
 export interface DemoServiceOptions {
   /** The service login, "user:password". */
@@ -87,6 +106,22 @@ function faultReply(c: DemoContext, fault: Fault): Response | undefined {
   }
 }
 
+function countPreflights(state: DemoState): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    if (c.req.method === PreflightMethod) {
+      state.requests.addPreflight(new URL(c.req.url).pathname);
+    }
+    await next();
+  };
+}
+
+const noStore: MiddlewareHandler<DemoEnv> = async (c, next) => {
+  await next();
+  if (c.req.method !== PreflightMethod) {
+    c.res.headers.set(HeaderCacheControl, NoStore);
+  }
+};
+
 function recordAndFault(state: DemoState): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
     const url = new URL(c.req.url);
@@ -97,11 +132,10 @@ function recordAndFault(state: DemoState): MiddlewareHandler<DemoEnv> {
       headers: c.req.header(),
       body: await c.req.text(),
     });
-    const fault = state.faults.take(
-      url.pathname,
-      (f) => f.mode !== 'token-refusal' || url.pathname === PathTokenGenerate,
-    );
-    if (fault?.mode === 'slow') {
+    const fault = state.faults.take(url.pathname, (f) => appliesTo(f, url.pathname));
+    if (fault !== undefined && isPagingFault(fault.mode)) {
+      c.set('pagingFault', fault);
+    } else if (fault?.mode === 'slow') {
       await wait(fault.delayMs, state.closing);
     } else if (fault) {
       const answer = faultReply(c, fault);
@@ -136,13 +170,16 @@ export function createDemoService(
     closing,
   };
   const app = new Hono<DemoEnv>();
+  for (const path of ServicePaths) {
+    app.use(path, countPreflights(state), noStore);
+  }
   app.use(
     '*',
     cors({
       origin: (origin) => (isLocalOrigin(origin) ? origin : null),
       allowHeaders: [HeaderContentType, HeaderApiKey],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      maxAge: 600,
+      maxAge: PreflightMaxAgeS,
     }),
   );
   app.use(

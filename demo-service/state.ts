@@ -3,7 +3,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { ServiceLogin } from './credentials';
-import type { FaultSwitch, RequestLog } from './faults';
+import type { Fault, FaultSwitch, RequestLog } from './faults';
 import type { MealBook } from './meals';
 import { MemberError } from './wire';
 
@@ -34,7 +34,11 @@ export function isHistoryLength(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MaxHistoryLength;
 }
 
-export type DemoEnv = { Bindings: Partial<HttpBindings> };
+export type DemoEnv = {
+  Bindings: Partial<HttpBindings>;
+  /** A paging fault taken for this request, which the list endpoint applies. */
+  Variables: { pagingFault?: Fault };
+};
 export type DemoContext = Context<DemoEnv>;
 
 export function errorReply(c: DemoContext, status: ContentfulStatusCode, text: string): Response {

@@ -24,10 +24,12 @@ export const PathAdminReset = '/__admin/reset';
 export const PathAdminRequests = '/__admin/requests';
 export const PathAdminMarkup = '/__admin/markup';
 export const PathAdminHistory = '/__admin/history';
+export const PathAdminPreflights = '/__admin/preflights';
 export const AdminPrefix = '/__admin/';
 
 export const HeaderApiKey = 'X-API-KEY';
 export const HeaderContentType = 'Content-type';
+export const HeaderCacheControl = 'Cache-Control';
 
 export const QueryNumber = 'number';
 export const QueryToken = 'token';
