@@ -22,8 +22,10 @@ import {
 } from './support/info-journey';
 import { signInAsStudent, type Language } from './support/sign-in';
 import {
+  chartFigures,
   closeSpending,
   openSpending,
+  shownMonths,
   spendingSheet,
   waitForSpendingComplete,
 } from './support/spending-journey';
@@ -43,10 +45,31 @@ const PageSize = 15;
 
 const Words: Record<
   Language,
-  { movements: string; spending: string; home: string; separator: string }
+  {
+    movements: string;
+    spending: string;
+    title: string;
+    export: string;
+    home: string;
+    separator: string;
+  }
 > = {
-  PT: { movements: 'Movimentos', spending: 'Gastos', home: 'PARVI-Mobile', separator: ';' },
-  EN: { movements: 'Movements', spending: 'Spending', home: 'PARVI-Mobile', separator: ',' },
+  PT: {
+    movements: 'Movimentos',
+    spending: 'Gastos',
+    title: 'Gastos de Ana Sousa',
+    export: 'Exportar',
+    home: 'PARVI-Mobile',
+    separator: ';',
+  },
+  EN: {
+    movements: 'Movements',
+    spending: 'Spending',
+    title: "Ana Sousa's spending",
+    export: 'Export',
+    home: 'PARVI-Mobile',
+    separator: ',',
+  },
 };
 
 interface ServedMovement {
@@ -127,18 +150,6 @@ function expectedWeeks(history: ServedMovement[], month: string, lastDay: number
   );
 }
 
-async function shownMonths(page: Page) {
-  return spendingSheet(page)
-    .locator('.spending-table tbody tr')
-    .evaluateAll((rows) =>
-      rows.map((row) => ({
-        month: (row as HTMLElement).dataset.month ?? '',
-        spent: row.querySelector('.spent')?.textContent ?? '',
-        toppedUp: row.querySelector('.topped-up')?.textContent ?? '',
-      })),
-    );
-}
-
 /** Relative luminance contrast of two "rgb(r, g, b)" colours. */
 function contrast(a: string, b: string): number {
   const luminance = (colour: string) => {
@@ -169,6 +180,36 @@ async function barContrasts(page: Page): Promise<number[]> {
     return { page, bars };
   });
   return colours.bars.map((bar) => contrast(bar, colours.page));
+}
+
+/** The chosen month's row against the others, as the eye sees them over the sheet. */
+async function chosenRowContrast(page: Page): Promise<number> {
+  const colours = await spendingSheet(page).evaluate((sheet) => {
+    const content = sheet.querySelector('.spending-sheet') as HTMLElement;
+    const probe = document.createElement('div');
+    probe.style.color =
+      getComputedStyle(content).getPropertyValue('--ion-background-color').trim() || '#ffffff';
+    document.body.append(probe);
+    const page = getComputedStyle(probe).color;
+    probe.remove();
+    const background = (row: Element | null) => getComputedStyle(row as Element).backgroundColor;
+    const other = background(sheet.querySelector('.spending-table tbody tr:not(.chosen)'));
+    return {
+      chosen: background(sheet.querySelector('.spending-table tbody tr.chosen')),
+      // A row with no colour of its own shows the sheet.
+      other: other === 'rgba(0, 0, 0, 0)' ? page : other,
+    };
+  });
+  return contrast(colours.chosen, colours.other);
+}
+
+/** Preflights the browser sent for the movements' pages since the last reset. */
+async function movementPreflights(): Promise<number> {
+  const counts = (await (await fetch(serviceUrl('/__admin/preflights'))).json()) as Record<
+    string,
+    number
+  >;
+  return counts['/documentlist'] ?? 0;
 }
 
 /** The offsets of the older pages asked for, in order (the first page may come from Home). */
@@ -210,6 +251,9 @@ describe('the Spending view', () => {
 
       await recordProgress(page);
       await openSpending(page);
+      await expect
+        .poll(() => spendingSheet(page).locator('.sheet-title').textContent())
+        .toBe(words.title);
       await waitForSpendingComplete(page);
       const covered = await page.evaluate(
         () => (window as unknown as { __covered: string[] }).__covered,
@@ -230,16 +274,24 @@ describe('the Spending view', () => {
         toppedUp: centsOf(m.toppedUp),
       }));
       expect(shown).toEqual(expectedMonths(history, months));
+      // The chart draws the table's figures, bar for bar.
+      const bars = await chartFigures(page);
+      expect(bars.spent.map(cents)).toEqual(shown.map((m) => m.spent));
+      expect(bars.toppedUp.map(cents)).toEqual(shown.map((m) => m.toppedUp));
+      expect(bars.pending).toEqual([]);
       const weeks = await spendingSheet(page)
         .locator('.spending-weeks li .amount')
         .allTextContents();
       expect(weeks.map(centsOf)).toEqual(expectedWeeks(history, month, day));
 
-      // No page asked twice, none past what the period needs.
+      // No page asked twice, none past what the period needs; the browser asked the service
+      // once whether it may send them.
       const offsets = (await serviceRequests('/documentlist')).map(
         (r) => (JSON.parse(r.body) as { offset: number }).offset,
       );
       expect(new Set(offsets).size).toBe(offsets.length);
+      expect(offsets.length).toBeGreaterThan(1);
+      expect(await movementPreflights()).toBe(1);
 
       for (const scheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme: scheme });
@@ -249,6 +301,7 @@ describe('the Spending view', () => {
         for (const ratio of await barContrasts(page)) {
           expect(ratio).toBeGreaterThanOrEqual(3);
         }
+        expect(await chosenRowContrast(page)).toBeGreaterThanOrEqual(3);
         await screenshot(page, `spending-${language.toLowerCase()}-${scheme}`);
         await spendingSheet(page).locator('.spending-export').scrollIntoViewIfNeeded();
         await screenshot(page, `spending-${language.toLowerCase()}-${scheme}-month`);
@@ -258,12 +311,42 @@ describe('the Spending view', () => {
       }
       await page.emulateMedia({ colorScheme: 'light' });
 
-      // The newest month with movements (today's month may have none yet), read back from the
-      // download.
+      // It opened on the newest month with movements (today's month may have none yet).
       const chosen = [...months].reverse().find((m) => history.some((h) => h.date.startsWith(m)));
-      await spendingSheet(page).locator(`tr[data-month="${chosen}"] .month-choice`).click();
+      const sheet = spendingSheet(page);
+      expect(await sheet.locator('tr.chosen').getAttribute('data-month')).toBe(chosen);
+      // A tap on the chart chooses the month under it; its buttons do so from the keyboard.
+      const chart = await sheet.locator('.spending-chart').boundingBox();
+      const axis = (await sheet.locator('.chart-months').boundingBox()) as {
+        x: number;
+        width: number;
+      };
+      const labels = await sheet.locator('.chart-month').all();
+      const secondBox = (await labels[1].boundingBox()) as { x: number; width: number };
+      await sheet.locator('.spending-chart').tap({
+        position: {
+          x: secondBox.x + secondBox.width / 2 - (chart?.x ?? 0),
+          y: (chart?.height ?? 0) / 2,
+        },
+      });
+      expect(axis.width).toBeGreaterThan(0);
+      await expect
+        .poll(() => sheet.locator('tr.chosen').getAttribute('data-month'))
+        .toBe(months[1]);
+      expect(await labels[1].getAttribute('aria-pressed')).toBe('true');
+      await labels[months.indexOf(chosen as string)].focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => sheet.locator('tr.chosen').getAttribute('data-month')).toBe(chosen);
+
+      const exportButton = sheet.locator('.spending-export');
+      expect((await exportButton.textContent())?.trim()).toBe(
+        `${words.export} ${await sheet
+          .locator('tr.chosen .month-choice')
+          .textContent()
+          .then((t) => t?.trim())}`,
+      );
       const downloading = page.waitForEvent('download');
-      await spendingSheet(page).locator('.spending-export').click();
+      await exportButton.click();
       const download = await downloading;
       expect(download.suggestedFilename()).toBe(`Ana-Sousa-${chosen}.csv`);
       const bytes = readFileSync((await download.path()) as string);
@@ -277,9 +360,18 @@ describe('the Spending view', () => {
         .toFixed(2)
         .replace('.', language === 'PT' ? ',' : '.');
       expect(records[1]).toContain(`${words.separator}${amount}${words.separator}`);
+      const note = spendingSheet(page).locator('.spending-export-note');
+      await expect.poll(() => note.textContent()).toContain(`Ana-Sousa-${chosen}.csv`);
+      // Where the button is, and in view.
       await expect
-        .poll(() => spendingSheet(page).locator('.spending-export-note').textContent())
-        .toContain(`Ana-Sousa-${chosen}.csv`);
+        .poll(() =>
+          note.evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            // Whole pixels: the scroll may leave a fraction of one.
+            return box.top >= 0 && box.bottom <= innerHeight + 1;
+          }),
+        )
+        .toBe(true);
 
       await closeSpending(page);
       expect(session.errors).toEqual([]);
@@ -361,12 +453,17 @@ describe('the Spending view', () => {
     await waitForSpendingComplete(page);
     await closeSpending(page);
 
-    // One request per page, on from the list's last one: none asked twice.
-    const offsets = await olderOffsets();
-    expect(offsets).toEqual(offsets.map((_, i) => (i + 1) * PageSize));
+    // One request per page, each on from where the last one ended (the view's pages are larger
+    // than the list's): none asked twice.
+    const pages = (await serviceRequests('/documentlist'))
+      .map((r) => JSON.parse(r.body) as { offset: number; limit: string })
+      .filter((body) => body.offset !== 0);
+    const offsets = pages.map((body) => body.offset);
+    expect(offsets.slice(1)).toEqual(pages.slice(0, -1).map((b) => b.offset + Number(b.limit)));
     expect(offsets.slice(0, listAsked.length)).toEqual(listAsked);
     expect(offsets.length).toBeGreaterThan(listAsked.length);
-    const loaded = (offsets.length + 1) * PageSize;
+    const last = pages[pages.length - 1];
+    const loaded = Math.min(LongHistory, last.offset + Number(last.limit));
     // The rows the view loaded are the list's: scrolling down shows them without a request.
     await expect
       .poll(
@@ -384,7 +481,7 @@ describe('the Spending view', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('keeps the view whole at 200% text', async () => {
+  it('keeps the view whole at 200% text: the table reflows, no two month names touch', async () => {
     session = await openBrowser();
     const { page } = session;
     const cdp = await page.context().newCDPSession(page);
@@ -396,27 +493,66 @@ describe('the Spending view', () => {
     await waitForSpendingComplete(page);
     await waitForAnimationsEnd(page);
     await screenshot(page, 'spending-text-200-pt');
-    // The month that spent most: early in a month the current one has no purchases yet.
-    const busiest = await spendingSheet(page)
+    const sheet = spendingSheet(page);
+    // Every amount and its column's name in sight, none cut.
+    const columns = await sheet
       .locator('.spending-table tbody tr')
-      .evaluateAll((rows) => {
-        const cents = (row: Element) =>
-          Number(row.querySelector('.spent')?.textContent?.replace(/\D/g, '') ?? 0);
-        return rows
-          .reduce((most, row) => (cents(row) > cents(most) ? row : most))
-          .getAttribute('data-month');
-      });
-    await spendingSheet(page).locator(`tr[data-month="${busiest}"] .month-choice`).click();
-    await spendingSheet(page).locator('.spending-products').scrollIntoViewIfNeeded();
-    await screenshot(page, 'spending-text-200-pt-month');
-    const wide = await spendingSheet(page)
-      .locator('.spending-content *')
-      .evaluateAll((elements) =>
-        elements
-          .filter((e) => !e.closest('.spending-table-wrap, svg'))
-          .filter((e) => e.getBoundingClientRect().right > innerWidth + 1)
-          .map((e) => e.className || e.tagName),
+      .first()
+      .evaluate((row) =>
+        [...row.querySelectorAll('td')].map((cell) => {
+          const box = cell.getBoundingClientRect();
+          return {
+            text: cell.textContent?.replace(/\s+/g, ' ').trim(),
+            inside:
+              box.left >= 0 && box.right <= innerWidth && cell.scrollWidth <= cell.clientWidth + 1,
+          };
+        }),
       );
+    expect(columns.map((c) => c.text)).toEqual([
+      expect.stringMatching(/^Gasto ?\d/),
+      expect.stringMatching(/^Carregado ?\d/),
+    ]);
+    expect(columns.every((c) => c.inside)).toBe(true);
+    await sheet.locator('.chart-months').scrollIntoViewIfNeeded();
+    await screenshot(page, 'spending-text-200-pt-chart');
+    await sheet.locator('.spending-table').scrollIntoViewIfNeeded();
+    await screenshot(page, 'spending-text-200-pt-table');
+    // The month names under the chart, each drawn apart from the others.
+    const names = await sheet.locator('.chart-month').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const range = document.createRange();
+        const seen = [...button.childNodes].find(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        ) as Node;
+        range.selectNodeContents(seen);
+        const box = range.getBoundingClientRect();
+        return { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      }),
+    );
+    const touching = names.flatMap((a, i) =>
+      names
+        .slice(i + 1)
+        .filter((b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+        .map(() => i),
+    );
+    expect(touching).toEqual([]);
+    // The month that spent most: early in a month the current one has no purchases yet.
+    const busiest = await sheet.locator('.spending-table tbody tr').evaluateAll((rows) => {
+      const cents = (row: Element) =>
+        Number(row.querySelector('.spent .figure')?.textContent?.replace(/\D/g, '') ?? 0);
+      return rows
+        .reduce((most, row) => (cents(row) > cents(most) ? row : most))
+        .getAttribute('data-month');
+    });
+    await sheet.locator(`tr[data-month="${busiest}"] .month-choice`).click();
+    await sheet.locator('.spending-products').scrollIntoViewIfNeeded();
+    await screenshot(page, 'spending-text-200-pt-month');
+    const wide = await sheet.locator('.spending-content *').evaluateAll((elements) =>
+      elements
+        .filter((e) => !e.closest('svg'))
+        .filter((e) => e.getBoundingClientRect().right > innerWidth + 1)
+        .map((e) => e.className || e.tagName),
+    );
     expect(wide).toEqual([]);
   });
 });

@@ -26,3 +26,60 @@ export async function closeSpending(page: Page): Promise<void> {
   await sheet.locator('.spending-close').click();
   await sheet.waitFor({ state: 'detached' });
 }
+
+export interface ShownMonth {
+  month: string;
+  status: string;
+  spent: string;
+  toppedUp: string;
+  /** "a carregar", "incompleto": what a month with no figure says. */
+  pending: string;
+}
+
+/** The table's rows as shown, oldest month first. */
+export async function shownMonths(page: Page): Promise<ShownMonth[]> {
+  return spendingSheet(page)
+    .locator('.spending-table tbody tr')
+    .evaluateAll((rows) =>
+      rows.map((row) => ({
+        month: (row as HTMLElement).dataset.month ?? '',
+        status: (row as HTMLElement).dataset.status ?? '',
+        spent: row.querySelector('.spent .figure')?.textContent ?? '',
+        toppedUp: row.querySelector('.topped-up .figure')?.textContent ?? '',
+        pending: row.querySelector('.month-pending')?.textContent?.trim() ?? '',
+      })),
+    );
+}
+
+/**
+ * The euros each bar of the chart stands for, by series, with the months whose column is
+ * striped instead (their positions from the left, 0 to 5).
+ */
+export async function chartFigures(
+  page: Page,
+): Promise<{ spent: number[]; toppedUp: number[]; pending: number[] }> {
+  return spendingSheet(page)
+    .locator('.spending-chart')
+    .evaluate((chart) => {
+      const svg = chart.querySelector('svg') as SVGSVGElement;
+      const grid =
+        svg.querySelector('.ct-grids')?.getBoundingClientRect() ?? chart.getBoundingClientRect();
+      const step = grid.width / 6;
+      const column = (element: Element) =>
+        Math.floor(
+          (element.getBoundingClientRect().left +
+            element.getBoundingClientRect().width / 2 -
+            grid.left) /
+            step,
+        );
+      const values = (series: string) =>
+        [...svg.querySelectorAll(`.ct-series-${series} .ct-bar`)].map((bar) =>
+          Number(bar.getAttribute('ct:value')),
+        );
+      return {
+        spent: values('a'),
+        toppedUp: values('b'),
+        pending: [...svg.querySelectorAll('.ct-pending line')].map(column),
+      };
+    });
+}

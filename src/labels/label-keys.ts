@@ -265,6 +265,16 @@ export const HTMLLabelKeys = Object.freeze({
   HTMLLabelDate: 'HTMLLabelDate',
   HTMLLabelDescription: 'HTMLLabelDescription',
   HTMLLabelProducts: 'HTMLLabelProducts',
+  // Paging that stops, and what Spending knows.
+  HTMLLabelOlderRepeated: 'HTMLLabelOlderRepeated',
+  HTMLLabelOlderBounded: 'HTMLLabelOlderBounded',
+  HTMLLabelSpendingOf: 'HTMLLabelSpendingOf',
+  HTMLLabelMonthLoading: 'HTMLLabelMonthLoading',
+  HTMLLabelMonthIncomplete: 'HTMLLabelMonthIncomplete',
+  HTMLLabelSpendingSummaryLoading: 'HTMLLabelSpendingSummaryLoading',
+  HTMLLabelSpendingSummaryIncomplete: 'HTMLLabelSpendingSummaryIncomplete',
+  HTMLLabelMonthNotLoaded: 'HTMLLabelMonthNotLoaded',
+  HTMLLabelExportOf: 'HTMLLabelExportOf',
 } as const);
 export type HTMLLabelKey = (typeof HTMLLabelKeys)[keyof typeof HTMLLabelKeys];
 

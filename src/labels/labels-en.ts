@@ -240,8 +240,8 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
   HTMLLabelSpentPerWeek: 'Spent per week, {month}',
   HTMLLabelProductsBoughtMost: 'Products bought most, {month}',
   HTMLLabelNoPurchases: 'No purchases in this month.',
-  HTMLLabelMonthStillLoading: 'This month is still loading: the figures may grow.',
-  HTMLLabelExport: 'Export',
+  HTMLLabelMonthStillLoading: 'This month is still loading: its figures show once it is complete.',
+  HTMLLabelExport: 'Export {month}',
   HTMLLabelStatementTitle: 'Movements of {name}, {period}',
   HTMLLabelStatementShared: 'Statement shared: {file}',
   HTMLLabelStatementDownloaded: 'Statement saved: {file}',
@@ -249,6 +249,17 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
   HTMLLabelDate: 'Date',
   HTMLLabelDescription: 'Description',
   HTMLLabelProducts: 'Products',
+  // Paging that stops, and what Spending knows.
+  HTMLLabelOlderRepeated: 'The service repeated a page.',
+  HTMLLabelOlderBounded: 'The list is very long: loading stopped here.',
+  HTMLLabelSpendingOf: "{name}'s spending",
+  HTMLLabelMonthLoading: 'loading',
+  HTMLLabelMonthIncomplete: 'incomplete',
+  HTMLLabelSpendingSummaryLoading: 'Each month shows its figures once it is loaded in full.',
+  HTMLLabelSpendingSummaryIncomplete:
+    'Not every month could be loaded: incomplete months show no figures.',
+  HTMLLabelMonthNotLoaded: 'This month is incomplete: its figures are not shown.',
+  HTMLLabelExportOf: 'Export {month}, {name}',
 });
 
 export const CalendarLabelsArrayEN = defineCatalogue<CalendarLabelKey>({

@@ -246,8 +246,9 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   HTMLLabelSpentPerWeek: 'Gasto por semana, {month}',
   HTMLLabelProductsBoughtMost: 'Produtos mais comprados, {month}',
   HTMLLabelNoPurchases: 'Sem compras neste mês.',
-  HTMLLabelMonthStillLoading: 'Este mês ainda está a carregar: os valores podem crescer.',
-  HTMLLabelExport: 'Exportar',
+  HTMLLabelMonthStillLoading:
+    'Este mês ainda está a carregar: os valores aparecem quando estiver completo.',
+  HTMLLabelExport: 'Exportar {month}',
   HTMLLabelStatementTitle: 'Movimentos de {name}, {period}',
   HTMLLabelStatementShared: 'Extrato partilhado: {file}',
   HTMLLabelStatementDownloaded: 'Extrato guardado: {file}',
@@ -255,6 +256,17 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   HTMLLabelDate: 'Data',
   HTMLLabelDescription: 'Descrição',
   HTMLLabelProducts: 'Produtos',
+  // Paging that stops, and what Spending knows.
+  HTMLLabelOlderRepeated: 'O serviço repetiu uma página.',
+  HTMLLabelOlderBounded: 'A lista é muito longa: o carregamento parou aqui.',
+  HTMLLabelSpendingOf: 'Gastos de {name}',
+  HTMLLabelMonthLoading: 'a carregar',
+  HTMLLabelMonthIncomplete: 'incompleto',
+  HTMLLabelSpendingSummaryLoading: 'Cada mês mostra os seus valores quando estiver todo carregado.',
+  HTMLLabelSpendingSummaryIncomplete:
+    'Nem todos os meses foram carregados: os incompletos não mostram valores.',
+  HTMLLabelMonthNotLoaded: 'Este mês está incompleto: os seus valores não são mostrados.',
+  HTMLLabelExportOf: 'Exportar {month}, {name}',
 });
 
 export const CalendarLabelsArrayPT = defineCatalogue<CalendarLabelKey>({

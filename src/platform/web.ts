@@ -81,7 +81,10 @@ export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(
           credentials: 'omit',
           // A redirect would carry the API key, hash and validation key to another address.
           redirect: 'error',
-          cache: 'no-store',
+          // 'no-store' would keep the browser from reusing a CORS preflight too: a round trip
+          // more for every read. Browsers never keep a POST's reply; the GET is the token
+          // request, whose reply is a credential.
+          cache: request.method === 'GET' ? 'no-store' : 'default',
         });
         const body = await reply.text();
         return { kind: 'reply', status: reply.status, statusText: reply.statusText, body };

@@ -2,7 +2,9 @@
 // pages come through older-page.ts).
 import type { ScreenEvents } from '../screen-events';
 import { setTempAccesses, toKeyedText } from '../storage/temporary-variables';
+import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { pageMembers } from './get-documents';
+import { pageLimitOf, replyWithinLimit } from './page-limit';
 import { isRecordOrList } from '../storage/json';
 import {
   runServiceOperation,
@@ -16,11 +18,11 @@ import type { Response } from './response';
 // The record line keeps the tag of the service the operation first lived in.
 const Tag = '[Services][GetDocuments.accesses]';
 
-function storeAccesses(reply: unknown): string | undefined {
+function storeAccesses(reply: unknown, limit: number | undefined): string | undefined {
   if (!isRecordOrList(reply)) {
     return ReplyUnexpectedError;
   }
-  return storedOrError(setTempAccesses(toKeyedText(reply)));
+  return storedOrError(setTempAccesses(toKeyedText(replyWithinLimit(Tag, reply, limit))));
 }
 
 export const GetAccess = {
@@ -29,14 +31,18 @@ export const GetAccess = {
     screen?: ScreenEvents,
     options: ReadOptions = {},
   ): Promise<Response> {
+    let pageSize: string | undefined;
     return runServiceOperation(
       {
         tag: Tag,
         entryLines: ['[GetDocuments] Getting Accesses..'],
         path: urlAccessList,
-        members: () => pageMembers(offset),
+        members: () => {
+          pageSize = getConfigurationPrefsDataNumber();
+          return pageMembers(offset, pageSize);
+        },
         recordTag: Tag,
-        readReply: storeAccesses,
+        readReply: (reply) => storeAccesses(reply, pageLimitOf(pageSize)),
         inBackground: options.inBackground,
       },
       screen,

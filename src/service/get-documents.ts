@@ -10,16 +10,17 @@ import {
   ReplyUnexpectedError,
   type ReadOptions,
 } from './post-operation';
+import { pageLimitOf, replyWithinLimit } from './page-limit';
 import { urlDocumentList, wireLimit, wireOffset } from './protocol';
 import type { Response } from './response';
 
 const Tag = '[Services][GetDocuments.movements]';
 
-function storeMovements(reply: unknown): string | undefined {
+function storeMovements(reply: unknown, limit: number | undefined): string | undefined {
   if (!isRecordOrList(reply)) {
     return ReplyUnexpectedError;
   }
-  return storedOrError(setTempMovements(toKeyedText(reply)));
+  return storedOrError(setTempMovements(toKeyedText(replyWithinLimit(Tag, reply, limit))));
 }
 
 /** The page size goes out as the stored text ("15"), the offset as a number. */
@@ -39,14 +40,18 @@ export const GetDocuments = {
     screen?: ScreenEvents,
     options: ReadOptions = {},
   ): Promise<Response> {
+    let pageSize: string | undefined;
     return runServiceOperation(
       {
         tag: Tag,
         entryLines: ['[GetDocuments] Getting Movements..'],
         path: urlDocumentList,
-        members: () => pageMembers(offset),
+        members: () => {
+          pageSize = getConfigurationPrefsDataNumber();
+          return pageMembers(offset, pageSize);
+        },
         recordTag: Tag,
-        readReply: storeMovements,
+        readReply: (reply) => storeMovements(reply, pageLimitOf(pageSize)),
         inBackground: options.inBackground,
       },
       screen,

@@ -3,32 +3,48 @@
 // the screen that asked for them.
 import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { pageMembers } from './get-documents';
+import { pageLimitOf, withinLimit } from './page-limit';
 import { runServiceOperation } from './post-operation';
 import { respHttpCodeOK, urlAccessList, urlDocumentList } from './protocol';
 import { hasReply, respStatus } from './response';
 
-/** Why an older page could not be had: no reply, a status other than 200, or not a list. */
-export type PageFailure = 'no-reply' | 'refused' | 'unreadable';
+/**
+ * Why an older page could not be had: no reply, a status other than 200, not a list, or (told
+ * by the pager) a page that brought no row it did not have.
+ */
+export type PageFailure = 'no-reply' | 'refused' | 'unreadable' | 'repeated';
 
-/** One page as the service gave it, or why there is none. */
+/** One page as the service gave it, rows past the limit dropped, or why there is none. */
 export type PageResult =
   | {
       values: readonly unknown[];
-      /** The page size asked for; a shorter page is the last. Unknown: only an empty one is. */
+      /** The rows asked for. Unknown: only an empty page is the last. */
       limit?: number;
+      /**
+       * The list's own page size, which the service is known to fill. A larger read that comes
+       * back short may have met a cap of the service's, so only a page shorter than both ends
+       * the list.
+       */
+      pageSize?: number;
     }
   | { failure: PageFailure };
 
-async function requestOlderPage(tag: string, path: string, offset: number): Promise<PageResult> {
-  let pageSize: string | undefined;
+async function requestOlderPage(
+  tag: string,
+  path: string,
+  offset: number,
+  asked?: number,
+): Promise<PageResult> {
+  let pageSize: number | undefined;
   let values: readonly unknown[] | undefined;
   const record = await runServiceOperation({
     tag,
     path,
     // Read inside the operation, so that a failing store read ends as a page without reply.
     members: () => {
-      pageSize = getConfigurationPrefsDataNumber();
-      return pageMembers(offset, pageSize);
+      const stored = getConfigurationPrefsDataNumber();
+      pageSize = pageLimitOf(stored);
+      return pageMembers(offset, asked === undefined ? stored : String(asked));
     },
     recordTag: tag,
     // Read only when it is a list, and while its account is still the one signed in.
@@ -48,15 +64,20 @@ async function requestOlderPage(tag: string, path: string, offset: number): Prom
     return { failure: 'unreadable' };
   }
   // A stored page size that is not a whole number leaves the end to an empty page.
-  const limit = Number(pageSize);
-  return Number.isInteger(limit) && limit > 0 ? { values, limit } : { values };
+  const limit = asked ?? pageSize;
+  if (limit === undefined) {
+    return { values };
+  }
+  const page = { values: withinLimit(tag, values, limit), limit };
+  return pageSize === undefined || pageSize === limit ? page : { ...page, pageSize };
 }
 
 export const GetOlderPages = {
-  movements(offset: number): Promise<PageResult> {
-    return requestOlderPage('[Services][GetOlderPages.movements]', urlDocumentList, offset);
+  /** `limit`: a larger page than the list's, for a view that needs many rows at once. */
+  movements(offset: number, limit?: number): Promise<PageResult> {
+    return requestOlderPage('[Services][GetOlderPages.movements]', urlDocumentList, offset, limit);
   },
-  accesses(offset: number): Promise<PageResult> {
-    return requestOlderPage('[Services][GetOlderPages.accesses]', urlAccessList, offset);
+  accesses(offset: number, limit?: number): Promise<PageResult> {
+    return requestOlderPage('[Services][GetOlderPages.accesses]', urlAccessList, offset, limit);
   },
 };

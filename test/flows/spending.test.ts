@@ -4,6 +4,7 @@ import { localDayNumber } from '../../demo-service/day-number';
 import { buildMovements } from '../../demo-service/movements';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { MovementsCtrl } from '../../src/screens/movements/movements-ctrl';
+import { SpendingPageSize } from '../../src/screens/spending/spending-ctrl';
 import {
   demoSession,
   startTestApp,
@@ -18,8 +19,8 @@ import { holdReplies } from '../support/held-replies';
 
 const Ana = demoStudents[0];
 const PageSize = 15;
-// More than the six months the view shows, so it stops before the history ends.
-const LongHistory = 400;
+// Well over the six months the view shows, so it stops before the history ends.
+const LongHistory = 700;
 // Wednesday 16 December 2026, 10:00 on the phone's clock: the period is July to December.
 const Now = new Date(2026, 11, 16, 10, 0, 0);
 const PeriodStart = '2026-07-01';
@@ -55,10 +56,14 @@ function served(app: TestApp): string[] {
   );
 }
 
-function offsets(app: TestApp): number[] {
+function pageRequests(app: TestApp): Array<{ offset: number; limit: string }> {
   return app.platform.http.requests
     .filter((r) => new URL(r.url).pathname === '/documentlist')
-    .map((r) => (JSON.parse(r.body ?? '{}') as { offset: number }).offset);
+    .map((r) => JSON.parse(r.body ?? '{}') as { offset: number; limit: string });
+}
+
+function offsets(app: TestApp): number[] {
+  return pageRequests(app).map((body) => body.offset);
 }
 
 async function openSpending(app: TestApp): Promise<void> {
@@ -96,19 +101,21 @@ describe('the Spending view over the Movements list', () => {
     await openSpending(app);
     expect(await periodLoaded()).toMatch(/^\[SpendingCtrl\] Period covered/);
 
-    const asked = offsets(app);
-    expect(asked.slice(0, listAsked.length)).toEqual(listAsked);
-    // It went on after the list's last page: consecutive offsets, none asked twice.
+    const asked = pageRequests(app);
+    expect(asked.slice(0, listAsked.length).map((body) => body.offset)).toEqual(listAsked);
+    // It went on after the list's last page, in pages of its own size: none asked twice.
     const own = asked.slice(listAsked.length);
-    expect(own[0]).toBe(2 * PageSize);
-    expect(own).toEqual(own.map((_, i) => (i + 2) * PageSize));
+    expect(own.map((body) => body.limit)).toEqual(own.map(() => String(SpendingPageSize)));
+    expect(own.map((body) => body.offset)).toEqual(
+      own.map((_, i) => 2 * PageSize + i * SpendingPageSize),
+    );
     const all = served(app);
     const loaded = ctrl.movements.map((m) => m.id);
     expect(loaded).toEqual(all.slice(0, loaded.length));
     // Stopped at the first page that reaches past the period, long before the history's end.
     const dayOf = (index: number) => ctrl.movements.at(index)?.date.slice(0, 10) ?? '';
-    expect(dayOf(-1) < PeriodStart).toBe(true);
-    expect(dayOf(-1 - PageSize) >= PeriodStart).toBe(true);
+    expect(dayOf(-2) < PeriodStart).toBe(true);
+    expect(dayOf(-1 - SpendingPageSize) >= PeriodStart).toBe(true);
     expect(loaded.length).toBeLessThan(LongHistory);
     // The rows the view loaded wait for the user's scroll.
     expect(ctrl.shownRows).toBe(2 * PageSize);
@@ -121,9 +128,11 @@ describe('the Spending view over the Movements list', () => {
       await ctrl.list.loadOlderRows();
     }
     expect(ctrl.movements.map((m) => m.id)).toEqual(all);
-    const pages = offsets(app).filter((offset) => offset > 0);
-    expect(new Set(pages).size).toBe(pages.length);
-    expect(pages).toHaveLength(Math.floor(LongHistory / PageSize));
+    // Each page from where the one before ended, whichever asked for it.
+    const pages = pageRequests(app).filter((body) => body.offset > 0);
+    expect(pages.slice(1).map((body) => body.offset)).toEqual(
+      pages.slice(0, -1).map((body) => body.offset + Number(body.limit)),
+    );
   });
 
   it('shows a failed page in the view, with no message dialog nor overlay, and keeps what came', async () => {
@@ -149,9 +158,12 @@ describe('the Spending view over the Movements list', () => {
     app.platform.dialogs.sheets.at(-1)?.hide();
     await held.releaseAll();
 
-    expect(await periodLoaded()).toBe('[SpendingCtrl] Period stopped: 30 movement(s) loaded.');
+    const loaded = PageSize + SpendingPageSize;
+    expect(await periodLoaded()).toBe(
+      `[SpendingCtrl] Period stopped: ${loaded} movement(s) loaded.`,
+    );
     expect(held.sent).toHaveLength(1);
-    expect(ctrl.movements.map((m) => m.id)).toEqual(served(app).slice(0, 2 * PageSize));
+    expect(ctrl.movements.map((m) => m.id)).toEqual(served(app).slice(0, loaded));
   });
 
   it('cannot be opened before the list has its first page', async () => {

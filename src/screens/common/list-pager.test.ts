@@ -23,16 +23,22 @@ function fakeService(initial: string[]) {
   const service = {
     list: [...initial],
     offsets: [] as number[],
+    limits: [] as number[],
+    /** A service that caps its pages, whatever is asked. */
+    cap: Infinity,
     autoReply: true,
     failures: [] as Array<PageResult | undefined>,
     waiting: [] as Array<() => void>,
-    fetchPage: (offset: number): Promise<PageResult> => {
+    fetchPage: (offset: number, limit = PageSize): Promise<PageResult> => {
       service.offsets.push(offset);
+      service.limits.push(limit);
       const failure = service.failures.shift();
+      const size = Math.min(limit, service.cap);
       const answer = (): PageResult =>
         failure ?? {
-          values: service.list.slice(offset, offset + PageSize).map((ref) => ({ ref })),
-          limit: PageSize,
+          values: service.list.slice(offset, offset + size).map((ref) => ({ ref })),
+          limit,
+          ...(limit === PageSize ? {} : { pageSize: PageSize }),
         };
       if (service.autoReply) {
         return Promise.resolve(answer());
@@ -134,16 +140,62 @@ describe('the list pager', () => {
     expect(service.offsets).toEqual([3, 6, 9]);
   });
 
-  it('moves on past a page made only of rows already shown', async () => {
+  it('stops at a page made only of rows already shown; the retry moves on past it', async () => {
     const service = fakeService(History);
     const pager = pagerOn(service);
     pager.start(rows('a', 'b', 'c'));
     service.list.unshift('n1', 'n2', 'n3');
     await pager.loadMore();
     expect(refs(pager.rows)).toEqual(['a', 'b', 'c']);
-    expect(pager.state).toBe('more');
+    expect([pager.state, pager.failure]).toEqual(['failed', 'repeated']);
     await pager.loadMore();
     expect(refs(pager.rows)).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    expect(service.offsets).toEqual([3, 6]);
+  });
+
+  it('asks nothing more of a service that ignores the offset until the user retries', async () => {
+    const service = fakeService(History);
+    const fetchPage = service.fetchPage;
+    service.fetchPage = (_offset, limit) => fetchPage(0, limit);
+    const pager = pagerOn(service);
+    pager.start(rows('a', 'b', 'c'));
+    const changes: string[] = [];
+    pager.subscribe(() => changes.push(pager.state));
+    await pager.loadMore();
+    expect([pager.state, pager.failure]).toEqual(['failed', 'repeated']);
+    expect(changes).toEqual(['loading', 'failed']);
+    // A loop that pages on while the list is not over stops there too.
+    expect((await loadUntil(pager, () => false)).outcome).toBe('failed');
+    expect(service.offsets).toEqual([0, 0]);
+    expect(refs(pager.rows)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('takes a full page with no record in it for an unreadable one', async () => {
+    const pager = new ListPager<Row>({
+      fetchPage: async () => ({ values: [1, 'x', null], limit: 3 }),
+      toRows: (values) => values.filter((v): v is Row => typeof v === 'object' && v !== null),
+      keyOf: (row) => row.ref,
+    });
+    pager.start(rows('a'));
+    await pager.loadMore();
+    expect([pager.state, pager.failure]).toEqual(['failed', 'unreadable']);
+  });
+
+  it('asks for a larger page when told, and takes a short one for the end only below its own size', async () => {
+    const service = fakeService([...History, 'i', 'j', 'k', 'l']);
+    service.cap = 4;
+    const pager = pagerOn(service);
+    pager.start(rows('a', 'b', 'c'));
+    // Five asked, four come: the service may cap its pages, so the list goes on.
+    await pager.loadMore(5);
+    expect([pager.state, refs(pager.rows).length]).toEqual(['more', 7]);
+    await pager.loadMore(5);
+    expect([pager.state, refs(pager.rows).length]).toEqual(['more', 11]);
+    // One row where four come at least: that is the end.
+    await pager.loadMore(5);
+    expect(pager.state).toBe('ended');
+    expect(service.offsets).toEqual([3, 7, 11]);
+    expect(service.limits).toEqual([5, 5, 5]);
   });
 
   it('keeps two rows alike within one page', async () => {
@@ -315,6 +367,26 @@ describe('loading until a condition holds', () => {
     const again = await loadUntil(pager, hasRef('h'));
     expect(again.outcome).toBe('covered');
     expect(service.offsets).toEqual([3, 6, 6]);
+  });
+
+  it('asks at most the pages it is allowed, a page it joined among them, then says so', async () => {
+    const service = fakeService([...History, 'i', 'j', 'k', 'l', 'm']);
+    service.autoReply = false;
+    const pager = pagerOn(service);
+    pager.start(rows('a', 'b', 'c'));
+    void pager.loadMore();
+    const until = loadUntil(pager, hasRef('m'), { maxPages: 2, limit: 4 });
+    await service.release();
+    await service.release();
+    const bounded = await until;
+    expect(bounded.outcome).toBe('bounded');
+    expect(refs(bounded.rows)).toEqual([...History, 'i', 'j']);
+    expect(service.limits).toEqual([PageSize, 4]);
+    expect(pager.state).toBe('more');
+    service.autoReply = true;
+    expect((await loadUntil(pager, hasRef('m'), { maxPages: 2, limit: 4 })).outcome).toBe(
+      'covered',
+    );
   });
 
   it('stops when told to, keeping the page that was on its way', async () => {

@@ -4,9 +4,13 @@
 //   const pager = new ListPager({ fetchPage, toRows, keyOf });
 //   pager.start(firstRows)  the first page shown; drops every older page
 //   pager.rows, pager.state, pager.failure   what to draw ('idle' until started)
-//   pager.loadMore()      the next page (also the retry after a failure); joins one under way
-//   loadUntil(pager, isCovered, { onProgress, signal })   pages until isCovered(rows) holds
-//                         or the list ends; resolves with the rows and why it stopped
+//   pager.loadMore(limit?)   the next page (also the retry after a failure); joins one under
+//                         way. A page that brings no row the pager lacks ends the paging as
+//                         a failure ('repeated'): a service that ignores the offset would
+//                         otherwise be asked again for ever
+//   loadUntil(pager, isCovered, { onProgress, signal, limit, maxPages })   pages until
+//                         isCovered(rows) holds, the list ends or maxPages were asked; resolves
+//                         with the rows and why it stopped
 //   pager.hold() / pager.release()   no pages while the first page is fetched again
 //   pager.subscribe(listener)   told after every change; returns the unsubscribe
 //   pager.dispose()       the screen has gone: late replies are dropped
@@ -19,17 +23,25 @@ import type { PageFailure, PageResult } from '../../service/older-page';
 
 export type { PageFailure, PageResult };
 
-export type PageFetcher = (offset: number) => Promise<PageResult>;
+/** `limit`: rows to ask for; the list's own page size when absent. */
+export type PageFetcher = (offset: number, limit?: number) => Promise<PageResult>;
 
 export type PagerState = 'idle' | 'more' | 'loading' | 'ended' | 'failed';
 
-export type LoadUntilOutcome = 'covered' | 'ended' | 'failed' | 'stopped';
+export type LoadUntilOutcome = 'covered' | 'ended' | 'failed' | 'stopped' | 'bounded';
+
+/** Why paging stopped short, as the row under a list tells it: a failed page, or the bound. */
+export type PagingStop = PageFailure | 'bounded';
 
 export interface LoadUntilOptions<T> {
   /** After each page added, with every row loaded so far. */
   onProgress?: (rows: readonly T[]) => void;
   /** Stops asking for more; a page under way is still added when it comes. */
   signal?: AbortSignal;
+  /** Rows to ask for in each page this call asks for itself. */
+  limit?: number;
+  /** At most this many pages (one already under way counts), then the outcome is 'bounded'. */
+  maxPages?: number;
 }
 
 export interface PagerRows<T> {
@@ -99,7 +111,7 @@ export class ListPager<T> {
     this.#notify();
   }
 
-  loadMore(): Promise<void> {
+  loadMore(limit?: number): Promise<void> {
     if (this.#pending !== undefined) {
       return this.#pending;
     }
@@ -111,7 +123,7 @@ export class ListPager<T> {
     this.#failureValue = undefined;
     this.#notify();
     const request = this.#options
-      .fetchPage(this.#served)
+      .fetchPage(this.#served, limit)
       .catch((): PageResult => ({ failure: 'no-reply' }))
       .then((result) => {
         if (round === this.#round) {
@@ -155,21 +167,27 @@ export class ListPager<T> {
       this.#notify();
       return;
     }
-    const { values, limit } = result;
+    const { values } = result;
     // Counted as served, repeats included: a page that overlaps means the service's list has
     // moved down by that many, so the next page starts after this one all the same.
     this.#served += values.length;
+    const rows = this.#options.toRows(values);
     // Only rows already loaded count as repeats: two alike within one page are two rows.
-    const fresh = this.#options
-      .toRows(values)
-      .filter((row) => !this.#keys.has(this.#options.keyOf(row)));
+    const fresh = rows.filter((row) => !this.#keys.has(this.#options.keyOf(row)));
     for (const row of fresh) {
       this.#keys.add(this.#options.keyOf(row));
     }
     if (fresh.length > 0) {
       this.#rowList = [...this.#rowList, ...fresh];
     }
-    this.#stateValue = isLastPage(values.length, limit) ? 'ended' : 'more';
+    const last = isLastPage(result);
+    if (fresh.length === 0 && !last) {
+      // Nothing new: asked again, the service would most likely send the same.
+      this.#stateValue = 'failed';
+      this.#failureValue = rows.length === 0 ? 'unreadable' : 'repeated';
+    } else {
+      this.#stateValue = last ? 'ended' : 'more';
+    }
     this.#notify();
   }
 
@@ -180,8 +198,14 @@ export class ListPager<T> {
   }
 }
 
-function isLastPage(length: number, limit: number | undefined): boolean {
-  return length === 0 || (limit !== undefined && length < limit);
+function isLastPage({
+  values,
+  limit,
+  pageSize,
+}: Extract<PageResult, { values: unknown }>): boolean {
+  // No size known: only an empty page ends the list.
+  const full = Math.min(limit ?? Infinity, pageSize ?? Infinity);
+  return values.length === 0 || (Number.isFinite(full) && values.length < full);
 }
 
 /**
@@ -195,6 +219,7 @@ export async function loadUntil<T>(
   options: LoadUntilOptions<T> = {},
 ): Promise<{ rows: readonly T[]; outcome: LoadUntilOutcome }> {
   let outcome: LoadUntilOutcome | undefined;
+  let asked = 0;
   while (outcome === undefined) {
     const before = pager.rows;
     if (isCovered(before)) {
@@ -203,8 +228,11 @@ export async function loadUntil<T>(
       outcome = 'ended';
     } else if (options.signal?.aborted) {
       outcome = 'stopped';
+    } else if (asked >= (options.maxPages ?? Infinity)) {
+      outcome = 'bounded';
     } else {
-      const page = pager.loadMore();
+      asked += 1;
+      const page = pager.loadMore(options.limit);
       // No page on its way: the list is held while its first page is fetched, or gone.
       if (pager.state !== 'loading') {
         outcome = 'stopped';

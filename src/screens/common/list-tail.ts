@@ -3,20 +3,20 @@
 // asks for the next page as the end comes near.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import type { PageFailure, PagerState } from './list-pager';
+import type { PagerState, PagingStop } from './list-pager';
 import { nearEndSentinel } from './row-chunks';
 import './list-tail.css';
 
 export interface ListTailModel {
   state: PagerState;
-  failure?: PageFailure;
+  failure?: PagingStop;
   onNearOlder: () => void;
   onRetry: () => void;
 }
 
 /** What the row says in each state, and the reason a failed page gives. */
 const TailLabels: Readonly<
-  Record<PageFailure, HTMLLabelKey> & Partial<Record<PagerState, HTMLLabelKey>>
+  Record<PagingStop, HTMLLabelKey> & Partial<Record<PagerState, HTMLLabelKey>>
 > = {
   loading: 'HTMLLabelOlderLoading',
   ended: 'HTMLLabelListEnd',
@@ -24,6 +24,8 @@ const TailLabels: Readonly<
   'no-reply': 'HTMLLabelOlderNoReply',
   refused: 'HTMLLabelOlderRefused',
   unreadable: 'HTMLLabelOlderUnreadable',
+  repeated: 'HTMLLabelOlderRepeated',
+  bounded: 'HTMLLabelOlderBounded',
 };
 
 /** Goes inside the rows' box, after the rows, so that it lines up with the last one. */

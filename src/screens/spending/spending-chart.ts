@@ -1,25 +1,20 @@
 // The bar chart of the Spending view, drawn by Chartist as SVG. Colours, text and lines come from
-// spending.css, so both themes and every text size follow without a redraw of our own.
+// spending.css, so both themes and every text size follow without a redraw of our own. The
+// months' names are the view's own buttons under the chart, not Chartist's labels.
 import { BarChart, type BarChartOptions } from 'chartist';
+import { axisWidthPx, rootTextPx } from './chart-layout';
 
 export interface BarChartData {
-  /** One label under each group of bars. */
-  labels: readonly string[];
-  /** Euros per label: what was spent, what was topped up. */
-  series: readonly [readonly number[], readonly number[]];
-  /** The label marked as chosen. */
-  selected: number;
+  /** Euros per month, oldest first: what was spent, what was topped up; none where not known. */
+  series: readonly [readonly (number | null)[], readonly (number | null)[]];
+  /** Months whose figures are not known: a striped column of their own, no bars. */
+  pending: readonly number[];
   axisLabel: (euros: number) => string;
 }
 
 const MaxBarPx = 22;
 const BarShareOfGroup = 0.3;
-/** Room for the amounts at the left, in root text heights. */
-const AxisWidthEms = 3.4;
-
-function rootTextPx(): number {
-  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-}
+const PendingClass = 'ct-pending';
 
 /** Set on the chart's element once the figures of that version are drawn. */
 export const DrawnAttribute = 'data-drawn';
@@ -27,39 +22,47 @@ export const DrawnAttribute = 'data-drawn';
 /** Draws the chart in `host`, replacing one drawn before; resolves once it is on the page. */
 function drawBarChart(host: HTMLElement, data: BarChartData): Promise<void> {
   const textPx = rootTextPx();
-  const axisWidth = Math.round(textPx * AxisWidthEms);
-  const groupWidth = Math.max(1, (host.clientWidth - axisWidth) / Math.max(1, data.labels.length));
+  const axisWidth = axisWidthPx(host);
+  const count = data.series[0].length;
+  const groupWidth = Math.max(1, (host.clientWidth - axisWidth) / Math.max(1, count));
   const barWidth = Math.max(4, Math.min(MaxBarPx, Math.floor(groupWidth * BarShareOfGroup)));
+  const known = data.series.flat().filter((value): value is number => value !== null);
   const options: BarChartOptions = {
     height: '100%',
     seriesBarDistance: barWidth + 2,
-    axisX: { showGrid: false },
+    axisX: { showGrid: false, showLabel: false, offset: 0 },
     axisY: {
       onlyInteger: true,
       offset: axisWidth,
+      // No amounts at all: a scale would read as figures.
+      showLabel: known.length > 0,
       labelInterpolationFnc: (value) => data.axisLabel(Number(value)),
     },
+    low: 0,
+    ...(known.some((value) => value > 0) ? {} : { high: 1 }),
     chartPadding: { top: Math.round(textPx * 0.8), right: 4, bottom: 0, left: 0 },
   };
   return new Promise((resolve) => {
     const chart = new BarChart(
       host,
-      { labels: [...data.labels], series: data.series.map((values) => [...values]) },
+      { labels: data.series[0].map(() => ''), series: data.series.map((values) => [...values]) },
       options,
     );
     chart.on('draw', (event) => {
       if (event.type === 'bar') {
         // An attribute, not a style: the page's policy need not allow inline styles for it.
         event.element.attr({ 'stroke-width': `${barWidth}px` });
-      } else if (
-        event.type === 'label' &&
-        event.axis.units.pos === 'x' &&
-        event.index === data.selected
-      ) {
-        event.element.addClass('chosen-month');
       }
     });
-    chart.on('created', () => {
+    chart.on('created', ({ chartRect, svg }) => {
+      const step = (chartRect.x2 - chartRect.x1) / Math.max(1, count);
+      const group = svg.elem('g', {}, PendingClass);
+      for (const index of data.pending) {
+        const x = chartRect.x1 + step * (index + 0.5);
+        group
+          .elem('line', { x1: x, x2: x, y1: chartRect.y1, y2: chartRect.y2 })
+          .attr({ 'stroke-width': `${2 * barWidth + 2}px` });
+      }
       // Drawn once per call: the view redraws on a change of size itself.
       chart.detach();
       resolve();
@@ -77,10 +80,6 @@ interface Shown {
 // What each element shows; an element that leaves the page takes its entry with it.
 const shown = new WeakMap<HTMLElement, Shown>();
 
-function keyOf(data: BarChartData, version: string): string {
-  return `${version}|${data.selected}|${data.labels.join()}`;
-}
-
 function draw(host: HTMLElement, entry: Shown, data: BarChartData, version: string): void {
   entry.data = data;
   entry.version = version;
@@ -94,7 +93,10 @@ function draw(host: HTMLElement, entry: Shown, data: BarChartData, version: stri
   });
 }
 
-/** Shows these figures in `host`, drawing only when they changed, and again when it is resized. */
+/**
+ * Shows these figures in `host`, drawing only when their version changed (a month covered, or
+ * its sums), and again when it is resized.
+ */
 export function showBarChart(
   host: HTMLElement,
   data: BarChartData,
@@ -111,7 +113,7 @@ export function showBarChart(
         draw(host, created, created.data, created.version);
       }
     }).observe(host);
-  } else if (keyOf(entry.data, entry.version) === keyOf(data, version)) {
+  } else if (entry.version === version) {
     return entry.drawing;
   }
   draw(host, entry, data, version);

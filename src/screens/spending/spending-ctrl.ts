@@ -1,10 +1,11 @@
 // The Spending view: the period's pages asked of the Movements list's own pager, the chosen
-// month, the export.
+// month, the export. A month shows figures only once it is covered whole.
 import { logInfo, logWarning } from '../../logger';
 import { getHTMLLabels } from '../../labels/lookup';
-import { loadUntil, type ListPager, type PageFailure } from '../common/list-pager';
+import { loadUntil, type ListPager, type PagingStop } from '../common/list-pager';
 import type { MovementRow } from '../common/movement-rows';
 import {
+  dayOfMovement,
   monthKeyOf,
   monthTotals,
   monthsCovered,
@@ -12,29 +13,49 @@ import {
   productTotals,
   weekTotals,
   type MonthKey,
+  type MonthStatus,
   type MonthTotals,
   type ProductTotal,
   type WeekTotal,
 } from './spending-sums';
 
+export type { MonthStatus };
+
 const Tag = '[SpendingCtrl]';
+
+/**
+ * Rows the view asks for at a time: its pages need not be the list's, and one read of many rows
+ * costs far less than many reads of a few (a round trip each, and a preflight on the web).
+ */
+export const SpendingPageSize = 200;
+/** Pages one pass asks for at most; then the retry row says so, and a retry goes on. */
+export const MaxPagesPerPass = 10;
+
+export interface MonthFigures extends MonthTotals {
+  status: MonthStatus;
+  /** Movements of the month loaded so far. */
+  movements: number;
+}
 
 /** What the view draws, computed afresh at each render from the rows loaded so far. */
 export interface SpendingState {
-  months: readonly MonthTotals[];
+  studentName: string;
+  months: readonly MonthFigures[];
   selected: MonthKey;
   /** How many of the period's months are loaded whole, newest first. */
   covered: number;
   loading: boolean;
-  /** Why the last page asked for did not come; the view offers a retry. */
-  failure?: PageFailure;
+  /** Why the last pass stopped short; the view offers a retry. */
+  stop?: PagingStop;
+  /** The chosen month's; empty while it is not covered. */
   weeks: readonly WeekTotal[];
   products: readonly ProductTotal[];
-  isSelectedComplete: boolean;
+  selectedStatus: MonthStatus;
+  canExport: boolean;
   exporting: boolean;
   /** What the last export came to, for the user to read; none before one. */
   exportNote?: string;
-  /** Changes whenever the figures may have: rows loaded, months covered. */
+  /** Changes whenever a figure shown may have: a month covered, stopped, or its sums. */
   version: string;
 }
 
@@ -42,8 +63,12 @@ export class SpendingCtrl {
   private readonly months: MonthKey[];
   private readonly currentMonth: MonthKey;
   private readonly today: number;
-  private selected: MonthKey;
-  private loading = false;
+  /** The user's choice; until then the current month, or the latest with movements. */
+  private chosen: MonthKey | undefined;
+  /** From the start: the first pass begins as the sheet opens. */
+  private loading = true;
+  private passing = false;
+  private stop: PagingStop | undefined;
   private exporting = false;
   private exportNote: string | undefined;
   private readonly leaving = new AbortController();
@@ -58,56 +83,107 @@ export class SpendingCtrl {
     this.months = periodMonths(now);
     this.currentMonth = monthKeyOf(now);
     this.today = now.getDate();
-    this.selected = this.currentMonth;
   }
 
   private get covered(): number {
     return monthsCovered(this.pager.rows, this.months, this.pager.state === 'ended');
   }
 
-  private isComplete(month: MonthKey): boolean {
-    return this.months.indexOf(month) >= this.months.length - this.covered;
+  private figures(): MonthFigures[] {
+    const rows = this.pager.rows;
+    const covered = this.covered;
+    const counts = new Map<MonthKey, number>();
+    for (const row of rows) {
+      const month = dayOfMovement(row.date)?.month;
+      if (month !== undefined) {
+        counts.set(month, (counts.get(month) ?? 0) + 1);
+      }
+    }
+    return monthTotals(rows, this.months).map((totals, index) => ({
+      ...totals,
+      status:
+        index >= this.months.length - covered
+          ? 'covered'
+          : this.loading || this.stop === undefined
+            ? 'loading'
+            : 'incomplete',
+      movements: counts.get(totals.month) ?? 0,
+    }));
+  }
+
+  private selectedOf(months: readonly MonthFigures[]): MonthKey {
+    if (this.chosen !== undefined) {
+      return this.chosen;
+    }
+    const current = months.at(-1);
+    const latest = [...months].reverse().find((m) => m.movements > 0);
+    return current !== undefined && current.movements > 0
+      ? current.month
+      : (latest?.month ?? this.currentMonth);
   }
 
   state(): SpendingState {
     const rows = this.pager.rows;
-    const covered = this.covered;
-    const lastDay = this.selected === this.currentMonth ? this.today : undefined;
+    const months = this.figures();
+    const selected = this.selectedOf(months);
+    const chosen = months.find((m) => m.month === selected) as MonthFigures;
+    const isCovered = chosen.status === 'covered';
+    const lastDay = selected === this.currentMonth ? this.today : undefined;
     return {
-      months: monthTotals(rows, this.months),
-      selected: this.selected,
-      covered,
+      studentName: this.studentName,
+      months,
+      selected,
+      covered: months.filter((m) => m.status === 'covered').length,
       loading: this.loading,
-      failure: this.pager.state === 'failed' ? this.pager.failure : undefined,
-      weeks: weekTotals(rows, this.selected, lastDay),
-      products: productTotals(rows, this.selected),
-      isSelectedComplete: this.isComplete(this.selected),
+      stop: this.stop,
+      weeks: isCovered ? weekTotals(rows, selected, lastDay) : [],
+      products: isCovered ? productTotals(rows, selected) : [],
+      selectedStatus: chosen.status,
+      canExport: isCovered && chosen.movements > 0 && !this.exporting,
       exporting: this.exporting,
       exportNote: this.exportNote,
-      version: `${rows.length}/${covered}`,
+      version: months
+        .map((m) => (m.status === 'covered' ? `${m.spentCents}/${m.toppedUpCents}` : m.status))
+        .join(),
     };
   }
 
-  /** Pages until the period is covered or the history ends; stops at a failure or on leaving. */
+  /**
+   * Pages until the period is covered or the history ends; stops at a failure, after a bounded
+   * number of pages, or on leaving.
+   */
   async loadPeriod(): Promise<void> {
-    if (this.loading) {
+    if (this.passing) {
       return;
     }
+    this.passing = true;
     this.loading = true;
+    this.stop = undefined;
     this.render();
     const { outcome } = await loadUntil(
       this.pager,
       (rows) => monthsCovered(rows, this.months, false) === this.months.length,
-      { onProgress: this.render, signal: this.leaving.signal },
+      {
+        onProgress: this.render,
+        signal: this.leaving.signal,
+        limit: SpendingPageSize,
+        maxPages: MaxPagesPerPass,
+      },
     );
     logInfo(`${Tag} Period ${outcome}: ${this.pager.rows.length} movement(s) loaded.`);
+    if (outcome === 'failed') {
+      this.stop = this.pager.failure ?? 'no-reply';
+    } else if (outcome === 'bounded') {
+      this.stop = 'bounded';
+    }
     this.loading = false;
+    this.passing = false;
     this.render();
   }
 
   select(month: MonthKey): void {
-    if (this.months.includes(month) && month !== this.selected) {
-      this.selected = month;
+    if (this.months.includes(month) && month !== this.selectedOf(this.figures())) {
+      this.chosen = month;
       this.exportNote = undefined;
       this.render();
     }
@@ -115,7 +191,8 @@ export class SpendingCtrl {
 
   /** The chosen month's movements as a CSV file, to share or to download. */
   async exportMonth(): Promise<void> {
-    if (this.exporting || !this.isComplete(this.selected)) {
+    const { selected, canExport } = this.state();
+    if (!canExport) {
       return;
     }
     this.exporting = true;
@@ -123,9 +200,9 @@ export class SpendingCtrl {
     this.render();
     try {
       const { keepStatement } = await import('./statement-export');
-      const kept = await keepStatement(this.pager.rows, this.studentName, this.selected);
+      const kept = await keepStatement(this.pager.rows, this.studentName, selected);
       // The file is named after the student: the log names the month only.
-      logInfo(`${Tag} Statement of ${this.selected}: ${kept.outcome.kind}.`);
+      logInfo(`${Tag} Statement of ${selected}: ${kept.outcome.kind}.`);
       if (kept.outcome.kind === 'failed') {
         logWarning(`${Tag} Statement not kept: ${kept.outcome.detail}`);
       }

@@ -198,17 +198,43 @@ describe('months covered', () => {
 
   it.each([
     ['nothing loaded', [], false, 0],
+    ['one row, older than the period', ['2026-06-30'], false, 0],
     [
       'the newest rows down to the middle of October',
-      ['2026-12-10', '2026-11-03', '2026-10-15'],
+      ['2026-12-10', '2026-11-03', '2026-10-16', '2026-10-15'],
       false,
       2,
     ],
-    ['a row on the first of October', ['2026-12-10', '2026-10-01 07:30'], false, 2],
-    ['a row of the last day of September', ['2026-12-10', '2026-09-30 17:00'], false, 3],
-    ['rows older than the period', ['2026-12-10', '2026-06-30'], false, 6],
+    [
+      'the last two on the first of October',
+      ['2026-12-10', '2026-10-01 07:40', '2026-10-01 07:30'],
+      false,
+      2,
+    ],
+    ['the last two in September', ['2026-12-10', '2026-09-30 17:10', '2026-09-30 17:00'], false, 3],
+    [
+      'the last two older than the period',
+      ['2026-12-10', '2026-06-30 10:00', '2026-06-29'],
+      false,
+      6,
+    ],
+    // Rows out of order: kept, but they end nothing.
+    [
+      'one row of 2019 amid December',
+      ['2026-12-10', '2019-06-14', '2026-12-09', '2026-12-08'],
+      false,
+      0,
+    ],
+    ['one row of 2019 last', ['2026-12-10', '2026-12-09', '2019-06-14'], false, 0],
+    [
+      'a row of August amid December',
+      ['2026-12-10', '2026-08-14', '2026-11-30', '2026-11-29'],
+      false,
+      1,
+    ],
+    ['a last row without a date', ['2026-12-10', '2026-06-30', '2026-06-29', 'soon'], false, 6],
     ['an ended history', ['2026-12-10'], true, 6],
-    ['only rows without a date', ['soon'], false, 0],
+    ['only rows without a date', ['soon', 'later'], false, 0],
   ])('with %s: %s months', (_name, dates, ended, count) => {
     const rows = (dates as string[]).map((date) => makeRow(date, '-1'));
     expect(monthsCovered(rows, period, ended as boolean)).toBe(count);

@@ -7,6 +7,9 @@ import type { MovementRow } from '../common/movement-rows';
 /** "YYYY-MM". */
 export type MonthKey = string;
 
+/** Covered: every movement of the month is in. Incomplete: the pass stopped short of it. */
+export type MonthStatus = 'covered' | 'loading' | 'incomplete';
+
 /** The current month and the five before it. */
 export const PeriodMonths = 6;
 
@@ -158,8 +161,25 @@ export function rowsOfMonth(rows: readonly MovementRow[], month: MonthKey): Move
 }
 
 /**
- * How many of the period's months are loaded whole: a month is, once a movement older than its
- * first day has arrived (the service sends the newest first), or once the history has ended.
+ * The day down to which the service has sent every movement: the newer of the last two loaded
+ * whose date reads. The service sends the newest first, so the end of what came is where the
+ * pages have reached; a row elsewhere proves nothing, and neither does the last row alone, since
+ * one row out of order there would pass for the end of a month.
+ */
+export function coveredDownTo(rows: readonly MovementRow[]): string | undefined {
+  const last: string[] = [];
+  for (let i = rows.length - 1; i >= 0 && last.length < 2; i -= 1) {
+    const day = dayOfMovement(rows[i].date);
+    if (day) {
+      last.push(`${day.month}-${two(day.day)}`);
+    }
+  }
+  return last.length < 2 ? undefined : last[0] > last[1] ? last[0] : last[1];
+}
+
+/**
+ * How many of the period's months are loaded whole, newest first: all of them once the history
+ * has ended, otherwise those the pages have reached past the first day of.
  */
 export function monthsCovered(
   rows: readonly MovementRow[],
@@ -169,13 +189,6 @@ export function monthsCovered(
   if (ended) {
     return months.length;
   }
-  let oldest: string | undefined;
-  for (const row of rows) {
-    const day = dayOfMovement(row.date);
-    const text = day ? `${day.month}-${two(day.day)}` : undefined;
-    if (text !== undefined && (oldest === undefined || text < oldest)) {
-      oldest = text;
-    }
-  }
-  return months.filter((month) => oldest !== undefined && oldest < `${month}-01`).length;
+  const reached = coveredDownTo(rows);
+  return months.filter((month) => reached !== undefined && reached < `${month}-01`).length;
 }

@@ -2,7 +2,7 @@
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { CalendarMonthKeys } from '../common/month-keys';
 import { getCalendarLabel, getHTMLLabels, isEnglishLanguage } from '../../labels/lookup';
-import type { MonthKey, MonthTotals, WeekTotal } from './spending-sums';
+import type { MonthKey, MonthStatus, MonthTotals, WeekTotal } from './spending-sums';
 
 const ShortMonthLength = 3;
 const EnDash = '–';
@@ -35,10 +35,38 @@ export function weekName(week: WeekTotal, month: MonthKey): string {
   return `${days} ${shortMonthName(month)}`;
 }
 
+// Made once per language: a formatter costs far more than the amount it writes.
+const formatters = new Map<string, Intl.NumberFormat>();
+
 /** "12,40 €", "€12.40". */
 export function moneyText(cents: number): string {
   const locale = isEnglishLanguage() ? 'en-GB' : 'pt-PT';
-  return new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' }).format(cents / 100);
+  let formatter = formatters.get(locale);
+  if (formatter === undefined) {
+    formatter = new Intl.NumberFormat(locale, { style: 'currency', currency: 'EUR' });
+    formatters.set(locale, formatter);
+  }
+  return formatter.format(cents / 100);
+}
+
+/** "a carregar", "incompleto": what a month not covered shows instead of figures. */
+export function statusWord(status: MonthStatus): string {
+  return getHTMLLabels(
+    status === 'incomplete' ? 'HTMLLabelMonthIncomplete' : 'HTMLLabelMonthLoading',
+  );
+}
+
+/**
+ * The chart's sentence: the period's totals and its month of most spending once every month is
+ * covered, and until then what the figures wait for.
+ */
+export function periodSummary(months: readonly (MonthTotals & { status: MonthStatus })[]): string {
+  if (months.some((m) => m.status === 'incomplete')) {
+    return getHTMLLabels('HTMLLabelSpendingSummaryIncomplete');
+  }
+  return months.every((m) => m.status === 'covered')
+    ? summaryText(months)
+    : getHTMLLabels('HTMLLabelSpendingSummaryLoading');
 }
 
 /** One sentence: the period's spending and top-ups, and its month of most spending. */

@@ -1,17 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { listTail } from '../common/list-tail';
-import { barChart } from './chart-directive';
 import type { SpendingState } from './spending-ctrl';
+import { monthFigures } from './month-figures-view';
 import { PeriodMonths, type MonthKey } from './spending-sums';
-import {
-  fillLabel,
-  moneyText,
-  monthName,
-  shortMonthName,
-  summaryText,
-  weekName,
-} from './spending-texts';
+import { fillLabel, moneyText, monthName, weekName } from './spending-texts';
 import './spending.css';
 
 export interface SpendingViewModel {
@@ -22,13 +16,6 @@ export interface SpendingViewModel {
   onRetry: () => void;
   onSelect: (month: MonthKey) => void;
   onExport: () => void;
-}
-
-const TitleId = 'spending-chart-title';
-const SummaryId = 'spending-summary';
-
-function euros(cents: number): number {
-  return cents / 100;
 }
 
 function progress({ state }: SpendingViewModel): TemplateResult | typeof nothing {
@@ -50,93 +37,20 @@ function progress({ state }: SpendingViewModel): TemplateResult | typeof nothing
   </div>`;
 }
 
-/** A page that failed: the list's own row, with its reason and retry. */
-function failure({ state, label, onRetry }: SpendingViewModel): TemplateResult | typeof nothing {
-  return state.failure === undefined
+/** A pass that stopped short: the list's own row, with its reason and retry. */
+function stopped({ state, label, onRetry }: SpendingViewModel): TemplateResult | typeof nothing {
+  return state.stop === undefined
     ? nothing
     : listTail(
         true,
-        { state: 'failed', failure: state.failure, onRetry, onNearOlder: onRetry },
+        { state: 'failed', failure: state.stop, onRetry, onNearOlder: onRetry },
         label,
       );
 }
 
-function monthTable(model: SpendingViewModel): TemplateResult {
+function weeksAndProducts(model: SpendingViewModel, month: string): TemplateResult {
   const { state, label } = model;
-  return html`<div
-    class="spending-table-wrap"
-    tabindex="0"
-    role="region"
-    aria-labelledby=${TitleId}
-  >
-    <table class="spending-table">
-      <thead>
-        <tr>
-          <th scope="col">${model.monthWord}</th>
-          <th scope="col" class="amount">${label('HTMLLabelSpent')}</th>
-          <th scope="col" class="amount">${label('HTMLLabelToppedUp')}</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${state.months.map(
-          (m) =>
-            html`<tr class=${m.month === state.selected ? 'chosen' : ''} data-month=${m.month}>
-              <th scope="row">
-                <button
-                  class="month-choice"
-                  aria-pressed=${m.month === state.selected ? 'true' : 'false'}
-                  @click=${() => model.onSelect(m.month)}
-                >
-                  ${monthName(m.month)}
-                </button>
-              </th>
-              <td class="amount spent">${moneyText(m.spentCents)}</td>
-              <td class="amount topped-up">${moneyText(m.toppedUpCents)}</td>
-            </tr>`,
-        )}
-      </tbody>
-    </table>
-  </div>`;
-}
-
-function chartFigure(model: SpendingViewModel): TemplateResult {
-  const { state, label } = model;
-  const chart = {
-    labels: state.months.map((m) => shortMonthName(m.month)),
-    series: [
-      state.months.map((m) => euros(m.spentCents)),
-      state.months.map((m) => euros(m.toppedUpCents)),
-    ] as const,
-    selected: state.months.findIndex((m) => m.month === state.selected),
-    axisLabel: (value: number) => moneyText(value * 100).replace(/[.,]00(?=\D*$)/, ''),
-  };
-  return html`<figure
-    class="spending-figure"
-    aria-labelledby=${TitleId}
-    aria-describedby=${SummaryId}
-  >
-    <figcaption>
-      <h2 class="spending-heading" id=${TitleId}>${label('HTMLLabelSpendingChartTitle')}</h2>
-      <p class="spending-summary" id=${SummaryId}>${summaryText(state.months)}</p>
-    </figcaption>
-    <div class="spending-legend" aria-hidden="true">
-      <span class="legend-spent">${label('HTMLLabelSpent')}</span>
-      <span class="legend-topped-up">${label('HTMLLabelToppedUp')}</span>
-    </div>
-    <div class="spending-chart" aria-hidden="true" ${barChart(chart, state.version)}></div>
-    ${monthTable(model)}
-  </figure>`;
-}
-
-function monthDetail(model: SpendingViewModel): TemplateResult {
-  const { state, label } = model;
-  const month = monthName(state.selected);
-  return html`${
-      state.isSelectedComplete
-        ? nothing
-        : html`<p class="spending-partial">${label('HTMLLabelMonthStillLoading')}</p>`
-    }
-    <section class="spending-section" aria-labelledby="spending-weeks-title">
+  return html`<section class="spending-section" aria-labelledby="spending-weeks-title">
       <h3 class="spending-heading" id="spending-weeks-title">
         ${fillLabel('HTMLLabelSpentPerWeek', { month })}
       </h3>
@@ -170,24 +84,73 @@ function monthDetail(model: SpendingViewModel): TemplateResult {
               )}
             </ol>`
       }
-    </section>
-    <div class="spending-export-area">
+    </section>`;
+}
+
+/** Brings its element into view whenever the text it is given changes to something. */
+class KeepInView extends Directive {
+  #text = '';
+
+  render(_text: string): typeof nothing {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [text]: [string]): typeof nothing {
+    if (text !== '' && text !== this.#text) {
+      // After the render that put the text there.
+      requestAnimationFrame(() => part.element.scrollIntoView({ block: 'nearest' }));
+    }
+    this.#text = text;
+    return nothing;
+  }
+}
+
+const keepInView = directive(KeepInView);
+
+function monthDetail(model: SpendingViewModel): TemplateResult {
+  const { state, label } = model;
+  const month = monthName(state.selected);
+  const note = state.exportNote ?? '';
+  return html`<div class="spending-month" data-status=${state.selectedStatus}>
+    ${
+      state.selectedStatus === 'covered'
+        ? weeksAndProducts(model, month)
+        : html`<h3 class="spending-heading">${month}</h3>
+            <p class="spending-partial">
+              ${label(
+                state.selectedStatus === 'incomplete'
+                  ? 'HTMLLabelMonthNotLoaded'
+                  : 'HTMLLabelMonthStillLoading',
+              )}
+            </p>`
+    }
+    <div class="spending-export-area" ${keepInView(note)}>
       <ion-button
         expand="block"
         class="spending-export"
-        ?disabled=${!state.isSelectedComplete || state.exporting}
+        aria-label=${
+          state.studentName === ''
+            ? nothing
+            : fillLabel('HTMLLabelExportOf', { month, name: state.studentName })
+        }
+        ?disabled=${!state.canExport}
         @click=${model.onExport}
-        >${label('HTMLLabelExport')}</ion-button
+        >${fillLabel('HTMLLabelExport', { month })}</ion-button
       >
-      <p class="spending-export-note" aria-live="polite">${state.exportNote ?? ''}</p>
-    </div>`;
+      <p class="spending-export-note" aria-live="polite">${note}</p>
+    </div>
+  </div>`;
 }
 
 export function spendingView(model: SpendingViewModel): TemplateResult {
   const { state, label } = model;
+  const title =
+    state.studentName === ''
+      ? label('HTMLLabelSpending')
+      : fillLabel('HTMLLabelSpendingOf', { name: state.studentName });
   return html`<ion-header>
       <ion-toolbar color="primary">
-        <ion-title size="small" class="sheet-title">${label('HTMLLabelSpending')}</ion-title>
+        <ion-title size="small" class="sheet-title">${title}</ion-title>
         <ion-buttons slot="end">
           <ion-button
             class="spending-close"
@@ -205,7 +168,7 @@ export function spendingView(model: SpendingViewModel): TemplateResult {
         data-version=${state.version}
         data-complete=${state.covered === PeriodMonths ? 'true' : nothing}
       >
-        ${progress(model)} ${failure(model)} ${chartFigure(model)} ${monthDetail(model)}
+        ${progress(model)} ${stopped(model)} ${monthFigures(model)} ${monthDetail(model)}
       </div>
     </ion-content>`;
 }

@@ -1,0 +1,29 @@
+// A page holds at most the rows asked for. A service that sends more is not trusted with them:
+// they belong to no page the app asked for, and 5,000 of them cost a phone seconds to draw.
+import { logWarning } from '../logger';
+
+/** The page size as a whole number above 0; none for stored text that is not one. */
+export function pageLimitOf(pageSize: unknown): number | undefined {
+  const limit = typeof pageSize === 'string' && pageSize.trim() !== '' ? Number(pageSize) : NaN;
+  return Number.isInteger(limit) && limit > 0 ? limit : undefined;
+}
+
+/** The first `limit` values of a page (no limit: all of them); the drop is logged. */
+export function withinLimit<T>(tag: string, values: readonly T[], limit?: number): readonly T[] {
+  if (limit === undefined || values.length <= limit) {
+    return values;
+  }
+  logWarning(`${tag} ${values.length - limit} row(s) past the ${limit} asked for dropped.`);
+  return values.slice(0, limit);
+}
+
+/** A reply as it is cached: a list, or a record whose members are the rows. */
+export function replyWithinLimit(tag: string, reply: object, limit?: number): object {
+  if (Array.isArray(reply)) {
+    return withinLimit(tag, reply, limit);
+  }
+  const members = Object.entries(reply);
+  return members.length > (limit ?? Infinity)
+    ? Object.fromEntries(withinLimit(tag, members, limit))
+    : reply;
+}
