@@ -23,8 +23,7 @@ export async function presentSheet(options: SheetOptions): Promise<SheetHandle> 
   });
   rememberOpener();
   void modal.onDidDismiss().then(returnFocusIfLost);
-  await modal.present();
-  return {
+  const handle: SheetHandle = {
     async remove() {
       // dismiss() removes the element from the DOM: the sheet is destroyed, not kept.
       await modal.dismiss();
@@ -33,4 +32,7 @@ export async function presentSheet(options: SheetOptions): Promise<SheetHandle> 
       render(content, host);
     },
   };
+  options.onCreated?.(handle);
+  await modal.present();
+  return handle;
 }

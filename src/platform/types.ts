@@ -90,6 +90,8 @@ export interface SheetOptions {
   content: unknown;
   /** Runs once each time the sheet is hidden, however it was hidden. */
   onHidden: () => void;
+  /** Given the sheet as soon as its content can change, while it still slides in. */
+  onCreated?: (sheet: SheetHandle) => void;
 }
 
 export interface SheetHandle {

@@ -204,6 +204,7 @@ export class FakeDialogs {
     this.shown.push({ kind: 'sheet', options });
     const sheet = new FakeSheet(options);
     this.sheets.push(sheet);
+    options.onCreated?.(sheet);
     return sheet;
   }
 

@@ -22,7 +22,7 @@ export interface SpendingSheet {
 
 /**
  * Shows the sheet and pages on with the Movements list's pager until the period is there;
- * undefined if it cannot show.
+ * undefined if it cannot show (nothing more is asked then).
  */
 export async function openSpending(
   pager: ListPager<MovementRow>,
@@ -51,6 +51,8 @@ export async function openSpending(
       onSelect: (month) => ctrl.select(month),
       onExport: () => void ctrl.exportMonth(),
     });
+  // The first page is asked for at once, while the sheet slides in.
+  void ctrl.loadPeriod();
   try {
     handle = await getPlatform().dialogs.presentSheet({
       content: content(),
@@ -58,11 +60,16 @@ export async function openSpending(
         ctrl.close();
         gone();
       },
+      onCreated: (created) => {
+        handle = created;
+      },
     });
   } catch (error) {
+    ctrl.close();
     logException(`${Tag} The spending sheet could not be shown: ${(error as Error)?.message}`);
     return undefined;
   }
-  void ctrl.loadPeriod();
+  // What came while it slid in.
+  handle.update(content());
   return { close, hidden };
 }
