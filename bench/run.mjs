@@ -415,9 +415,9 @@ async function main() {
     const spending = await timeSpending(spendingTab, app.url, Runs);
     await spendingContext.close();
     rows.push([
-      `Spending view, ${BenchHistoryLength} movements in ${BenchHistoryLength / 15} pages, open to chart drawn`,
+      `Spending view, ${BenchHistoryLength} movements, open to chart drawn with every month`,
       `${median(spending.spending).toFixed(0)} ms vs the first page of Movements alone ${median(spending.movements).toFixed(0)} ms`,
-      `ratio ${(median(spending.spending) / median(spending.movements)).toFixed(2)}, ${Throttle}× CPU, local service`,
+      `ratio ${(median(spending.spending) / median(spending.movements)).toFixed(2)} (target ≤ 4), ${Throttle}× CPU, local service, ${spending.requests} request(s) after the first page`,
     ]);
 
     const scrollContext = await browser.newContext({ viewport: { width: 390, height: 844 } });

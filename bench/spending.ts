@@ -5,6 +5,7 @@ import { waitForLoadingHidden } from '../e2e/support/app-page';
 import { closeSpending } from '../e2e/support/spending-journey';
 import { signUp } from './journey';
 
+const DocumentList = '/documentlist';
 const MovementsShown = `document.querySelector('.frame-menu .screen-body .movement-entry') !== null`;
 const SpendingDrawn = `(() => {
   const content = document.querySelector('.spending-content[data-complete]');
@@ -29,6 +30,8 @@ function timeInPage(page: Page, tap: string, done: string): Promise<number> {
 export interface SpendingTimes {
   movements: number[];
   spending: number[];
+  /** Movements pages the view asked for in its last round. */
+  requests: number;
 }
 
 /** Each round leaves Movements, forgets its cached page and opens it and the view afresh. */
@@ -38,7 +41,13 @@ export async function timeSpending(
   rounds: number,
 ): Promise<SpendingTimes> {
   await signUp(page, appUrl);
-  const times: SpendingTimes = { movements: [], spending: [] };
+  const times: SpendingTimes = { movements: [], spending: [], requests: 0 };
+  let asked = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === DocumentList) {
+      asked += 1;
+    }
+  });
   for (let i = 0; i < rounds; i += 1) {
     await page.locator('.footer-item-1').click();
     await page.waitForURL('**/app/home');
@@ -46,7 +55,9 @@ export async function timeSpending(
     await page.evaluate(() => localStorage.removeItem('tempMovements'));
     times.movements.push(await timeInPage(page, '.footer-item-3', MovementsShown));
     await waitForLoadingHidden(page);
+    asked = 0;
     times.spending.push(await timeInPage(page, '.frame-toolbar .header-spending', SpendingDrawn));
+    times.requests = asked;
     await closeSpending(page);
   }
   return times;

@@ -240,7 +240,7 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
   HTMLLabelSpentPerWeek: 'Spent per week, {month}',
   HTMLLabelProductsBoughtMost: 'Products bought most, {month}',
   HTMLLabelNoPurchases: 'No purchases in this month.',
-  HTMLLabelMonthStillLoading: 'This month is still loading: its figures show once it is complete.',
+  HTMLLabelMonthStillLoading: 'This month is still loading.',
   HTMLLabelExport: 'Export {month}',
   HTMLLabelStatementTitle: 'Movements of {name}, {period}',
   HTMLLabelStatementShared: 'Statement shared: {file}',
@@ -258,7 +258,7 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
   HTMLLabelSpendingSummaryLoading: 'Each month shows its figures once it is loaded in full.',
   HTMLLabelSpendingSummaryIncomplete:
     'Not every month could be loaded: incomplete months show no figures.',
-  HTMLLabelMonthNotLoaded: 'This month is incomplete: its figures are not shown.',
+  HTMLLabelMonthNotLoaded: 'This month is incomplete.',
   HTMLLabelExportOf: 'Export {month}, {name}',
 });
 

@@ -246,8 +246,7 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   HTMLLabelSpentPerWeek: 'Gasto por semana, {month}',
   HTMLLabelProductsBoughtMost: 'Produtos mais comprados, {month}',
   HTMLLabelNoPurchases: 'Sem compras neste mês.',
-  HTMLLabelMonthStillLoading:
-    'Este mês ainda está a carregar: os valores aparecem quando estiver completo.',
+  HTMLLabelMonthStillLoading: 'Este mês ainda está a carregar.',
   HTMLLabelExport: 'Exportar {month}',
   HTMLLabelStatementTitle: 'Movimentos de {name}, {period}',
   HTMLLabelStatementShared: 'Extrato partilhado: {file}',
@@ -265,7 +264,7 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   HTMLLabelSpendingSummaryLoading: 'Cada mês mostra os seus valores quando estiver todo carregado.',
   HTMLLabelSpendingSummaryIncomplete:
     'Nem todos os meses foram carregados: os incompletos não mostram valores.',
-  HTMLLabelMonthNotLoaded: 'Este mês está incompleto: os seus valores não são mostrados.',
+  HTMLLabelMonthNotLoaded: 'Este mês ficou incompleto.',
   HTMLLabelExportOf: 'Exportar {month}, {name}',
 });
 

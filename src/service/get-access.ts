@@ -2,10 +2,9 @@
 // pages come through older-page.ts).
 import type { ScreenEvents } from '../screen-events';
 import { setTempAccesses, toKeyedText } from '../storage/temporary-variables';
-import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { pageMembers } from './get-documents';
-import { pageLimitOf, replyWithinLimit } from './page-limit';
 import { isRecordOrList } from '../storage/json';
+import { replyWithinLimit } from './page-limit';
 import {
   runServiceOperation,
   storedOrError,
@@ -18,11 +17,11 @@ import type { Response } from './response';
 // The record line keeps the tag of the service the operation first lived in.
 const Tag = '[Services][GetDocuments.accesses]';
 
-function storeAccesses(reply: unknown, limit: number | undefined): string | undefined {
+function storeAccesses(reply: unknown): string | undefined {
   if (!isRecordOrList(reply)) {
     return ReplyUnexpectedError;
   }
-  return storedOrError(setTempAccesses(toKeyedText(replyWithinLimit(Tag, reply, limit))));
+  return storedOrError(setTempAccesses(toKeyedText(replyWithinLimit(Tag, reply))));
 }
 
 export const GetAccess = {
@@ -31,18 +30,14 @@ export const GetAccess = {
     screen?: ScreenEvents,
     options: ReadOptions = {},
   ): Promise<Response> {
-    let pageSize: string | undefined;
     return runServiceOperation(
       {
         tag: Tag,
         entryLines: ['[GetDocuments] Getting Accesses..'],
         path: urlAccessList,
-        members: () => {
-          pageSize = getConfigurationPrefsDataNumber();
-          return pageMembers(offset, pageSize);
-        },
+        members: () => pageMembers(offset),
         recordTag: Tag,
-        readReply: (reply) => storeAccesses(reply, pageLimitOf(pageSize)),
+        readReply: storeAccesses,
         inBackground: options.inBackground,
       },
       screen,

@@ -4,23 +4,23 @@ import type { ScreenEvents } from '../screen-events';
 import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 import { setTempMovements, toKeyedText } from '../storage/temporary-variables';
 import { isRecordOrList } from '../storage/json';
+import { replyWithinLimit } from './page-limit';
 import {
   runServiceOperation,
   storedOrError,
   ReplyUnexpectedError,
   type ReadOptions,
 } from './post-operation';
-import { pageLimitOf, replyWithinLimit } from './page-limit';
 import { urlDocumentList, wireLimit, wireOffset } from './protocol';
 import type { Response } from './response';
 
 const Tag = '[Services][GetDocuments.movements]';
 
-function storeMovements(reply: unknown, limit: number | undefined): string | undefined {
+function storeMovements(reply: unknown): string | undefined {
   if (!isRecordOrList(reply)) {
     return ReplyUnexpectedError;
   }
-  return storedOrError(setTempMovements(toKeyedText(replyWithinLimit(Tag, reply, limit))));
+  return storedOrError(setTempMovements(toKeyedText(replyWithinLimit(Tag, reply))));
 }
 
 /** The page size goes out as the stored text ("15"), the offset as a number. */
@@ -40,18 +40,14 @@ export const GetDocuments = {
     screen?: ScreenEvents,
     options: ReadOptions = {},
   ): Promise<Response> {
-    let pageSize: string | undefined;
     return runServiceOperation(
       {
         tag: Tag,
         entryLines: ['[GetDocuments] Getting Movements..'],
         path: urlDocumentList,
-        members: () => {
-          pageSize = getConfigurationPrefsDataNumber();
-          return pageMembers(offset, pageSize);
-        },
+        members: () => pageMembers(offset),
         recordTag: Tag,
-        readReply: (reply) => storeMovements(reply, pageLimitOf(pageSize)),
+        readReply: storeMovements,
         inBackground: options.inBackground,
       },
       screen,

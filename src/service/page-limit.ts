@@ -1,10 +1,11 @@
 // A page holds at most the rows asked for. A service that sends more is not trusted with them:
 // they belong to no page the app asked for, and 5,000 of them cost a phone seconds to draw.
 import { logWarning } from '../logger';
+import { getConfigurationPrefsDataNumber } from '../storage/configuration';
 
 /** The page size as a whole number above 0; none for stored text that is not one. */
-export function pageLimitOf(pageSize: unknown): number | undefined {
-  const limit = typeof pageSize === 'string' && pageSize.trim() !== '' ? Number(pageSize) : NaN;
+export function pageLimitOf(pageSize: string | undefined): number | undefined {
+  const limit = Number(pageSize);
   return Number.isInteger(limit) && limit > 0 ? limit : undefined;
 }
 
@@ -17,13 +18,9 @@ export function withinLimit<T>(tag: string, values: readonly T[], limit?: number
   return values.slice(0, limit);
 }
 
-/** A reply as it is cached: a list, or a record whose members are the rows. */
-export function replyWithinLimit(tag: string, reply: object, limit?: number): object {
-  if (Array.isArray(reply)) {
-    return withinLimit(tag, reply, limit);
-  }
-  const members = Object.entries(reply);
-  return members.length > (limit ?? Infinity)
-    ? Object.fromEntries(withinLimit(tag, members, limit))
+/** A first page as it is cached: a list is cut to the page size (a record is kept whole). */
+export function replyWithinLimit(tag: string, reply: object): object {
+  return Array.isArray(reply)
+    ? withinLimit(tag, reply, pageLimitOf(getConfigurationPrefsDataNumber()))
     : reply;
 }

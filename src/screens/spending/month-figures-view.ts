@@ -16,10 +16,7 @@ export interface MonthFiguresModel {
 
 const TitleId = 'spending-chart-title';
 const SummaryId = 'spending-summary';
-
-function euros(month: MonthFigures, cents: number): number | null {
-  return month.status === 'covered' ? cents / 100 : null;
-}
+const MonthButtonClass = 'chart-month';
 
 function amountCells(month: MonthFigures, label: MonthFiguresModel['label']): TemplateResult {
   if (month.status !== 'covered') {
@@ -102,7 +99,7 @@ function chartMonths(model: MonthFiguresModel): TemplateResult {
       const whole = monthName(m.month);
       const short = shortMonthName(m.month);
       return html`<button
-        class="chart-month"
+        class=${MonthButtonClass}
         aria-pressed=${m.month === state.selected ? 'true' : 'false'}
         @click=${() => model.onSelect(m.month)}
       >
@@ -115,18 +112,10 @@ function chartMonths(model: MonthFiguresModel): TemplateResult {
 export function monthFigures(model: MonthFiguresModel): TemplateResult {
   const { state, label } = model;
   const chart = {
-    series: [
-      state.months.map((m) => euros(m, m.spentCents)),
-      state.months.map((m) => euros(m, m.toppedUpCents)),
-    ] as const,
-    pending: state.months.flatMap((m, index) => (m.status === 'covered' ? [] : [index])),
-    axisLabel: (value: number) => moneyText(value * 100).replace(/[.,]00(?=\D*$)/, ''),
-  };
-  const pick = (index: number) => {
-    const month = state.months[index];
-    if (month !== undefined) {
-      model.onSelect(month.month);
-    }
+    months: state.months,
+    money: moneyText,
+    onPick: (index: number) => model.onSelect(state.months[index].month),
+    buttonClass: MonthButtonClass,
   };
   return html`<figure
     class="spending-figure"
@@ -139,7 +128,7 @@ export function monthFigures(model: MonthFiguresModel): TemplateResult {
     </figcaption>
     ${legend(model)}
     <div class="chart-area">
-      <div class="spending-chart" aria-hidden="true" ${barChart(chart, state.version, pick)}></div>
+      <div class="spending-chart" aria-hidden="true" ${barChart(chart, state.version)}></div>
       ${chartMonths(model)}
     </div>
     ${monthTable(model)}

@@ -5,7 +5,6 @@ import { getHTMLLabels } from '../../labels/lookup';
 import { loadUntil, type ListPager, type PagingStop } from '../common/list-pager';
 import type { MovementRow } from '../common/movement-rows';
 import {
-  dayOfMovement,
   monthKeyOf,
   monthTotals,
   monthsCovered,
@@ -33,8 +32,6 @@ export const MaxPagesPerPass = 10;
 
 export interface MonthFigures extends MonthTotals {
   status: MonthStatus;
-  /** Movements of the month loaded so far. */
-  movements: number;
 }
 
 /** What the view draws, computed afresh at each render from the rows loaded so far. */
@@ -90,16 +87,8 @@ export class SpendingCtrl {
   }
 
   private figures(): MonthFigures[] {
-    const rows = this.pager.rows;
     const covered = this.covered;
-    const counts = new Map<MonthKey, number>();
-    for (const row of rows) {
-      const month = dayOfMovement(row.date)?.month;
-      if (month !== undefined) {
-        counts.set(month, (counts.get(month) ?? 0) + 1);
-      }
-    }
-    return monthTotals(rows, this.months).map((totals, index) => ({
+    return monthTotals(this.pager.rows, this.months).map((totals, index) => ({
       ...totals,
       status:
         index >= this.months.length - covered
@@ -107,7 +96,6 @@ export class SpendingCtrl {
           : this.loading || this.stop === undefined
             ? 'loading'
             : 'incomplete',
-      movements: counts.get(totals.month) ?? 0,
     }));
   }
 

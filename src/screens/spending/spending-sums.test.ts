@@ -96,9 +96,10 @@ describe('totals', () => {
 
   it('sums purchases as spent and top-ups as topped up, per month of the period only', () => {
     expect(monthTotals(rows, ['2026-10', '2026-11', '2026-12'])).toEqual([
-      { month: '2026-10', spentCents: 0, toppedUpCents: 0 },
-      { month: '2026-11', spentCents: 240, toppedUpCents: 1500 },
-      { month: '2026-12', spentCents: 195, toppedUpCents: 1000 },
+      { month: '2026-10', spentCents: 0, toppedUpCents: 0, movements: 0 },
+      // An amount that does not read is a movement of its month all the same.
+      { month: '2026-11', spentCents: 240, toppedUpCents: 1500, movements: 4 },
+      { month: '2026-12', spentCents: 195, toppedUpCents: 1000, movements: 2 },
     ]);
   });
 

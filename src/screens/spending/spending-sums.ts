@@ -68,6 +68,8 @@ export interface MonthTotals {
   /** Positive: the sum of the purchases' amounts taken off the card. */
   spentCents: number;
   toppedUpCents: number;
+  /** How many movements of the month there are. */
+  movements: number;
 }
 
 export function monthTotals(
@@ -75,11 +77,14 @@ export function monthTotals(
   months: readonly MonthKey[],
 ): MonthTotals[] {
   const totals = new Map(
-    months.map((month) => [month, { month, spentCents: 0, toppedUpCents: 0 }]),
+    months.map((month) => [month, { month, spentCents: 0, toppedUpCents: 0, movements: 0 }]),
   );
   for (const row of rows) {
     const total = totals.get(dayOfMovement(row.date)?.month ?? '');
     const cents = signedCents(row);
+    if (total) {
+      total.movements += 1;
+    }
     if (total && cents < 0) {
       total.spentCents -= cents;
     } else if (total) {

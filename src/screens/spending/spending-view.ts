@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { listTail } from '../common/list-tail';
 import type { SpendingState } from './spending-ctrl';
@@ -87,30 +86,8 @@ function weeksAndProducts(model: SpendingViewModel, month: string): TemplateResu
     </section>`;
 }
 
-/** Brings its element into view whenever the text it is given changes to something. */
-class KeepInView extends Directive {
-  #text = '';
-
-  render(_text: string): typeof nothing {
-    return nothing;
-  }
-
-  override update(part: ElementPart, [text]: [string]): typeof nothing {
-    if (text !== '' && text !== this.#text) {
-      // After the render that put the text there.
-      requestAnimationFrame(() => part.element.scrollIntoView({ block: 'nearest' }));
-    }
-    this.#text = text;
-    return nothing;
-  }
-}
-
-const keepInView = directive(KeepInView);
-
-function monthDetail(model: SpendingViewModel): TemplateResult {
+function monthDetail(model: SpendingViewModel, month: string): TemplateResult {
   const { state, label } = model;
-  const month = monthName(state.selected);
-  const note = state.exportNote ?? '';
   return html`<div class="spending-month" data-status=${state.selectedStatus}>
     ${
       state.selectedStatus === 'covered'
@@ -124,26 +101,31 @@ function monthDetail(model: SpendingViewModel): TemplateResult {
               )}
             </p>`
     }
-    <div class="spending-export-area" ${keepInView(note)}>
-      <ion-button
-        expand="block"
-        class="spending-export"
-        aria-label=${
-          state.studentName === ''
-            ? nothing
-            : fillLabel('HTMLLabelExportOf', { month, name: state.studentName })
-        }
-        ?disabled=${!state.canExport}
-        @click=${model.onExport}
-        >${fillLabel('HTMLLabelExport', { month })}</ion-button
-      >
-      <p class="spending-export-note" aria-live="polite">${note}</p>
-    </div>
+  </div>`;
+}
+
+/** At the foot of the sheet: the chosen month's statement, and what became of it. */
+function exportArea({ state, onExport }: SpendingViewModel, month: string): TemplateResult {
+  return html`<div class="spending-export-area">
+    <ion-button
+      expand="block"
+      class="spending-export"
+      aria-label=${
+        state.studentName === ''
+          ? nothing
+          : fillLabel('HTMLLabelExportOf', { month, name: state.studentName })
+      }
+      ?disabled=${!state.canExport}
+      @click=${onExport}
+      >${fillLabel('HTMLLabelExport', { month })}</ion-button
+    >
+    <p class="spending-export-note" aria-live="polite">${state.exportNote ?? ''}</p>
   </div>`;
 }
 
 export function spendingView(model: SpendingViewModel): TemplateResult {
   const { state, label } = model;
+  const month = monthName(state.selected);
   const title =
     state.studentName === ''
       ? label('HTMLLabelSpending')
@@ -168,7 +150,8 @@ export function spendingView(model: SpendingViewModel): TemplateResult {
         data-version=${state.version}
         data-complete=${state.covered === PeriodMonths ? 'true' : nothing}
       >
-        ${progress(model)} ${stopped(model)} ${monthFigures(model)} ${monthDetail(model)}
+        ${progress(model)} ${stopped(model)} ${monthFigures(model)} ${monthDetail(model, month)}
+        ${exportArea(model, month)}
       </div>
     </ion-content>`;
 }
