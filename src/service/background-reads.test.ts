@@ -20,6 +20,10 @@ import {
   ReplyNotListError,
   ReplyUnexpectedError,
 } from './post-operation';
+import {
+  ReplyForAnotherAccountError as ReplyForAnother,
+  ReplyNamesNoAccountError,
+} from './reply-account';
 import { isSuccess, type Response } from './response';
 
 const Active = makeSession();
@@ -50,7 +54,8 @@ function headerOf(request: HttpRequest | undefined, name: string): string | unde
 
 describe("one account's balance for the Accounts screen", () => {
   it("is asked with that account's own credentials and changes nothing but its last balance", async () => {
-    platform.http.handler = () => jsonReply(200, { nif: '1', name: 'Other name', balance: 4.5 });
+    platform.http.handler = () =>
+      jsonReply(200, { nif: '231870562', name: 'Other name', balance: 4.5 });
     const before = platform.store.snapshot();
 
     const { record, read } = await GetAccountBalance.value(Other);
@@ -73,9 +78,15 @@ describe("one account's balance for the Accounts screen", () => {
   });
 
   it.each([
-    ['no balance', { nif: '1' }, NoBalanceError],
-    ['a balance that is not a number', { balance: 'n/a' }, NoBalanceError],
+    ['no balance', { nif: '231870562' }, NoBalanceError],
+    ['a balance that is not a number', { nif: '231870562', balance: 'n/a' }, NoBalanceError],
+    ['a balance of a million euros', { nif: '231870562', balance: 1e6 }, NoBalanceError],
+    ['a balance of 9.99e20', { nif: '231870562', balance: 9.99e20 }, NoBalanceError],
     ['a list', [{ balance: 3 }], ReplyUnexpectedError],
+    ["the active account's data", { nif: Active.identityNumber, balance: 3 }, ReplyForAnother],
+    ["a stranger's data", { nif: '111111111', balance: 3 }, ReplyForAnother],
+    ['no identity number', { balance: 3 }, ReplyNamesNoAccountError],
+    ['the placeholder identity', { nif: '000000000', balance: 3 }, ReplyNamesNoAccountError],
   ])('with %s keeps the last balance it had', async (_name, reply, error) => {
     platform.store.set(
       LastBalancesKey,

@@ -7,6 +7,7 @@ import { toBalanceText } from '../storage/temporary-variables';
 import { isRecord } from '../storage/json';
 import { NoBalanceError, runServiceOperation, ReplyUnexpectedError } from './post-operation';
 import { entityBalance, urlEntityList } from './protocol';
+import { replyAccountProblem } from './reply-account';
 import type { Response } from './response';
 
 const Tag = '[Services][GetAccountBalance.value]';
@@ -29,6 +30,11 @@ export const GetAccountBalance = {
       readReply: (reply) => {
         if (!isRecord(reply)) {
           return ReplyUnexpectedError;
+        }
+        // Ana's card never shows Tomás's balance, nor keeps it.
+        const problem = replyAccountProblem(reply, account);
+        if (problem !== undefined) {
+          return problem;
         }
         const balance = toBalanceText(reply[entityBalance]);
         if (balance === undefined) {
