@@ -128,9 +128,9 @@ describe('session list', () => {
       expect(storedList()).toEqual([makeSession(1)]);
       expect(log.texts()).toEqual([
         `warning ${T}[addSession] receivedSession is already an object.`,
-        `info ${T}[addSession] Trying to add Session User: Student 1 NIF: `,
+        `info ${T}[addSession] Trying to add Session User:  NIF: `,
         `warning ${T}[addSession] SessionList doesn't have any Session Stored..`,
-        `info ${T}[addSession] SessionList created with Session User: Student 1 NIF: `,
+        `info ${T}[addSession] SessionList created with Session User:  NIF: `,
       ]);
     });
 
@@ -138,7 +138,7 @@ describe('session list', () => {
       storeList([makeSession(1)]);
       expect(addSession(makeSession(2))).toBe(true);
       expect(storedList().map((s) => s.identityNumber)).toEqual(['200000001', '200000002']);
-      expect(log.has('info', `${T}[addSession] Added Session User: Student 2 NIF: `)).toBe(true);
+      expect(log.has('info', `${T}[addSession] Added Session User:  NIF: `)).toBe(true);
     });
 
     it('adds a record given as its JSON text', () => {
@@ -472,6 +472,7 @@ describe('session list', () => {
         seed: '',
         hash: '',
         identityNumber: '',
+        name: '',
         email: '',
       });
     });
@@ -496,7 +497,7 @@ describe('session list', () => {
       expect(storedList().map((s) => s.identityNumber)).toEqual(['200000001', '200000003']);
       expect(log.texts()).toEqual([
         `info ${T}[removeActiveSession] Removing active Session:`,
-        `info ${T}[removeActiveSession] Removed active session from Session List User: Student 2 NIF: `,
+        `info ${T}[removeActiveSession] Removed active session from Session List User:  NIF: `,
         `info ${T}[removeActiveSession] Update SessionList.`,
       ]);
     });

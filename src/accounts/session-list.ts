@@ -20,7 +20,6 @@ import {
   registerSessionSecrets,
   sameValue,
   sessionLogForm,
-  sessionNameForLog,
   type Session,
 } from './session';
 import {
@@ -125,8 +124,9 @@ function warnAboutReceived(received: Received, operation: string): void {
   }
 }
 
+/** The child's name never shows; the identity number only while it is the placeholder. */
 function userForLog(session: Session): string {
-  return `User: ${sessionNameForLog(session)} NIF: ${identityForLog(session)}`;
+  return `User:  NIF: ${identityForLog(session)}`;
 }
 
 /** Gaps filled: "url" the default, "active" false, the rest the empty text; then saved. */

@@ -437,7 +437,7 @@ describe('storing on success', () => {
     expect(
       log.has(
         'info',
-        '[Services][GetMealsList.buildMealsListTemp] To store on temporary: {"0":{"date":"2024-03-04","status":0}}',
+        '[Services][GetMealsList.buildMealsListTemp] To store on temporary: {"0":{"date":"2024-03-04","status":"<number>"}}',
       ),
     ).toBe(true);
   });
