@@ -24,7 +24,7 @@ import {
   ReplyForAnotherAccountError as ReplyForAnother,
   ReplyNamesNoAccountError,
 } from './reply-account';
-import { isSuccess, type Response } from './response';
+import { isAborted, isSuccess, type Response } from './response';
 
 const Active = makeSession();
 const Other = makeSession({
@@ -152,5 +152,66 @@ describe.each(listReads)('%s read in the background', (_name, run, key) => {
 
     expect(r.error).toBe(AccountChangedError);
     expect(platform.store.get(key)).toBeNull();
+  });
+});
+
+describe('a background read aborted by its screen', () => {
+  const reads: Array<[string, (signal: AbortSignal) => Promise<Response>, string]> = [
+    [
+      'movements',
+      (signal) => GetDocuments.movements(0, undefined, { inBackground: true, signal }),
+      'tempMovements',
+    ],
+    [
+      'meals list',
+      (signal) =>
+        GetMealsList.buildMealsListTemp(undefined, '2024-03-01', '2024-03-31', {
+          inBackground: true,
+          signal,
+        }),
+      'tempMealsListArray',
+    ],
+    [
+      "a card's balance",
+      async (signal) => (await GetAccountBalance.value(Other, signal)).record,
+      LastBalancesKey,
+    ],
+  ];
+
+  it.each(reads)(
+    '%s under way: ends at once, though the service never answers, and stores nothing',
+    async (_name, run, key) => {
+      platform.http.handler = () => new Promise<never>(() => undefined);
+      const abort = new AbortController();
+      const before = platform.store.snapshot();
+
+      const reading = run(abort.signal);
+      await expect.poll(() => platform.http.requests.length).toBe(1);
+      expect(platform.http.requests[0].signal?.aborted).toBe(false);
+      abort.abort();
+      const record = await reading;
+
+      expect(isAborted(record)).toBe(true);
+      expect(platform.http.requests[0].signal?.aborted).toBe(true);
+      expect(platform.store.snapshot()).toEqual(before);
+      expect(platform.store.get(key)).toBeNull();
+    },
+  );
+
+  it.each(reads)('%s: a reply that comes as it is aborted is dropped unread', async (_n, run) => {
+    const abort = new AbortController();
+    platform.http.handler = () => {
+      abort.abort();
+      return jsonReply(200, [{ id: 'late' }]);
+    };
+    const before = platform.store.snapshot();
+
+    expect(isAborted(await run(abort.signal))).toBe(true);
+    expect(platform.store.snapshot()).toEqual(before);
+  });
+
+  it.each(reads)('%s aborted before it is sent: nothing is sent', async (_name, run) => {
+    expect(isAborted(await run(AbortSignal.abort()))).toBe(true);
+    expect(platform.http.requests).toEqual([]);
   });
 });

@@ -19,13 +19,14 @@ export interface AccountBalanceRead {
 }
 
 export const GetAccountBalance = {
-  /** No loading events: nothing waits for it on the screen. */
-  async value(account: StoredSession): Promise<AccountBalanceRead> {
+  /** No loading events: nothing waits for it on the screen. The signal aborts it. */
+  async value(account: StoredSession, signal?: AbortSignal): Promise<AccountBalanceRead> {
     let read: LastBalance | undefined;
     const record = await runServiceOperation({
       tag: Tag,
       path: urlEntityList,
       account,
+      signal,
       recordTag: Tag,
       readReply: (reply) => {
         if (!isRecord(reply)) {
