@@ -1,6 +1,7 @@
 // Switches that make the service misbehave on purpose, for the app's failure paths.
 import { PagingFaultModes } from './paging-faults';
 import { ServicePaths } from './wire';
+import { MemberStudent, OtherStudentMode, otherStudentError } from './other-student';
 
 export const FaultModes = [
   'none',
@@ -12,6 +13,7 @@ export const FaultModes = [
   'redirect',
   // Lists paged badly (paging-faults.ts): they apply to the list endpoints only.
   ...PagingFaultModes,
+  OtherStudentMode,
 ] as const;
 
 export type FaultMode = (typeof FaultModes)[number];
@@ -30,6 +32,8 @@ export interface Fault {
   rows?: number;
   /** The date of the row out of order, "YYYY-MM-DD HH:MM". */
   date?: string;
+  /** "other-student": the NIF of the demo student whose data answer; the next one otherwise. */
+  student?: string;
 }
 
 export const DefaultFaultStatus = 500;
@@ -57,6 +61,7 @@ export function parseFault(body: unknown): FaultParse {
     string,
     unknown
   >;
+  const student = (body as Record<string, unknown>)[MemberStudent];
   if (!FaultModes.includes(mode as FaultMode)) {
     return { error: `"mode" must be one of ${FaultModes.join(', ')}.` };
   }
@@ -87,6 +92,10 @@ export function parseFault(body: unknown): FaultParse {
       return { error: '"location" must be a loopback http(s) address.' };
     }
   }
+  const studentError = mode === OtherStudentMode ? otherStudentError(student) : undefined;
+  if (studentError !== undefined) {
+    return { error: studentError };
+  }
   const fault: Fault = {
     mode: mode as FaultMode,
     status: status ?? (mode === 'redirect' ? DefaultRedirectStatus : DefaultFaultStatus),
@@ -106,6 +115,9 @@ export function parseFault(body: unknown): FaultParse {
   }
   if (typeof date === 'string') {
     fault.date = date;
+  }
+  if (mode === OtherStudentMode && typeof student === 'string') {
+    fault.student = student;
   }
   return { fault };
 }

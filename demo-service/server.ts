@@ -10,6 +10,7 @@ import { isLocalOrigin } from './local-origin';
 import { loadMarkupPayloads } from './markup';
 import { MealBook } from './meals';
 import { isPagingFault } from './paging-faults';
+import { OtherStudentMode } from './other-student';
 import { addServiceRoutes } from './endpoints';
 import { errorReply, type DemoContext, type DemoEnv, type DemoState } from './state';
 import {
@@ -34,6 +35,10 @@ const PreflightMaxAgeS = 600;
 function appliesTo(fault: Fault, path: string): boolean {
   if (fault.mode === 'token-refusal') {
     return path === PathTokenGenerate;
+  }
+  // Taken where the student is known.
+  if (fault.mode === OtherStudentMode) {
+    return false;
   }
   return !isPagingFault(fault.mode) || ListPaths.includes(path);
 }

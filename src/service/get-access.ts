@@ -39,6 +39,7 @@ export const GetAccess = {
         recordTag: Tag,
         readReply: storeAccesses,
         inBackground: options.inBackground,
+        signal: options.signal,
       },
       screen,
     );

@@ -33,6 +33,7 @@ async function requestOlderPage(
   tag: string,
   path: string,
   offset: number,
+  signal?: AbortSignal,
   asked?: number,
 ): Promise<PageResult> {
   let pageSize: number | undefined;
@@ -49,6 +50,7 @@ async function requestOlderPage(
     recordTag: tag,
     // Read only when it is a list, and while its account is still the one signed in.
     inBackground: true,
+    signal,
     readReply: (reply) => {
       values = reply as readonly unknown[];
       return undefined;
@@ -74,10 +76,12 @@ async function requestOlderPage(
 
 export const GetOlderPages = {
   /** `limit`: a larger page than the list's, for a view that needs many rows at once. */
-  movements(offset: number, limit?: number): Promise<PageResult> {
-    return requestOlderPage('[Services][GetOlderPages.movements]', urlDocumentList, offset, limit);
+  movements(offset: number, signal?: AbortSignal, limit?: number): Promise<PageResult> {
+    const tag = '[Services][GetOlderPages.movements]';
+    return requestOlderPage(tag, urlDocumentList, offset, signal, limit);
   },
-  accesses(offset: number, limit?: number): Promise<PageResult> {
-    return requestOlderPage('[Services][GetOlderPages.accesses]', urlAccessList, offset, limit);
+  accesses(offset: number, signal?: AbortSignal, limit?: number): Promise<PageResult> {
+    const tag = '[Services][GetOlderPages.accesses]';
+    return requestOlderPage(tag, urlAccessList, offset, signal, limit);
   },
 };

@@ -29,7 +29,7 @@ function fakeService(initial: string[]) {
     autoReply: true,
     failures: [] as Array<PageResult | undefined>,
     waiting: [] as Array<() => void>,
-    fetchPage: (offset: number, limit = PageSize): Promise<PageResult> => {
+    fetchPage: (offset: number, _signal?: AbortSignal, limit = PageSize): Promise<PageResult> => {
       service.offsets.push(offset);
       service.limits.push(limit);
       const failure = service.failures.shift();
@@ -156,7 +156,7 @@ describe('the list pager', () => {
   it('asks nothing more of a service that ignores the offset until the user retries', async () => {
     const service = fakeService(History);
     const fetchPage = service.fetchPage;
-    service.fetchPage = (_offset, limit) => fetchPage(0, limit);
+    service.fetchPage = (_offset, signal, limit) => fetchPage(0, signal, limit);
     const pager = pagerOn(service);
     pager.start(rows('a', 'b', 'c'));
     const changes: string[] = [];

@@ -13,7 +13,7 @@
 //                         with the rows and why it stopped
 //   pager.hold() / pager.release()   no pages while the first page is fetched again
 //   pager.subscribe(listener)   told after every change; returns the unsubscribe
-//   pager.dispose()       the screen has gone: late replies are dropped
+//   pager.dispose()       the screen has gone: the page under way is aborted
 //
 // Another view opened from the screen (a summary of the same history) gets the screen's pager,
 // `await ctrl.list.pager()` (fetched on first use), so pages the list already loaded are never
@@ -23,8 +23,15 @@ import type { PageFailure, PageResult } from '../../service/older-page';
 
 export type { PageFailure, PageResult };
 
-/** `limit`: rows to ask for; the list's own page size when absent. */
-export type PageFetcher = (offset: number, limit?: number) => Promise<PageResult>;
+/**
+ * The signal aborts the page's request once nobody will read it (the pager held or gone);
+ * `limit`: rows to ask for, the list's own page size when absent.
+ */
+export type PageFetcher = (
+  offset: number,
+  signal: AbortSignal,
+  limit?: number,
+) => Promise<PageResult>;
 
 export type PagerState = 'idle' | 'more' | 'loading' | 'ended' | 'failed';
 
@@ -66,6 +73,7 @@ export class ListPager<T> {
   /** Bumped by start, hold and dispose: a reply of an earlier round is dropped. */
   #round = 0;
   #pending: Promise<void> | undefined;
+  #pageAbort = new AbortController();
   readonly #listeners = new Set<() => void>();
 
   readonly #options: PagerOptions<T>;
@@ -102,6 +110,7 @@ export class ListPager<T> {
     }
     this.#round += 1;
     this.#pending = undefined;
+    this.#abortPage();
     this.#held = false;
     this.#rowList = [...firstRows];
     this.#keys = new Set(firstRows.map(this.#options.keyOf));
@@ -123,7 +132,7 @@ export class ListPager<T> {
     this.#failureValue = undefined;
     this.#notify();
     const request = this.#options
-      .fetchPage(this.#served, limit)
+      .fetchPage(this.#served, this.#pageAbort.signal, limit)
       .catch((): PageResult => ({ failure: 'no-reply' }))
       .then((result) => {
         if (round === this.#round) {
@@ -139,6 +148,7 @@ export class ListPager<T> {
   hold(): void {
     this.#round += 1;
     this.#pending = undefined;
+    this.#abortPage();
     this.#held = true;
     if (this.#stateValue === 'loading') {
       this.#stateValue = 'more';
@@ -157,6 +167,7 @@ export class ListPager<T> {
     this.#disposed = true;
     this.#round += 1;
     this.#pending = undefined;
+    this.#abortPage();
     this.#listeners.clear();
   }
 
@@ -189,6 +200,11 @@ export class ListPager<T> {
       this.#stateValue = last ? 'ended' : 'more';
     }
     this.#notify();
+  }
+
+  #abortPage(): void {
+    this.#pageAbort.abort();
+    this.#pageAbort = new AbortController();
   }
 
   #notify(): void {

@@ -31,7 +31,7 @@ class ServedPages {
   readonly pager = new ListPager<MovementRow>({
     toRows: toMovementRows,
     keyOf: movementKey,
-    fetchPage: async (offset, limit) => {
+    fetchPage: async (offset, _signal, limit) => {
       this.offsets.push(offset);
       this.limits.push(limit);
       return this.answers.shift() ?? this.serve(offset);
