@@ -250,6 +250,13 @@ describe('the Spending view', () => {
       ).toBe(words.spending);
 
       await recordProgress(page);
+      // Each of the view's pages (200 movements) a little slow, so that every step shows.
+      await admin('/__admin/faults', {
+        mode: 'slow',
+        delayMs: 300,
+        path: '/documentlist',
+        times: 3,
+      });
       await openSpending(page);
       await expect
         .poll(() => spendingSheet(page).locator('.sheet-title').textContent())
@@ -259,8 +266,9 @@ describe('the Spending view', () => {
         () => (window as unknown as { __covered: string[] }).__covered,
       );
       const counts = covered.filter((t) => t !== 'gone').map((t) => Number(t.match(/\d+/)?.[0]));
-      expect(counts.length).toBeGreaterThan(2);
-      expect(counts).toEqual([...counts].sort((a, b) => a - b));
+      // Before the first of its pages and after each but the last: more months every time.
+      expect(counts.length).toBeGreaterThanOrEqual(2);
+      expect(counts).toEqual([...new Set(counts)].sort((a, b) => a - b));
       expect(counts[0]).toBeLessThan(6);
       expect(covered.at(-1)).toBe('gone');
       expect(await spendingSheet(page).locator('.spending-progress-bar').count()).toBe(0);
@@ -384,7 +392,13 @@ describe('the Spending view', () => {
     await page.goto(appUrl('/login/accounts'));
     await signInAsStudent(page, 'PT');
     await openFooterItem(page, 3, Words.PT.movements);
-    await admin('/__admin/faults', { mode: 'slow', delayMs: 400, path: '/documentlist', times: 4 });
+    // Closed while its first page is on the way: that page still lands in the list.
+    await admin('/__admin/faults', {
+      mode: 'slow',
+      delayMs: 2000,
+      path: '/documentlist',
+      times: 1,
+    });
     await openSpending(page);
     await spendingSheet(page).locator('.spending-covered').waitFor();
     await closeSpending(page);
