@@ -9,6 +9,7 @@ import { FaultSwitch, RequestLog, type Fault } from './faults';
 import { isLocalOrigin } from './local-origin';
 import { loadMarkupPayloads } from './markup';
 import { MealBook } from './meals';
+import { StudentChanges } from './student-changes';
 import { addServiceRoutes } from './endpoints';
 import { errorReply, type DemoContext, type DemoEnv, type DemoState } from './state';
 import {
@@ -128,6 +129,7 @@ export function createDemoService(
     meals: new MealBook(),
     faults: new FaultSwitch(),
     requests: new RequestLog(),
+    changes: new StudentChanges(),
     historyLength: options.historyLength,
     historyLengthAtStart: options.historyLength,
     markupPayloads: loadMarkupPayloads(),
