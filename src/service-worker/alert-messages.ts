@@ -10,6 +10,9 @@ export const AlertsSyncMinIntervalMs = 15 * 60_000;
 export const AlertsDatabase = 'parvi-alerts';
 export const AlertsObjectStore = 'keyed';
 
+/** The worker's line at the end of every periodic sync, whatever the check found. */
+export const LogCheckEnded = '[Alerts][worker] Periodic check ended: ';
+
 /** The worker to an open window: a notification was tapped. */
 export const MsgAlertTapped = 'alert-tapped';
 

@@ -2,7 +2,7 @@
 // The alerts in the browser's background: the periodic sync runs the alerts' check with what
 // the page kept in IndexedDB, and a tapped notification brings the app up (the PIN first).
 import { runAlertCheck } from '../alerts/alert-check';
-import { logException } from '../logger';
+import { logException, logInfo } from '../logger';
 import { createIndexedStore } from '../platform/indexed-store';
 import type { AlertNotice, AlertTarget } from '../platform/types';
 import { settings } from '../settings';
@@ -11,6 +11,7 @@ import {
   AlertsDatabase,
   AlertsObjectStore,
   AlertsSyncTag,
+  LogCheckEnded,
   MsgAlertTapped,
   QueryAlertChild,
   QueryAlertScreen,
@@ -84,9 +85,15 @@ self.addEventListener('periodicsync', (event) => {
       notify,
       nowMs: () => Date.now(),
       timeoutMs: settings.httpTimeoutMs,
-    }).catch((error: unknown) => {
-      logException(`[Alerts][worker] Check broke off: ${(error as Error)?.message}`);
-    }),
+    }).then(
+      (outcome) =>
+        logInfo(
+          `${LogCheckEnded}${outcome.ran ? `${outcome.notices} notice(s)` : outcome.reason}.`,
+        ),
+      (error: unknown) => {
+        logException(`${LogCheckEnded}broke off: ${(error as Error)?.message}`);
+      },
+    ),
   );
 });
 
