@@ -238,6 +238,9 @@ async function checkChild(
   if (!now.gate) {
     delete memory.gate;
   }
+  if (objToJson(memory) === objToJson(before)) {
+    return;
+  }
   if (!(await writeAlertMemory(ports.store, child.id, memory))) {
     logWarning(`${Tag} What was announced could not be kept.`);
   }
