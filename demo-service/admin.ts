@@ -1,7 +1,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 
 import { parseFault } from './faults';
-import { addStudentChangeRoutes } from './student-changes';
+import { addStudentChangeRoutes } from './student-change-routes';
 import { isLocalOrigin, isLoopbackAddress, isLoopbackHost } from './local-origin';
 import {
   errorReply,

@@ -84,14 +84,22 @@ async function storeTexts(alerts: Alerts): Promise<boolean> {
   });
 }
 
-/** Writes the children; none left stops the periodic check. */
-async function storeChildren(alerts: Alerts, children: readonly AlertChild[]): Promise<boolean> {
-  const stored = await writeAlertChildren(alerts.store, children);
-  if (children.length === 0) {
-    await alerts.stopBackground();
-    logInfo(`${Tag} No alert is on any more: the periodic check is stopped.`);
+/** Every key of the alerts, and the periodic check. */
+async function forgetEverything(alerts: Alerts): Promise<void> {
+  for (const key of await alerts.store.keys(AlertsKeyPrefix)) {
+    await alerts.store.remove(key);
   }
-  return stored;
+  await alerts.stopBackground();
+}
+
+/** Writes the children; none left forgets every key of the alerts and stops the periodic check. */
+async function storeChildren(alerts: Alerts, children: readonly AlertChild[]): Promise<boolean> {
+  if (children.length === 0) {
+    await forgetEverything(alerts);
+    logInfo(`${Tag} No alert is on any more: the periodic check is stopped.`);
+    return true;
+  }
+  return writeAlertChildren(alerts.store, children);
 }
 
 export async function readAlertSwitches(account: StoredSession): Promise<AlertSwitches> {
@@ -210,10 +218,7 @@ export async function forgetAllAlerts(): Promise<void> {
   if (!alerts) {
     return;
   }
-  for (const key of await alerts.store.keys(AlertsKeyPrefix)) {
-    await alerts.store.remove(key);
-  }
-  await alerts.stopBackground();
+  await forgetEverything(alerts);
 }
 
 /** A new low-balance limit saved in Preferences; none (the warning off) turns the balance alerts off. */
