@@ -193,7 +193,10 @@ describe('the checks in a run of the app', () => {
     // Set up again in the new run, before the PIN.
     expect(alerts.background).toBeDefined();
     app.demo.received.length = 0;
+    const stored = app.platform.store.snapshot();
     await fireBackground(alerts);
+    // It only reads: no account, session cache or last balance changes.
+    expect(app.platform.store.snapshot()).toEqual(stored);
     expect(app.demo.received.map((r) => [new URL(r.url).pathname, r.headers])).toEqual([
       ['/entitylist', expect.arrayContaining([['X-API-KEY', demoSession(0).kovAPIkey]])],
     ]);
