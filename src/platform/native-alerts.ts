@@ -5,14 +5,8 @@
 // once it is closed for good they stop (no headless task runs without the WebView).
 import { logInfo, logWarning } from '../logger';
 import type { BackgroundFetchPluginLike, LocalNotificationsPluginLike } from './native-plugins';
-import type {
-  AlertTarget,
-  Alerts,
-  BackgroundRuns,
-  KeyedStore,
-  NoticePermission,
-  Store,
-} from './types';
+import { alertTargetOf } from './alert-target';
+import type { Alerts, BackgroundRuns, KeyedStore, NoticePermission, Store } from './types';
 
 const Tag = '[Alerts][native]';
 /** The OS never wakes the app more often than this. */
@@ -46,16 +40,6 @@ export function noticeIdOf(tag: string): number {
     hash = Math.imul(hash ^ tag.charCodeAt(i), 0x01000193);
   }
   return hash >>> 1;
-}
-
-function targetOf(extra: unknown): AlertTarget | undefined {
-  if (typeof extra !== 'object' || extra === null) {
-    return undefined;
-  }
-  const { child, screen } = extra as Record<string, unknown>;
-  return typeof child === 'string' && (screen === 'home' || screen === 'access')
-    ? { child, screen }
-    : undefined;
 }
 
 /** `flush`: resolves once the store's writes have reached the protected store. */
@@ -137,7 +121,7 @@ export function createNativeAlerts(
     onTap(handler) {
       void localNotifications
         .addListener('localNotificationActionPerformed', (action) => {
-          const target = targetOf(action.notification.extra);
+          const target = alertTargetOf(action.notification.extra);
           if (target) {
             handler(target);
           }

@@ -8,20 +8,15 @@ import {
   QueryAlertScreen,
   type AlertTappedMessage,
 } from '../service-worker/alert-messages';
+import { alertTargetOf } from './alert-target';
 import type { AlertTarget, Alerts } from './types';
 
 type TapHandler = (target: AlertTarget) => void;
 
-export function alertTargetOf(child: unknown, screen: unknown): AlertTarget | undefined {
-  return typeof child === 'string' && child !== '' && (screen === 'home' || screen === 'access')
-    ? { child, screen }
-    : undefined;
-}
-
 /** A window opened for a tapped notification; read before the router rewrites the address. */
 export function tappedInAddress(search: string): AlertTarget | undefined {
   const query = new URLSearchParams(search);
-  return alertTargetOf(query.get(QueryAlertChild), query.get(QueryAlertScreen));
+  return alertTargetOf({ child: query.get(QueryAlertChild), screen: query.get(QueryAlertScreen) });
 }
 
 export function createWebAlerts(win: Window & typeof globalThis = window): Alerts | undefined {
@@ -37,10 +32,7 @@ export function createWebAlerts(win: Window & typeof globalThis = window): Alert
   }
   const container = win.navigator.serviceWorker;
   container?.addEventListener('message', (event: MessageEvent<AlertTappedMessage>) => {
-    const target =
-      event.data?.type === MsgAlertTapped
-        ? alertTargetOf(event.data.child, event.data.screen)
-        : undefined;
+    const target = event.data?.type === MsgAlertTapped ? alertTargetOf(event.data) : undefined;
     if (target) {
       deliver(target);
     }

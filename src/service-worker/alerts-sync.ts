@@ -3,6 +3,7 @@
 // the page kept in IndexedDB, and a tapped notification brings the app up (the PIN first).
 import { runAlertCheck } from '../alerts/alert-check';
 import { logException, logInfo } from '../logger';
+import { alertTargetOf } from '../platform/alert-target';
 import { createIndexedStore } from '../platform/indexed-store';
 import type { AlertNotice, AlertTarget } from '../platform/types';
 import { settings } from '../settings';
@@ -42,16 +43,6 @@ async function notify(notice: AlertNotice): Promise<boolean> {
     logException(`[Alerts][worker] Notice not shown: ${(error as Error)?.message}`);
     return false;
   }
-}
-
-function targetOf(data: unknown): AlertTarget | undefined {
-  if (typeof data !== 'object' || data === null) {
-    return undefined;
-  }
-  const { child, screen } = data as Record<string, unknown>;
-  return typeof child === 'string' && (screen === 'home' || screen === 'access')
-    ? { child, screen }
-    : undefined;
 }
 
 /** A window already open is brought forward and told; otherwise one is opened at the PIN. */
@@ -99,5 +90,5 @@ self.addEventListener('periodicsync', (event) => {
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  event.waitUntil(openApp(targetOf(event.notification.data)));
+  event.waitUntil(openApp(alertTargetOf(event.notification.data)));
 });
