@@ -29,7 +29,6 @@ import {
 } from '../../accounts/session-list';
 import { exit } from '../../platform/exit';
 import { StateAccess, StateAccounts } from '../../states';
-import { findAlertAccount } from '../../alerts/alert-settings';
 import { takeTappedAlert } from '../../app/alert-runs';
 import type { AlertTarget } from '../../platform/types';
 import {
@@ -113,6 +112,7 @@ export class AccountsCtrl {
 
   /** A tapped notice, after the PIN: its child's account, on Home or on Access. */
   private async openTappedAlert(target: AlertTarget): Promise<void> {
+    const { findAlertAccount } = await import('../../alerts/alert-settings');
     const account = await findAlertAccount(target.child);
     if (!account) {
       logInfo(`${Tag} The tapped notice's account is no longer watched.`);
