@@ -43,3 +43,12 @@ describe("the alerts' native setup", () => {
     expect(plistArray('BGTaskSchedulerPermittedIdentifiers')).toContain('com.transistorsoft.fetch');
   });
 });
+
+describe("the alerts' Android permissions", () => {
+  it('leave out the exact-alarm permission: a notice is shown at once', () => {
+    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+    expect(manifest).toMatch(
+      /<uses-permission\s+android:name="android\.permission\.SCHEDULE_EXACT_ALARM"\s+tools:node="remove"\s*\/>/,
+    );
+  });
+});
