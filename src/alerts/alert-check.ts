@@ -98,7 +98,9 @@ async function ask(
     body: objToJson(body),
     timeoutMs: ports.timeoutMs,
   });
-  if (outcome.kind !== 'reply') {
+  if (outcome.kind === 'aborted') {
+    logWarning(`${Tag} ${path} not read: the request was cut off.`);
+  } else if (outcome.kind !== 'reply') {
     logWarning(`${Tag} ${path} not read: no reply (${outcome.message}).`);
   } else if (outcome.status !== respHttpCodeOK) {
     logWarning(`${Tag} ${path} not read: status ${outcome.status}.`);

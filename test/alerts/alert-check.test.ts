@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
 import { dayText, localDayNumber } from '../../demo-service/day-number';
-import { demoSession } from '../../test/support/app-harness';
-import { captureLog } from '../../test/support/capture-log';
-import { useDemoService, type InProcessService } from '../../test/support/demo-http';
-import { ScriptedHttp } from '../../test/support/fake';
-import { MemoryKeyedStore } from '../../test/support/fake-alerts';
-import type { AlertNotice, HttpOutcome, HttpRequest } from '../platform/types';
-import { runAlertCheck, type AlertPorts } from './alert-check';
+import { demoSession } from '../support/app-harness';
+import { captureLog } from '../support/capture-log';
+import { useDemoService, type InProcessService } from '../support/demo-http';
+import { ScriptedHttp } from '../support/fake';
+import { MemoryKeyedStore } from '../support/fake-alerts';
+import type { AlertNotice, HttpOutcome, HttpRequest } from '../../src/platform/types';
+import { runAlertCheck, type AlertPorts } from '../../src/alerts/alert-check';
 import {
   AlertsLastCheckKey,
   writeAlertChildren,
   writeAlertTexts,
   type AlertChild,
-} from './alert-record';
+} from '../../src/alerts/alert-record';
 
 const [Ana, Tomas] = demoStudents;
 // A Wednesday morning; the demo service answers for the same instant.
