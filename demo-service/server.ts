@@ -11,6 +11,7 @@ import { loadMarkupPayloads } from './markup';
 import { MealBook } from './meals';
 import { isPagingFault } from './paging-faults';
 import { OtherStudentMode } from './other-student';
+import { StudentChanges } from './student-changes';
 import { addServiceRoutes } from './endpoints';
 import { errorReply, type DemoContext, type DemoEnv, type DemoState } from './state';
 import {
@@ -167,6 +168,7 @@ export function createDemoService(
     meals: new MealBook(),
     faults: new FaultSwitch(),
     requests: new RequestLog(),
+    changes: new StudentChanges(),
     historyLength: options.historyLength,
     historyLengthAtStart: options.historyLength,
     markupPayloads: loadMarkupPayloads(),

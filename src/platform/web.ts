@@ -23,6 +23,7 @@ import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
 import { pinDialog, PinPromptShownEvent } from './pin-dialog';
 import { createWebLocks } from './web-locks';
+import { createWebAlerts } from './web-alerts';
 import { findWebAuthn } from './webauthn-api';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
@@ -332,5 +333,6 @@ export function createWebPlatform(): Platform {
     // Loaded on the first file kept.
     files: { keep: async (file) => (await import('./web-files')).createWebFiles().keep(file) },
     locks: createWebLocks(),
+    alerts: createWebAlerts(),
   };
 }
