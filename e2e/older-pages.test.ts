@@ -1,17 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OpenDialog } from './support/app-page';
-import { expectAccessible } from './support/axe';
-import { flickToBottom, openFooterItem, screenBody, serviceRequests } from './support/info-journey';
-import { signInAsStudent, type Language } from './support/sign-in';
+import { checkBothThemes } from './support/both-themes';
 import {
-  admin,
-  appUrl,
-  openBrowser,
-  screenshot,
-  serviceUrl,
-  type BrowserSession,
-} from './support/session';
+  flickToBottom,
+  openFooterItem,
+  screenBody,
+  scrollUntilTail,
+  serviceRequests,
+} from './support/info-journey';
+import { signInAsStudent, type Language } from './support/sign-in';
+import { admin, appUrl, openBrowser, serviceUrl, type BrowserSession } from './support/session';
 
 const PageSize = 15;
 
@@ -113,21 +112,6 @@ async function olderOffsets(list: PagedList): Promise<unknown[]> {
     .map((body) => body.offset);
 }
 
-/** Flicks down until the row under the list shows `state`. */
-async function scrollUntilTail(page: Page, state: 'ended' | 'failed'): Promise<void> {
-  const tail = screenBody(page).locator(`.list-tail-${state}`);
-  await expect
-    .poll(
-      async () => {
-        await flickToBottom(page);
-        return tail.count();
-      },
-      { timeout: 30_000, interval: 100 },
-    )
-    .toBe(1);
-  await tail.scrollIntoViewIfNeeded();
-}
-
 async function shownEntries(page: Page, list: PagedList): Promise<string[]> {
   return screenBody(page)
     .locator(list.entry)
@@ -138,15 +122,6 @@ async function shownEntries(page: Page, list: PagedList): Promise<string[]> {
         ),
       list.fields,
     );
-}
-
-async function checkBothThemes(page: Page, where: string, shot: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await screenshot(page, `${shot}-${scheme}`);
-    await expectAccessible(page, `${where}, ${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 describe.each(Lists)('older $name as the user scrolls', (list) => {

@@ -4,8 +4,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ana, createTestClient } from '../demo-service/test-client';
 import { PathDocumentList } from '../demo-service/wire';
-import { expectAccessible, waitForAnimationsEnd } from './support/axe';
-import { flickToBottom, openFooterItem, screenBody, serviceRequests } from './support/info-journey';
+import { checkBothThemes } from './support/both-themes';
+import {
+  flickToBottom,
+  openFooterItem,
+  screenBody,
+  scrollUntilTail,
+  serviceRequests,
+} from './support/info-journey';
 import { signInAsStudent, type Language } from './support/sign-in';
 import {
   chartFigures,
@@ -15,14 +21,7 @@ import {
   waitForSpendingComplete,
   type ShownMonth,
 } from './support/spending-journey';
-import {
-  admin,
-  appUrl,
-  openBrowser,
-  screenshot,
-  serviceUrl,
-  type BrowserSession,
-} from './support/session';
+import { admin, appUrl, openBrowser, serviceUrl, type BrowserSession } from './support/session';
 
 const LongHistory = 600;
 // The view's own page size, and the pages one pass asks for at most.
@@ -95,16 +94,6 @@ async function nextFrames(page: Page): Promise<void> {
     () =>
       new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
-}
-
-async function checkBothThemes(page: Page, where: string, shot: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await waitForAnimationsEnd(page);
-    await screenshot(page, `${shot}-${scheme}`);
-    await expectAccessible(page, `${where}, ${scheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 interface Served {
@@ -211,24 +200,14 @@ describe('a service that pages badly', () => {
       const w = Words[language];
       await admin('/__admin/faults', { mode: 'ignore-offset', path: PathDocumentList });
       const page = await onMovements(language);
-      const body = screenBody(page);
-      const failed = body.locator('.list-tail-failed');
-      await expect
-        .poll(
-          async () => {
-            await flickToBottom(page);
-            return failed.count();
-          },
-          { timeout: 15_000, interval: 100 },
-        )
-        .toBe(1);
+      await scrollUntilTail(page, 'failed');
+      const failed = screenBody(page).locator('.list-tail-failed');
       expect(await failed.locator('.list-tail-reason').textContent()).toBe(w.repeated);
       expect(await olderPages()).toHaveLength(1);
       // At the end of the list, nothing more is asked of its own accord.
       await flickToBottom(page);
       await nextFrames(page);
       expect(await olderPages()).toHaveLength(1);
-      await failed.scrollIntoViewIfNeeded();
       await checkBothThemes(
         page,
         `Movements, a repeated page ${language}`,

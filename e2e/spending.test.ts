@@ -311,7 +311,7 @@ describe('the Spending view', () => {
         }
         expect(await chosenRowContrast(page)).toBeGreaterThanOrEqual(3);
         await screenshot(page, `spending-${language.toLowerCase()}-${scheme}`);
-        await spendingSheet(page).locator('.spending-export').scrollIntoViewIfNeeded();
+        await spendingSheet(page).locator('.spending-month').scrollIntoViewIfNeeded();
         await screenshot(page, `spending-${language.toLowerCase()}-${scheme}-month`);
         await spendingSheet(page)
           .locator('ion-content')

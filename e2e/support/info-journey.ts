@@ -1,5 +1,6 @@
 // Page object of the four information screens.
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { headerTitle, waitForLoadingHidden } from './app-page';
 import { serviceUrl } from './session';
 
@@ -78,6 +79,21 @@ export async function flickToBottom(page: Page): Promise<void> {
     .evaluate((el) =>
       (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
     );
+}
+
+/** Flicks down until the row under the list shows `state`, and brings that row into view. */
+export async function scrollUntilTail(page: Page, state: 'ended' | 'failed'): Promise<void> {
+  const tail = screenBody(page).locator(`.list-tail-${state}`);
+  await expect
+    .poll(
+      async () => {
+        await flickToBottom(page);
+        return tail.count();
+      },
+      { timeout: 30_000, interval: 100 },
+    )
+    .toBe(1);
+  await tail.scrollIntoViewIfNeeded();
 }
 
 /** A finger pulling the content down from near its top, as for pull-to-refresh. */
