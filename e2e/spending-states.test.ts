@@ -177,7 +177,9 @@ describe('Spending while its months load', () => {
       const chosenMonth = await sheet.locator('tr.chosen').getAttribute('data-month');
       const chosen = shown.find((m) => m.month === chosenMonth);
       if (chosen?.status === 'loading') {
-        expect(await sheet.locator('.spending-partial').textContent()).toMatch(w.stillLoading);
+        expect((await sheet.locator('.spending-partial').textContent())?.trim()).toMatch(
+          w.stillLoading,
+        );
         expect(await sheet.locator('.spending-weeks, .spending-none').count()).toBe(0);
         expect(await sheet.locator('.spending-export').getAttribute('disabled')).not.toBeNull();
       }

@@ -114,6 +114,12 @@ function centsOf(text: string): number {
   return Number(text.replace(/[^\d-]/g, ''));
 }
 
+/** Days of a "YYYY-MM" month. */
+function daysOf(month: string): number {
+  const [year, number] = month.split('-').map(Number);
+  return new Date(Date.UTC(year, number, 0)).getUTCDate();
+}
+
 function cents(value: number): number {
   return Math.round(value * 100);
 }
@@ -287,10 +293,14 @@ describe('the Spending view', () => {
       expect(bars.spent.map(cents)).toEqual(shown.map((m) => m.spent));
       expect(bars.toppedUp.map(cents)).toEqual(shown.map((m) => m.toppedUp));
       expect(bars.pending).toEqual([]);
+      // It opened on the newest month with movements (today's month may have none yet), and
+      // shows its weeks: up to today in today's month, all of them in another.
+      const chosen = [...months].reverse().find((m) => history.some((h) => h.date.startsWith(m)));
       const weeks = await spendingSheet(page)
         .locator('.spending-weeks li .amount')
         .allTextContents();
-      expect(weeks.map(centsOf)).toEqual(expectedWeeks(history, month, day));
+      const lastDay = chosen === month ? day : daysOf(chosen as string);
+      expect(weeks.map(centsOf)).toEqual(expectedWeeks(history, chosen as string, lastDay));
 
       // No page asked twice, none past what the period needs; the browser asked the service
       // once whether it may send them.
@@ -319,8 +329,6 @@ describe('the Spending view', () => {
       }
       await page.emulateMedia({ colorScheme: 'light' });
 
-      // It opened on the newest month with movements (today's month may have none yet).
-      const chosen = [...months].reverse().find((m) => history.some((h) => h.date.startsWith(m)));
       const sheet = spendingSheet(page);
       expect(await sheet.locator('tr.chosen').getAttribute('data-month')).toBe(chosen);
       // A tap on the chart chooses the month under it; its buttons do so from the keyboard.
