@@ -81,10 +81,11 @@ async function nifDigestOf(
     return undefined;
   }
   const { crypto } = getPlatform();
-  if (kept !== undefined && (await isNifDigestOf(kept, nif, crypto.sha256))) {
+  const sha256 = (data: Uint8Array) => crypto.sha256(data);
+  if (kept !== undefined && (await isNifDigestOf(kept, nif, sha256))) {
     return kept;
   }
-  return makeNifDigest(nif, crypto.randomBytes(NifSaltBytes), crypto.sha256);
+  return makeNifDigest(nif, crypto.randomBytes(NifSaltBytes), sha256);
 }
 
 /** The account's credentials, name and NIF's digest as they are now, over what the child kept. */

@@ -31,7 +31,7 @@ interface PeriodicSyncEvent extends ExtendableEvent {
 const NoticeIcon = '/icons/icon-192.png';
 
 const store = createIndexedStore(self.indexedDB, AlertsDatabase, AlertsObjectStore);
-const { sha256 } = createSubtleCrypto(self.crypto);
+const workerCrypto = createSubtleCrypto(self.crypto);
 
 async function notify(notice: AlertNotice): Promise<boolean> {
   try {
@@ -78,7 +78,7 @@ self.addEventListener('periodicsync', (event) => {
       notify,
       nowMs: () => Date.now(),
       timeoutMs: settings.httpTimeoutMs,
-      sha256,
+      sha256: (data) => workerCrypto.sha256(data),
     }).then(
       (outcome) =>
         logInfo(
