@@ -144,6 +144,8 @@ async function shootRows(page: Page, name: string): Promise<void> {
 describe('alerts in the browser', () => {
   it("announce a low balance once a day and a new gate record once, with that child's credentials only", async () => {
     const noon = noonOfRunDay();
+    // The checks' instants: more than a quarter of an hour apart, all on the run's day.
+    const at = (step: number) => new Date(noon.getTime() + step * 16 * Minute);
     await admin('/__admin/clock', { now: noon.toISOString() });
     const page = await openPreferences('PT', noon);
     await shootRows(page, 'PT-off');
@@ -154,10 +156,20 @@ describe('alerts in the browser', () => {
     expect(await worker.syncTags()).toEqual(['parvi-alerts']);
     await shootRows(page, 'PT-on');
 
+    // Ana's profile asked, Tomás's sent, his balance low: Ana's alert says nothing of it.
+    await admin('/__admin/balance', {
+      phone: Tomas.phone,
+      keyEntry: keyEntryOf(Tomas),
+      balance: 3,
+    });
+    await admin('/__admin/faults', { mode: 'other-student', path: '/entitylist', times: 1 });
+    expect(await worker.fire(noon)).toContain(': 0 notice(s)');
+    expect(await worker.notices()).toEqual([]);
+
     const named = { phone: Ana.phone, keyEntry: keyEntryOf(Ana) };
     await admin('/__admin/balance', { ...named, balance: 3 });
     await admin('/__admin/requests');
-    expect(await worker.fire(noon)).toContain(': 1 notice(s)');
+    expect(await worker.fire(at(1))).toContain(': 1 notice(s)');
     expect((await worker.notices()).map((n) => n.title)).toEqual([Words.PT.balanceNotice]);
     const first = await recorded();
     expect(first.filter((r) => r.path === '/entitylist')).toHaveLength(1);
@@ -170,7 +182,7 @@ describe('alerts in the browser', () => {
 
     // The same day, still below: read again, not said again.
     await admin('/__admin/requests');
-    expect(await worker.fire(new Date(noon.getTime() + 16 * Minute))).toContain(': 0 notice(s)');
+    expect(await worker.fire(at(2))).toContain(': 0 notice(s)');
     expect((await recorded()).filter((r) => r.path === '/entitylist')).toHaveLength(1);
     expect(await worker.notices()).toHaveLength(1);
 
@@ -181,8 +193,8 @@ describe('alerts in the browser', () => {
       date: `${today} 12:20`,
       description: 'Entrada - Portaria principal',
     });
-    expect(await worker.fire(new Date(noon.getTime() + 32 * Minute))).toContain(': 1 notice(s)');
-    expect(await worker.fire(new Date(noon.getTime() + 48 * Minute))).toContain(': 0 notice(s)');
+    expect(await worker.fire(at(3))).toContain(': 1 notice(s)');
+    expect(await worker.fire(at(4))).toContain(': 0 notice(s)');
     const notices = await worker.notices();
     expect(notices.map((n) => n.title).sort()).toEqual(
       [Words.PT.entryNotice('12:20'), Words.PT.balanceNotice].sort(),
@@ -198,7 +210,7 @@ describe('alerts in the browser', () => {
     }
     expect(await worker.syncTags()).toEqual([]);
     await admin('/__admin/requests');
-    expect(await worker.fire(new Date(noon.getTime() + 64 * Minute))).toContain('no-alerts');
+    expect(await worker.fire(at(5))).toContain('no-alerts');
     expect(await recorded()).toEqual([]);
     expect(session?.errors).toEqual([]);
   });

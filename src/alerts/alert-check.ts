@@ -2,13 +2,15 @@
 // task alike: for each child with an alert on, read the balance and today's access records with
 // that child's own credentials, announce what is new, and keep what was announced. It only
 // reads from the service, and writes nothing but its own record.
-import { logInfo, logWarning, registerSecret } from '../logger';
+import { knownIdentityNumber } from '../accounts/account-identity';
+import { logInfo, logWarning, registerPersonalValue, registerSecret } from '../logger';
 import type { AlertNotice, Http, KeyedStore } from '../platform/types';
 import {
   ContentTypeJson,
   HeaderApiKey,
   HeaderContentType,
   entityBalance,
+  entityNif,
   respHttpCodeOK,
   urlAccessList,
   urlEntityList,
@@ -31,9 +33,16 @@ import {
   type AlertTexts,
 } from './alert-record';
 import { gateText, lowBalanceText } from './alert-texts';
+import { replyChildOf, type Sha256 } from './child-identity';
 import { gateRecordsOf } from './gate-records';
 
 const Tag = '[Alerts][check]';
+const NoBalance = 'the reply has no balance';
+// A profile reply must be the child's own: a confused service may send another child's.
+const ReplyRefusals = {
+  another: 'the reply is for another child',
+  unnamed: 'the reply names no child',
+} as const;
 
 /** However often the platform or the open app asks, a check runs at most this often. */
 export const CheckIntervalMs = 15 * 60_000;
@@ -47,6 +56,7 @@ export interface AlertPorts {
   notify(notice: AlertNotice): Promise<boolean>;
   nowMs(): number;
   timeoutMs: number;
+  sha256: Sha256;
 }
 
 export type CheckOutcome =
@@ -115,19 +125,44 @@ async function ask(
   return undefined;
 }
 
+/** The child's balance in cents from its profile reply, or why the reply gives none. */
+async function balanceOfReply(
+  reply: unknown,
+  nifDigest: string,
+  sha256: Sha256,
+): Promise<number | string> {
+  if (!isRecord(reply)) {
+    return NoBalance;
+  }
+  // Never logged; masked all the same should a later line carry it.
+  registerPersonalValue(knownIdentityNumber(reply[entityNif]));
+  const whose = await replyChildOf(reply, nifDigest, sha256);
+  if (whose !== 'own') {
+    return ReplyRefusals[whose];
+  }
+  return cents(reply[entityBalance]) ?? NoBalance;
+}
+
 async function readBalanceCents(
   ports: AlertPorts,
   child: AlertChild,
   tally: Tally,
 ): Promise<number | undefined> {
+  if (child.nifDigest === undefined) {
+    // Nothing to tell the child's own reply by: asking would risk announcing another's balance.
+    logWarning(`${Tag} ${urlEntityList} not asked: the alert waits for the app to be opened.`);
+    tally.failures += 1;
+    return undefined;
+  }
   const reply = await ask(ports, child, urlEntityList, [], tally);
   if (reply === undefined) {
     return undefined;
   }
-  const balance = isRecord(reply) ? cents(reply[entityBalance]) : undefined;
-  if (balance === undefined) {
-    logWarning(`${Tag} ${urlEntityList} not read: the reply has no balance.`);
+  const balance = await balanceOfReply(reply, child.nifDigest, ports.sha256);
+  if (typeof balance === 'string') {
+    logWarning(`${Tag} ${urlEntityList} not read: ${balance}.`);
     tally.failures += 1;
+    return undefined;
   }
   return balance;
 }
@@ -216,6 +251,7 @@ async function checkChild(
 ): Promise<void> {
   registerSecret(child.apiKey);
   registerSecret(child.hash);
+  registerSecret(child.nifDigest);
   const before = await readAlertMemory(ports.store, child.id);
   const findings = await findNews(ports, child, before, texts, today, tally);
   // Turned off, or the child removed, while the requests were out: nothing said, nothing kept.

@@ -1,6 +1,9 @@
+import { webcrypto } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { createSubtleCrypto } from '../platform/subtle-crypto';
 import { decideBalance, decideGate, type GateRecord } from './alert-decide';
 import type { BalanceMemory, GateMemory } from './alert-record';
+import { makeNifDigest, replyChildOf, type ReplyChild } from './child-identity';
 import { gateKindOf, gateRecordsOf } from './gate-records';
 
 const Today = '2026-03-11';
@@ -113,4 +116,40 @@ describe('the gate records', () => {
     ).toEqual([record(`${Today} 08:32`, 'Entrada')]);
     expect(gateRecordsOf({ records: [] })).toBeUndefined();
   });
+});
+
+describe("whose the balance's reply is", () => {
+  const { sha256, randomBytes } = createSubtleCrypto(webcrypto as globalThis.Crypto);
+  const AnasNif = '245113870';
+
+  it.each<[string, Record<string, unknown>, ReplyChild]>([
+    ["the child's own NIF", { nif: AnasNif, balance: 3 }, 'own'],
+    ['that NIF as a number', { nif: 245113870, balance: 3 }, 'own'],
+    ["another child's NIF", { nif: '267904415', balance: 3 }, 'another'],
+    ['a NIF one digit off', { nif: '245113871', balance: 3 }, 'another'],
+    ['that NIF with a space', { nif: `${AnasNif} `, balance: 3 }, 'another'],
+    ['no NIF', { balance: 3 }, 'unnamed'],
+    ['an empty NIF', { nif: '', balance: 3 }, 'unnamed'],
+    ['the placeholder NIF', { nif: '000000000', balance: 3 }, 'unnamed'],
+    ['a NIF that is a record', { nif: { value: AnasNif }, balance: 3 }, 'unnamed'],
+  ])('%s', async (_case, reply, whose) => {
+    const kept = await makeNifDigest(AnasNif, randomBytes(16), sha256);
+    expect(await replyChildOf(reply, kept, sha256)).toBe(whose);
+  });
+
+  it('keeps no NIF in the clear, and one NIF kept twice reads differently', async () => {
+    const [first, second] = await Promise.all(
+      [1, 2].map(() => makeNifDigest(AnasNif, randomBytes(16), sha256)),
+    );
+    expect(first).toMatch(/^sha256\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(first).not.toContain(AnasNif);
+    expect(first).not.toBe(second);
+  });
+
+  it.each(['', 'sha256$$', `md5$00$${'0'.repeat(64)}`, 'sha256$zz$00', 'sha256$00$00$00'])(
+    'a damaged kept digest %j takes no reply',
+    async (kept) => {
+      expect(await replyChildOf({ nif: AnasNif }, kept, sha256)).toBe('another');
+    },
+  );
 });

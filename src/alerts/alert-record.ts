@@ -20,6 +20,7 @@ export const ChildSchoolCode = 'schoolCode';
 export const ChildThreshold = 'threshold';
 export const ChildBalanceOn = 'balance';
 export const ChildGateOn = 'gate';
+export const ChildNifDigest = 'nifDigest';
 
 // Members of the texts.
 export const TextLowBalance = 'lowBalance';
@@ -47,6 +48,12 @@ export interface AlertChild {
   threshold: string | null;
   balance: boolean;
   gate: boolean;
+  /**
+   * The salted digest of the child's NIF (`child-identity.ts`), by which a check knows the
+   * child's own profile reply. None in a record of an earlier build until the app, past the
+   * PIN, writes it from the account: the balance is not checked meanwhile.
+   */
+  nifDigest?: string;
 }
 
 /** Templates with "{name}", "{limit}" and "{time}" places, in the parent's language. */
@@ -99,6 +106,7 @@ function childOf(value: unknown): AlertChild | undefined {
   ) {
     return undefined;
   }
+  const nifDigest = value[ChildNifDigest];
   return {
     id: value[ChildId] as string,
     name: value[ChildName] as string,
@@ -109,6 +117,7 @@ function childOf(value: unknown): AlertChild | undefined {
     threshold,
     balance: value[ChildBalanceOn] === true,
     gate: value[ChildGateOn] === true,
+    ...(isText(nifDigest) ? { nifDigest } : {}),
   };
 }
 
@@ -142,6 +151,7 @@ export async function writeAlertChildren(
         [ChildThreshold]: child.threshold,
         [ChildBalanceOn]: child.balance,
         [ChildGateOn]: child.gate,
+        ...(child.nifDigest === undefined ? {} : { [ChildNifDigest]: child.nifDigest }),
       })),
     ),
   );

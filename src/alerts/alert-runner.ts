@@ -17,6 +17,7 @@ export function alertPortsOf(platform: Platform): AlertPorts | undefined {
     notify: (notice) => alerts.notify(notice),
     nowMs: () => platform.timers.nowMs(),
     timeoutMs: settings.httpTimeoutMs,
+    sha256: (data) => platform.crypto.sha256(data),
   };
 }
 

@@ -1,8 +1,10 @@
 // The parent's side of the alerts: which alerts are on for an account, and what the checks keep
 // for it. A child is kept only while one of its alerts is on, and only with what a check needs.
+import { knownIdentityNumber } from '../accounts/account-identity';
 import {
   SessionAPIkey,
   SessionHash,
+  SessionIdentityNumber,
   SessionName,
   SessionSchoolCode,
   SessionURL,
@@ -22,6 +24,7 @@ import {
 } from './alert-record';
 import { checkAlertsHere } from './alert-runner';
 import { firstNameOf } from './alert-texts';
+import { isNifDigestOf, makeNifDigest, NifSaltBytes } from './child-identity';
 
 const Tag = '[Alerts]';
 const IdBytes = 12;
@@ -44,12 +47,18 @@ function isAccountOf(child: AlertChild, account: StoredSession): boolean {
   return text(account[SessionHash]) !== '' && child.hash === text(account[SessionHash]);
 }
 
-/** Whether alerts can be turned on for this account: it has its credentials and its name. */
+const nifOf = (account: StoredSession) => knownIdentityNumber(account[SessionIdentityNumber]);
+
+/**
+ * Whether alerts can be turned on for this account: it has its credentials, its name, and the
+ * NIF by which a check knows the child's own reply.
+ */
 export function canWatch(account: StoredSession): boolean {
   return (
     text(account[SessionHash]) !== '' &&
     text(account[SessionAPIkey]) !== '' &&
-    firstNameOf(text(account[SessionName])) !== ''
+    firstNameOf(text(account[SessionName])) !== '' &&
+    nifOf(account) !== undefined
   );
 }
 
@@ -59,15 +68,38 @@ function randomId(): string {
   ).join('');
 }
 
-/** The account's credentials and name as they are now, over what the child kept. */
-function withAccount(child: AlertChild, account: StoredSession): AlertChild {
+/**
+ * The digest of the account's NIF: the kept one while it is that NIF's, else a fresh one (a
+ * record of an earlier build has none); none while the account has no NIF to check against.
+ */
+async function nifDigestOf(
+  kept: string | undefined,
+  account: StoredSession,
+): Promise<string | undefined> {
+  const nif = nifOf(account);
+  if (nif === undefined) {
+    return undefined;
+  }
+  const { crypto } = getPlatform();
+  const sha256 = (data: Uint8Array) => crypto.sha256(data);
+  if (kept !== undefined && (await isNifDigestOf(kept, nif, sha256))) {
+    return kept;
+  }
+  return makeNifDigest(nif, crypto.randomBytes(NifSaltBytes), sha256);
+}
+
+/** The account's credentials, name and NIF's digest as they are now, over what the child kept. */
+async function withAccount(child: AlertChild, account: StoredSession): Promise<AlertChild> {
+  const { nifDigest: kept, ...rest } = child;
+  const nifDigest = await nifDigestOf(kept, account);
   return {
-    ...child,
+    ...rest,
     name: firstNameOf(text(account[SessionName])),
     url: text(account[SessionURL]),
     apiKey: text(account[SessionAPIkey]),
     hash: text(account[SessionHash]),
     schoolCode: text(account[SessionSchoolCode]),
+    ...(nifDigest === undefined ? {} : { nifDigest }),
   };
 }
 
@@ -147,7 +179,7 @@ export async function turnAlertOn(
           balance: false,
           gate: false,
         };
-  const child = withAccount(base, account);
+  const child = await withAccount(base, account);
   if (kind === 'balance') {
     child.balance = true;
     child.threshold = threshold ?? null;
@@ -248,7 +280,7 @@ export async function applyAlertThreshold(threshold: string | undefined): Promis
 
 /**
  * Past the PIN: what the checks keep follows the accounts as they are now (credentials, first
- * name, the language of the texts); a child whose account is gone is forgotten.
+ * name, the NIF's digest, the language of the texts); a child whose account is gone is forgotten.
  */
 export async function refreshAlerts(): Promise<void> {
   const alerts = alertsOrNone();
@@ -264,7 +296,11 @@ export async function refreshAlerts(): Promise<void> {
   for (const child of children) {
     const account = read.sessions.find((s) => isAccountOf(child, s));
     if (account) {
-      kept.push(withAccount(child, account));
+      const refreshed = await withAccount(child, account);
+      if (child.nifDigest === undefined && refreshed.nifDigest !== undefined) {
+        logInfo(`${Tag} An alert kept by an earlier build now knows its child's replies.`);
+      }
+      kept.push(refreshed);
     } else {
       await forgetAlertMemory(alerts.store, child.id);
     }

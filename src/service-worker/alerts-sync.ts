@@ -5,6 +5,7 @@ import { runAlertCheck } from '../alerts/alert-check';
 import { logException, logInfo } from '../logger';
 import { alertTargetOf } from '../platform/alert-target';
 import { createIndexedStore } from '../platform/indexed-store';
+import { createSubtleCrypto } from '../platform/subtle-crypto';
 import type { AlertNotice, AlertTarget } from '../platform/types';
 import { settings } from '../settings';
 import {
@@ -30,6 +31,7 @@ interface PeriodicSyncEvent extends ExtendableEvent {
 const NoticeIcon = '/icons/icon-192.png';
 
 const store = createIndexedStore(self.indexedDB, AlertsDatabase, AlertsObjectStore);
+const workerCrypto = createSubtleCrypto(self.crypto);
 
 async function notify(notice: AlertNotice): Promise<boolean> {
   try {
@@ -76,6 +78,7 @@ self.addEventListener('periodicsync', (event) => {
       notify,
       nowMs: () => Date.now(),
       timeoutMs: settings.httpTimeoutMs,
+      sha256: (data) => workerCrypto.sha256(data),
     }).then(
       (outcome) =>
         logInfo(

@@ -4,7 +4,7 @@ import { dayText, localDayNumber } from '../../demo-service/day-number';
 import { demoSession } from '../support/app-harness';
 import { captureLog } from '../support/capture-log';
 import { useDemoService, type InProcessService } from '../support/demo-http';
-import { ScriptedHttp } from '../support/fake';
+import { nodeCrypto, ScriptedHttp } from '../support/fake';
 import { MemoryKeyedStore } from '../support/fake-alerts';
 import type { AlertNotice, HttpOutcome, HttpRequest } from '../../src/platform/types';
 import { runAlertCheck, type AlertPorts } from '../../src/alerts/alert-check';
@@ -14,8 +14,15 @@ import {
   writeAlertTexts,
   type AlertChild,
 } from '../../src/alerts/alert-record';
+import { makeNifDigest, NifSaltBytes } from '../../src/alerts/child-identity';
 
-const [Ana, Tomas] = demoStudents;
+const [Ana, Tomas, Beatriz] = demoStudents;
+// What turning an alert on keeps of each child's NIF.
+const NifDigests = await Promise.all(
+  demoStudents.map((student, index) =>
+    makeNifDigest(student.nif, new Uint8Array(NifSaltBytes).fill(index + 1), nodeCrypto.sha256),
+  ),
+);
 // A Wednesday morning; the demo service answers for the same instant.
 const Morning = new Date(2026, 2, 11, 10, 0);
 const Today = dayText(localDayNumber(Morning));
@@ -38,6 +45,7 @@ function childOf(index: number, change: Partial<AlertChild> = {}): AlertChild {
     threshold: '5',
     balance: true,
     gate: false,
+    nifDigest: NifDigests[index],
     ...change,
   };
 }
@@ -70,6 +78,7 @@ async function bench(children: AlertChild[]): Promise<Bench> {
     },
     nowMs: () => clock.now,
     timeoutMs: 1000,
+    sha256: nodeCrypto.sha256,
   };
   return {
     ports,
@@ -87,6 +96,13 @@ async function bench(children: AlertChild[]): Promise<Bench> {
 
 const setBalance = (b: Bench, index: number, euros: number) =>
   b.demo.service.state.changes.setBalance(demoStudents[index], euros);
+
+const ok = (body: unknown): HttpOutcome => ({
+  kind: 'reply',
+  status: 200,
+  statusText: 'OK',
+  body: JSON.stringify(body),
+});
 
 const texts = (b: Bench) => b.shown.map((notice) => notice.text);
 const paths = (requests: readonly HttpRequest[]) => requests.map((r) => new URL(r.url).pathname);
@@ -152,10 +168,10 @@ describe('the low-balance check', () => {
       'a reply that is not JSON',
       () => ({ kind: 'reply', status: 200, statusText: 'OK', body: '<html>' }),
     ],
-    [
-      'a reply without a balance',
-      () => ({ kind: 'reply', status: 200, statusText: 'OK', body: '{"name":"Ana"}' }),
-    ],
+    ['a reply without a balance', () => ok({ nif: Ana.nif, name: 'Ana' })],
+    ["a reply with another child's NIF", () => ok({ nif: Tomas.nif, name: 'Ana', balance: 1 })],
+    ['a reply that names no child', () => ok({ name: 'Ana', balance: 1 })],
+    ['a reply with the placeholder NIF', () => ok({ nif: '000000000', balance: 1 })],
     [
       'an access list that is no list',
       (r) => ({
@@ -189,6 +205,43 @@ describe('the low-balance check', () => {
       expect(b.shown.length).toBe(_case.startsWith('an access') ? 0 : 1);
     },
   );
+});
+
+describe('a reply meant for another child', () => {
+  it("announces no child's low balance from another's, keeps nothing, and reads again once mended", async () => {
+    // Ana's balance is fine, Tomás's and Beatriz's are low; every profile reply is the next child's.
+    const b = await bench([childOf(0), childOf(1)]);
+    setBalance(b, 1, 3);
+    b.demo.fault({ mode: 'other-student', path: '/entitylist' });
+    expect(await runAlertCheck(b.ports)).toEqual({
+      ran: true,
+      requests: 2,
+      notices: 0,
+      failures: 2,
+    });
+    expect(b.shown).toEqual([]);
+    expect(Object.keys(b.store.snapshot()).sort()).toEqual(
+      ['alerts.children', AlertsLastCheckKey, 'alerts.texts'].sort(),
+    );
+    const lines = log.all();
+    expect(lines).toContain(
+      '[Alerts][check] /entitylist not read: the reply is for another child.',
+    );
+    for (const value of [Ana.nif, Tomas.nif, Beatriz.nif, ...NifDigests]) {
+      expect(lines).not.toContain(value);
+    }
+    b.demo.clearFaults();
+    await b.later();
+    expect(texts(b)).toEqual(['Saldo da Tomás abaixo de 5.00 €']);
+  });
+
+  it('asks for no balance while the record of an earlier build has no digest of the NIF', async () => {
+    const b = await bench([childOf(0, { nifDigest: undefined, gate: true })]);
+    setBalance(b, 0, 1);
+    expect(await runAlertCheck(b.ports)).toMatchObject({ notices: 0, failures: 1 });
+    expect(paths(b.http.requests)).toEqual(['/accesslist']);
+    expect(b.shown).toEqual([]);
+  });
 });
 
 describe('the gate check', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
-import { readAlertChildren } from '../../src/alerts/alert-record';
+import { readAlertChildren, writeAlertChildren } from '../../src/alerts/alert-record';
+import { isNifDigestOf } from '../../src/alerts/child-identity';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { PreferencesCtrl } from '../../src/screens/preferences/preferences-ctrl';
 import {
@@ -13,6 +14,7 @@ import {
   type TestApp,
 } from '../support/app-harness';
 import { captureLog } from '../support/capture-log';
+import { nodeCrypto } from '../support/fake';
 import { FakeAlerts } from '../support/fake-alerts';
 
 const [Ana] = demoStudents;
@@ -106,7 +108,9 @@ describe('turning an alert on', () => {
       threshold: '5',
       balance: true,
       gate: false,
+      nifDigest: expect.stringMatching(/^sha256\$[0-9a-f]{32}\$[0-9a-f]{64}$/),
     });
+    expect(await isNifDigestOf(child.nifDigest ?? '', Ana.nif, nodeCrypto.sha256)).toBe(true);
     // No seed, no tax number, no phone number: nothing a check does not send.
     const kept = JSON.stringify(alerts.store.snapshot());
     for (const value of [Ana.nif, Ana.phone, Ana.validationKey, Ana.email]) {
@@ -212,6 +216,28 @@ describe('the checks in a run of the app', () => {
     app.platform.timers.advance(QuarterHour);
     await app.idle();
     expect(app.demo.received.map((r) => new URL(r.url).pathname)).toEqual(['/entitylist']);
+  });
+
+  it('an alert kept by an earlier build checks no balance until the open app, past the PIN, knows the NIF', async () => {
+    const quick = await onPreferences();
+    const { app, alerts } = quick;
+    await switchOn(quick, 'balance');
+    const [child] = await readAlertChildren(alerts.store);
+    await writeAlertChildren(alerts.store, [{ ...child, nifDigest: undefined }]);
+    app.demo.service.state.changes.setBalance(Ana, 2);
+    await restartAt(app);
+    app.demo.received.length = 0;
+    await fireBackground(alerts);
+    expect(app.demo.received).toEqual([]);
+    expect(alerts.texts()).toEqual([]);
+    await unlock(app);
+    app.demo.received.length = 0;
+    app.platform.timers.advance(QuarterHour);
+    await app.idle();
+    expect((await readAlertChildren(alerts.store))[0].nifDigest).toMatch(/^sha256\$/);
+    expect(app.demo.received.map((r) => new URL(r.url).pathname)).toEqual(['/entitylist']);
+    expect(alerts.texts()).toEqual(['Saldo da Ana abaixo de 5.00 €']);
+    expect(log.all()).not.toContain(Ana.nif);
   });
 
   it("opens a tapped gate notice's account on Access once the PIN is in", async () => {
