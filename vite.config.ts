@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostPolicy } from './config/host-policy.ts';
 import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build.ts';
+import { precompress } from './config/precompress.ts';
 import {
   afterPromptGroup,
   olderPagesGroup,
@@ -28,6 +29,7 @@ export default defineConfig({
     webOnlyChunks.plugin(),
     startCompileHint(),
     VitePWA(offlineShellOptions()),
+    precompress(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
