@@ -6,11 +6,13 @@ import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build
 import { precompress } from './config/precompress.ts';
 import {
   afterPromptGroup,
+  appGroup,
   olderPagesGroup,
   signedInGroup,
   startCompileHint,
   startGroup,
 } from './config/start-chunks.ts';
+import { startStyleInline } from './config/inline-start-style.ts';
 import { tabIcon } from './config/tab-icon.ts';
 
 const { version } = JSON.parse(
@@ -26,6 +28,7 @@ export default defineConfig({
   plugins: [
     hostPolicy(),
     tabIcon(),
+    startStyleInline(),
     webOnlyChunks.plugin(),
     startCompileHint(),
     VitePWA(offlineShellOptions()),
@@ -41,7 +44,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [startGroup(), afterPromptGroup(), signedInGroup(), olderPagesGroup()],
+          groups: [
+            startGroup(),
+            appGroup(),
+            afterPromptGroup(),
+            signedInGroup(),
+            olderPagesGroup(),
+          ],
         },
       },
     },

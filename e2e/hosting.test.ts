@@ -21,14 +21,14 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { NginxHeadersFile } from '../config/host-policy';
+import { headerContentPolicy, NginxHeadersFile } from '../config/host-policy';
 import { StartChunk } from '../config/start-chunks';
 import { demoStudents } from '../demo-service/accounts';
 import { LogUpdateNotInstalled } from '../src/platform/offline-shell';
 import { answerAlertInput, waitForAlert } from './support/app-page';
 import { startNginx, TestHostName, type ServedByNginx } from './support/nginx';
 import { builtFiles, buildApp, copyOver, deploy, publish } from './support/own-build';
-import { openBrowser, screenshot, type BrowserSession } from './support/session';
+import { openBrowser, screenshot, serviceUrl, type BrowserSession } from './support/session';
 import { signInAsStudent, TestPin } from './support/sign-in';
 
 const FirstVersion = '7.3.1';
@@ -128,12 +128,6 @@ function everyTls12Suite(): Promise<string[]> {
   });
 }
 
-function metaPolicyOf(html: string): string {
-  const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];
-  expect(policy).toBeTruthy();
-  return policy as string;
-}
-
 /** The start's script that index.html names (beside the bundler's runtime): a hashed asset. */
 function entryScriptOf(html: string): string {
   const scripts = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"/g)];
@@ -227,7 +221,9 @@ describe('the browser build behind nginx with the shipped site configuration', (
       ['/assets/gone-0a1b2c3d.js', 404, NoStore, 'text/html'],
       ['/.hosting/security-headers.conf', 404, NoStore, 'text/html'],
     ];
-    const policy = `${metaPolicyOf(html)}; frame-ancestors 'none'`;
+    // The test builds' policy: the page has none of its own, the header carries it.
+    const policy = headerContentPolicy({ mode: 'test', serviceUrl: serviceUrl() });
+    expect(html).not.toContain('Content-Security-Policy');
     for (const [path, status, cacheControl, type] of cases) {
       const reply = await fetchFrom(served!, path);
       expect({ path, status: reply.status, type: reply.headers['content-type'] }).toEqual({
@@ -312,10 +308,11 @@ describe('the browser build behind nginx with the shipped site configuration', (
   it("sends the build's compressed copies of its scripts and styles: brotli where the module is loaded, gzip otherwise", async () => {
     const html = readFileSync(join(first, 'index.html'), 'utf8');
     const entry = entryScriptOf(html);
-    const style = /<link rel="stylesheet" crossorigin href="([^"]+)"/.exec(html)?.[1];
+    // The start's own sheet is in the page: the one Ionic and the other screens come with.
+    const style = `/${builtFiles(first).find((file) => /^assets\/after-prompt-.+\.css$/.test(file))}`;
     const withoutBrotli = await startNginx(root, { brotli: false });
     try {
-      for (const path of [entry, style!]) {
+      for (const path of [entry, style]) {
         const original = readFileSync(join(first, path));
         const cases: Array<[ServedByNginx, string, string | undefined]> = [
           [served!, 'br, gzip', 'br'],

@@ -1,9 +1,9 @@
-import { createWebRenderer } from './app/web-renderer';
-import { startApp } from './app/start-app';
+import { appElementOf } from './app/app-element';
+import { showStartPrompt } from './app/start-prompt';
+import { setPlatform } from './platform/current';
 import { createOfflineShell, isNativeApp, type OfflineShell } from './platform/offline-shell';
 import type { Platform } from './platform/types';
 import { createWebPlatform } from './platform/web';
-import { screenLoader } from './screens/screen-registry';
 
 // The browser build never loads native code, and the native packages never register the
 // offline shell's worker (the WebView has its files on board).
@@ -21,12 +21,25 @@ function whenLoaded(): Promise<void> {
     : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
+// The start's own file holds only what the PIN prompt needs; the app itself loads behind it.
+function loadApp() {
+  return Promise.all([
+    import('./app/start-app'),
+    import('./app/web-renderer'),
+    import('./screens/screen-registry'),
+  ]);
+}
+
 async function boot(shell: OfflineShell | undefined): Promise<void> {
   if (await shell?.takeWaitingVersion()) {
     return;
   }
   const platform = await createPlatform();
   const root = document.getElementById('app-root') as HTMLElement;
+  appElementOf(root);
+  setPlatform(platform);
+  showStartPrompt();
+  const [{ startApp }, { createWebRenderer }, { screenLoader }] = await loadApp();
   const app = startApp(platform, {
     screenLoader,
     address: location.pathname,

@@ -21,7 +21,8 @@ import type {
 import { createDeviceEvents } from './device-events';
 import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
-import { pinDialog, PinPromptShownEvent } from './pin-dialog';
+import { hasPinPromptBeenShown, pinDialog, PinPromptShownEvent } from './pin-dialog';
+import { takePinPromptAhead } from './pin-prompt-ahead';
 import { createWebLocks } from './web-locks';
 import { findWebAuthn } from './webauthn-api';
 
@@ -137,6 +138,7 @@ function createWebDevice(): Device {
       }
       return settings.appVersion;
     },
+    isBrowser: true,
     exitApp() {
       // A web page cannot close itself unless the browser opened it; leave a blank page.
       window.close();
@@ -246,8 +248,13 @@ export function createWebDialogs(): Dialogs {
     // Opened after the overlays asked for before it, as every other dialog.
     pinEntry: async (options) => {
       await inOrder(async () => undefined);
-      document.addEventListener(PinPromptShownEvent, fetchAlertsSoon, { once: true });
-      return pinDialog(options);
+      const openedAhead = takePinPromptAhead(options);
+      if (hasPinPromptBeenShown()) {
+        fetchAlertsSoon();
+      } else {
+        document.addEventListener(PinPromptShownEvent, fetchAlertsSoon, { once: true });
+      }
+      return openedAhead ?? pinDialog(options);
     },
     alert: async (options) => (await alerts()).alert(options),
     confirm: async (options) => (await alerts()).confirm(options),
