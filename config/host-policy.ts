@@ -92,11 +92,11 @@ export function metaTagOf(headerPolicy: string): string {
   return ContentPolicyMeta.replace(ContentPolicyMark, () => metaPolicyOf(headerPolicy));
 }
 
-/** The page with its <meta> policy line (the mark, as the source has it) taken out. */
+/** The page with its <meta> policy line (the mark, as the source has it) taken out, if any. */
 export function withoutMetaPolicy(html: string): string {
   const at = html.indexOf(ContentPolicyMeta);
   if (at < 0) {
-    throw new Error(`The page has no ${ContentPolicyMeta} line to take out.`);
+    return html;
   }
   return html.slice(0, html.lastIndexOf('\n', at)) + html.slice(at + ContentPolicyMeta.length);
 }

@@ -5,4 +5,6 @@ const page = addPagePolicy(
   process.env.CAPACITOR_ROOT_DIR ?? process.cwd(),
   process.env.CAPACITOR_PLATFORM_NAME ?? '',
 );
-process.stdout.write(`Content policy written into ${page}\n`);
+if (page) {
+  process.stdout.write(`Content policy written into ${page}\n`);
+}

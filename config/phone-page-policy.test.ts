@@ -46,6 +46,8 @@ describe("the phone packages' page policy", () => {
   it('stops the copy where it cannot be written', () => {
     expect(() => withPagePolicy(Page, [])).toThrow(/no Content-Security-Policy/);
     expect(() => withPagePolicy('<html></html>', securityHeaders(Release))).toThrow(/charset/);
-    expect(() => addPagePolicy(tmpdir(), 'web')).toThrow(/"web"/);
+    expect(() => addPagePolicy(tmpdir(), 'electron')).toThrow(/"electron"/);
+    // The browser build's copy: its host sends the header.
+    expect(addPagePolicy(tmpdir(), 'web')).toBeUndefined();
   });
 });

@@ -29,8 +29,14 @@ export function withPagePolicy(html: string, headers: HeaderList): string {
   return `${html.slice(0, after)}\n${indent}${metaTagOf(policy)}${html.slice(after)}`;
 }
 
-/** Puts the policy into the page of the build copied for this platform. */
-export function addPagePolicy(rootDir: string, platform: string): string {
+/** Capacitor's copy for the browser: the hosted build, whose host sends the header. */
+export const WebPlatform = 'web';
+
+/** Puts the policy into the page of the build copied for this platform; none for the web. */
+export function addPagePolicy(rootDir: string, platform: string): string | undefined {
+  if (platform === WebPlatform) {
+    return undefined;
+  }
   const folder = CopiedBuilds[platform];
   if (!folder) {
     throw new Error(`No copied build is known for the platform "${platform}".`);

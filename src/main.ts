@@ -21,8 +21,14 @@ function whenLoaded(): Promise<void> {
     : new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
 }
 
-// The start's own file holds only what the PIN prompt needs; the app itself loads behind it.
-function loadApp() {
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+// The start's own file holds only what the PIN prompt needs; the app itself loads behind it,
+// once the prompt's first frame is out.
+async function loadApp() {
+  await afterFirstFrame();
   return Promise.all([
     import('./app/start-app'),
     import('./app/web-renderer'),
