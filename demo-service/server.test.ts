@@ -470,6 +470,21 @@ describe('fault switches', () => {
     }
   });
 
+  it("answers a student's request with another student's data, the named one or the next", async () => {
+    await client.setFault({ mode: 'other-student', path: PathEntityList, times: 2 });
+    const nifOf = async (student: typeof ana) =>
+      ((await client.post(PathEntityList, student)).json as { nif: string }).nif;
+    expect(await nifOf(ana)).toBe(tomas.nif);
+    expect(await nifOf(rui)).toBe(ana.nif);
+    expect(await nifOf(ana)).toBe(ana.nif);
+    await client.setFault({ mode: 'other-student', student: beatriz.nif });
+    expect(await nifOf(tomas)).toBe(beatriz.nif);
+    const movements = (await client.post(PathDocumentList, ana, { limit: '1' })).json;
+    await client.reset();
+    expect((await client.post(PathDocumentList, beatriz, { limit: '1' })).json).toEqual(movements);
+    expect((await client.setFault({ mode: 'other-student', student: '999' })).status).toBe(400);
+  });
+
   it('reset clears the fault', async () => {
     await client.setFault({ mode: 'status', status: 500 });
     await client.reset();

@@ -1,6 +1,7 @@
 import { isLanguageLoaded, loadLanguage } from '../labels/lookup';
 import { resetPinState } from '../sign-in/pin';
 import { resetTokenRequests } from '../sign-in/token-requests';
+import { resetBackgroundPlaces } from '../service/background-slots';
 import { setPlatform } from '../platform/current';
 import type { Platform } from '../platform/types';
 import { popupService } from '../shell/dialogs';
@@ -45,6 +46,7 @@ export function startApp(platform: Platform, options: StartOptions): RunningApp 
   resetPinState();
   resetTokenRequests();
   resetLoading();
+  resetBackgroundPlaces();
   resetBackButton();
   runStep();
 

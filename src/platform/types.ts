@@ -21,6 +21,8 @@ export interface HttpRequest {
   headers: ReadonlyArray<readonly [string, string]>;
   body: string | null;
   timeoutMs: number;
+  /** Aborts the exchange: the request is cancelled where the client can, its reply dropped. */
+  signal?: AbortSignal;
 }
 
 export type HttpOutcome =
@@ -28,7 +30,9 @@ export type HttpOutcome =
   /** No reply could be had: network down, refused, DNS, TLS or time-out. */
   | { kind: 'no-reply'; message: string }
   /** The client refused to send it at all (malformed URL and the like). */
-  | { kind: 'invalid'; message: string };
+  | { kind: 'invalid'; message: string }
+  /** Aborted by the request's signal: nobody reads what came, if anything did. */
+  | { kind: 'aborted' };
 
 export interface Http {
   send(request: HttpRequest): Promise<HttpOutcome>;

@@ -71,8 +71,14 @@ export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(
       } catch (error) {
         return { kind: 'invalid', message: (error as Error).message };
       }
+      const { signal } = request;
+      if (signal?.aborted) {
+        return { kind: 'aborted' };
+      }
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+      const abort = () => controller.abort();
+      signal?.addEventListener('abort', abort, { once: true });
       try {
         const reply = await fetchImpl(url, {
           method: request.method,
@@ -87,10 +93,14 @@ export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(
         const body = await reply.text();
         return { kind: 'reply', status: reply.status, statusText: reply.statusText, body };
       } catch (error) {
+        if (signal?.aborted) {
+          return { kind: 'aborted' };
+        }
         const message = controller.signal.aborted ? 'timed out' : (error as Error).message;
         return { kind: 'no-reply', message };
       } finally {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', abort);
       }
     },
   };

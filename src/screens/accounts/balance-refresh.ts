@@ -1,6 +1,7 @@
 // After the PIN, the Accounts screen reads every account's balance again in the background:
 // one request per account that has a hash, with that account's own credentials, two at a time,
-// no overlay and no message. Each reply changes its own card only. Loaded with the first list
+// no overlay and no message, aborted when the screen is left or a card is tapped. Each reply
+// changes its own card only. Loaded with the first list
 // of accounts shown after the PIN: nothing of it is needed before.
 import { readLastBalances } from '../../accounts/last-balances';
 import { SessionHash, SessionIdentityNumber, SessionSeed, hasValue } from '../../accounts/session';
@@ -35,7 +36,7 @@ export class BalanceRefresh {
   private accounts: readonly StoredSession[] = [];
   private keys: string[] = [];
   private readonly cards = new Map<string, CardBalance>();
-  /** Cards whose request is queued and not yet sent. */
+  /** Cards whose reading has not ended: queued, or sent and not yet answered. */
   private readonly unsent = new Set<string>();
   private readonly queue = new BackgroundQueue(Tag);
 
@@ -63,7 +64,7 @@ export class BalanceRefresh {
       const hash = account[SessionHash];
       if (hasValue(hash) && hash !== '') {
         this.unsent.add(key);
-        this.queue.add(() => this.read(account, key));
+        this.queue.add((signal) => this.read(account, key, signal));
       }
       this.cards.set(key, {
         last: known.get(String(account[SessionIdentityNumber])),
@@ -74,8 +75,8 @@ export class BalanceRefresh {
   }
 
   /**
-   * A tap that leaves the screen, or leaving it: what has not been sent is not sent, and those
-   * cards say so should the screen stay.
+   * A tap that leaves the screen, or leaving it: what has not been sent is not sent, what is
+   * under way is aborted, and those cards say so should the screen stay.
    */
   cancel(): void {
     this.queue.cancel();
@@ -92,13 +93,17 @@ export class BalanceRefresh {
     return this.queue.whenIdle();
   }
 
-  private async read(account: StoredSession, key: string): Promise<void> {
+  private async read(account: StoredSession, key: string, signal: AbortSignal): Promise<void> {
     const { GetAccountBalance } = await loadBalanceReader();
     // Sent only while the screen is up (not cancelled meanwhile) and the app unlocked.
-    if (!this.unsent.delete(key) || !hasPinAlreadyBeenInserted()) {
+    if (signal.aborted || !hasPinAlreadyBeenInserted()) {
       return;
     }
-    const { read } = await GetAccountBalance.value(account);
+    const { read } = await GetAccountBalance.value(account, signal);
+    if (!this.unsent.delete(key)) {
+      // Cancelled meanwhile: the card already says it was not updated.
+      return;
+    }
     if (!read) {
       logInfo(`${Tag} A balance was not updated; the card keeps its last one.`);
     }
