@@ -7,8 +7,8 @@
 // few small modules of the start (the logger, the settings, the stored configuration) out of the
 // entry into files of their own, and every file is one more request and module to set up before
 // the prompt. The start holds only the prompt and what shows it; the app itself (the router,
-// the frames, the Accounts screen, the start-up chain) is one chunk that the start loads
-// behind the prompt.
+// the frames, the Accounts screen, the start-up chain, the web platform and the offline
+// shell) is one chunk that the start loads behind the prompt.
 //
 // Most functions of the start chunk run before the prompt is up, the rest just after. Left to
 // itself, V8 compiles each one on the main thread when it is first called; told that the file's
@@ -25,11 +25,13 @@ export const AppChunk = 'app';
 
 const sourceId = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 const Entry = sourceId('main.ts');
-/** What the entry imports once the prompt is shown. */
+/** What the entry imports once the prompt is shown: the app, and the web platform it runs on. */
 const AppRoots = [
   sourceId('app/start-app.ts'),
   sourceId('app/web-renderer.ts'),
   sourceId('screens/screen-registry.ts'),
+  sourceId('platform/web.ts'),
+  sourceId('platform/offline-shell.ts'),
 ];
 const AfterPromptRoots = [
   sourceId('platform/ionic-alerts.ts'),
