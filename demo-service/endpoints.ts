@@ -157,7 +157,7 @@ export function addServiceRoutes(app: Hono<DemoEnv>, state: DemoState): void {
         numprocess: student.numProcess,
         companyFullName: school.fullName,
         companyShortName: school.shortName,
-        balance: student.balance,
+        balance: state.changes.balanceOf(student),
       };
       return reply(c, state, entity);
     }),
@@ -177,7 +177,10 @@ export function addServiceRoutes(app: Hono<DemoEnv>, state: DemoState): void {
         c,
         state,
         body,
-        buildAccesses(student, today, localMinutes(state.now()), state.historyLength),
+        state.changes.withAddedAccesses(
+          student,
+          buildAccesses(student, today, localMinutes(state.now()), state.historyLength),
+        ),
       ),
     ),
   );

@@ -10,6 +10,7 @@ import { isLocalOrigin } from './local-origin';
 import { loadMarkupPayloads } from './markup';
 import { MealBook } from './meals';
 import { OtherStudentMode } from './other-student';
+import { StudentChanges } from './student-changes';
 import { addServiceRoutes } from './endpoints';
 import { errorReply, type DemoContext, type DemoEnv, type DemoState } from './state';
 import {
@@ -132,6 +133,7 @@ export function createDemoService(
     meals: new MealBook(),
     faults: new FaultSwitch(),
     requests: new RequestLog(),
+    changes: new StudentChanges(),
     historyLength: options.historyLength,
     historyLengthAtStart: options.historyLength,
     markupPayloads: loadMarkupPayloads(),

@@ -10,6 +10,7 @@ import { Router } from '../shell/router';
 import { Screen } from '../shell/screen';
 import type { ScreenContext, ScreenModule } from '../shell/screen-context';
 import { AppCtrl } from './app-ctrl';
+import { startAlertRuns } from './alert-runs';
 import { resetBackButton } from './back-button';
 import { resetBackgroundLock } from './background-lock';
 import { runStep } from './run-step';
@@ -70,6 +71,7 @@ export function startApp(platform: Platform, options: StartOptions): RunningApp 
     render: () => renderer?.render(router),
   });
   resetBackgroundLock(router);
+  startAlertRuns(router);
   const start = () => router.start(options.address ?? '/');
   const language = getConfigurationLanguage();
   // Only English is ever missing; the first screen waits for it rather than show Portuguese.

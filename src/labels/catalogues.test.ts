@@ -44,14 +44,14 @@ const kinds: Kind[] = [
     keys.PopupTitleKeys,
     pt.IonPopupTitlesArrayPT,
     en.IonPopupTitlesArrayEN,
-    9,
+    10,
   ),
   kind(
     lookups.getPopupTemplatesLabel,
     keys.PopupTemplateKeys,
     pt.IonPopupTemplatesArrayPT,
     en.IonPopupTemplatesArrayEN,
-    16,
+    18,
   ),
   kind(
     lookups.getPopupInputType,
@@ -121,7 +121,7 @@ const kinds: Kind[] = [
     keys.NotificationMsgKeys,
     pt.NotificationMsgArrayPT,
     en.NotificationMsgArrayEN,
-    14,
+    16,
   ),
   kind(
     lookups.getNotificationTitleMsg,
@@ -137,7 +137,7 @@ const kinds: Kind[] = [
     en.NotificationButtonNameArrayEN,
     1,
   ),
-  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 102),
+  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 112),
   kind(
     lookups.getCalendarLabel,
     keys.CalendarLabelKeys,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 204 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(204);
-    expect(totalKeys((k) => k.en)).toBe(204);
+  it('hold 219 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(219);
+    expect(totalKeys((k) => k.en)).toBe(219);
   });
 
   it('key the reset-password title differently in each language', () => {

@@ -23,6 +23,7 @@ import { deferWaitingAlert } from './deferred-waiting';
 import { hasPinPromptBeenShown, pinDialog, PinPromptShownEvent } from './pin-dialog';
 import { takePinPromptAhead } from './pin-prompt-ahead';
 import { createWebLocks } from './web-locks';
+import { createWebAlerts } from './web-alerts';
 import { findWebAuthn } from './webauthn-api';
 import { createWebStore } from './web-store';
 
@@ -311,5 +312,6 @@ export function createWebPlatform(): Platform {
     // Loaded on the first file kept.
     files: { keep: async (file) => (await import('./web-files')).createWebFiles().keep(file) },
     locks: createWebLocks(),
+    alerts: createWebAlerts(),
   };
 }
