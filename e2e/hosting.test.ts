@@ -25,7 +25,7 @@ import { headerContentPolicy, NginxHeadersFile } from '../config/host-policy';
 import { StartChunk } from '../config/start-chunks';
 import { demoStudents } from '../demo-service/accounts';
 import { LogUpdateNotInstalled } from '../src/platform/offline-shell';
-import { answerAlertInput, waitForAlert } from './support/app-page';
+import { answerAlertInput, versionOfStart, waitForAlert } from './support/app-page';
 import { startNginx, TestHostName, type ServedByNginx } from './support/nginx';
 import { builtFiles, buildApp, copyOver, deploy, publish } from './support/own-build';
 import { openBrowser, screenshot, serviceUrl, type BrowserSession } from './support/session';
@@ -134,10 +134,6 @@ function entryScriptOf(html: string): string {
   const src = scripts.map((found) => found[1]).find((path) => path.includes(`/${StartChunk}-`));
   expect(src).toMatch(/^\/assets\/.+-[\w-]{8}\.js$/);
   return src as string;
-}
-
-async function storedVersion(page: Page): Promise<string | null> {
-  return page.evaluate(() => localStorage.getItem('version'));
 }
 
 /** Reloads and waits for the reply to the page's entry script. */
@@ -419,9 +415,11 @@ describe('the browser build behind nginx with the shipped site configuration', (
       root,
       builtFiles(second).filter((file) => !PageFiles.includes(file)),
     );
-    expect(await reloadFor(page, secondEntry)).toBe(200);
-    await waitForAlert(page, 'PIN');
-    expect(await storedVersion(page)).toBe(SecondVersion);
+    let status = 0;
+    const version = await versionOfStart(page, async () => {
+      status = await reloadFor(page, secondEntry);
+    });
+    expect({ status, version }).toEqual({ status: 200, version: SecondVersion });
   });
 
   it('has an installed app take a version whose page and worker were copied before its scripts', async () => {
@@ -445,10 +443,8 @@ describe('the browser build behind nginx with the shipped site configuration', (
 
     copyOver(second, root, PageFiles);
     // The installed version starts; the new one cannot be installed without its files.
-    await page.reload();
-    await waitForAlert(page, 'PIN');
+    expect(await versionOfStart(page)).toBe(FirstVersion);
     expect(await installOutcome(page)).toBe('redundant');
-    expect(await storedVersion(page)).toBe(FirstVersion);
 
     copyOver(
       second,
@@ -458,9 +454,7 @@ describe('the browser build behind nginx with the shipped site configuration', (
     await page.reload();
     await waitForAlert(page, 'PIN');
     await expect.poll(() => hasWaitingVersion(page), { timeout: 20_000 }).toBe(true);
-    await page.reload();
-    await waitForAlert(page, 'PIN');
-    expect(await storedVersion(page), shellLines.join('\n')).toBe(SecondVersion);
+    expect(await versionOfStart(page), shellLines.join('\n')).toBe(SecondVersion);
     expect(shellLines).toContainEqual(expect.stringContaining(LogUpdateNotInstalled));
     expect(errors).toEqual([]);
   });
@@ -556,10 +550,8 @@ describe('the browser build behind nginx with the shipped site configuration', (
         await navigator.serviceWorker.ready;
       });
       // Now the worker serves the start.
-      await page.reload();
-      await waitForAlert(page, 'PIN');
+      expect(await versionOfStart(page)).toBe(FirstVersion);
       expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
-      expect(await storedVersion(page)).toBe(FirstVersion);
 
       expect(publish(second, root, served!.command).status).toBe(0);
       // A start: the browser asks nginx for the worker again and installs the new version.
@@ -567,9 +559,7 @@ describe('the browser build behind nginx with the shipped site configuration', (
       await waitForAlert(page, 'PIN');
       await expect.poll(() => hasWaitingVersion(page), { timeout: 20_000 }).toBe(true);
 
-      await page.reload();
-      await waitForAlert(page, 'PIN');
-      expect(await storedVersion(page), shellLines.join('\n')).toBe(SecondVersion);
+      expect(await versionOfStart(page), shellLines.join('\n')).toBe(SecondVersion);
       expect(imagesAsked).toEqual([]);
       const shell = await page.evaluate(async () => (await fetch('/index.html')).text());
       expect(shell).toBe(readFileSync(join(second, 'index.html'), 'utf8'));
