@@ -276,7 +276,7 @@ describe("Home's today section", () => {
       const access = buildAccesses(Ana, today, localMinutes(morning)).find((record) =>
         record.date.startsWith(dayText(today)),
       );
-      const movements = buildMovements(Ana, today).slice(0, 3);
+      const movements = buildMovements(Ana, morning).slice(0, 3);
       expect(text(await card.locator('.today-title').textContent())).toBe(w.today);
       expect(text(await card.locator('.today-meal').textContent())).toBe(
         meal ? w.meal(w.statuses[meal.status]) : w.noMeal,

@@ -11,6 +11,9 @@ import { pageTitle } from '../shell/page-title';
 import type { Router } from '../shell/router';
 import type { Renderer } from './start-app';
 import { StateAccounts } from '../states';
+import { sessionCaption } from '../accounts/session';
+import { getActiveSession } from '../accounts/session-list';
+import type { Screen } from '../shell/screen';
 
 // Every run opens with the PIN prompt: the login frame is drawn and its elements defined once
 // the prompt is on the screen, so neither holds the prompt back.
@@ -54,6 +57,17 @@ export function createWebRenderer(root: HTMLElement): Renderer {
   root.replaceChildren(app);
   let scheduled = false;
   let router: Router | undefined;
+  // Read once per screen: the active account changes only through the Accounts screen.
+  let owner = { screen: undefined as Screen | undefined, caption: '' };
+  const ownerOf = (screen: Screen): string => {
+    if (owner.screen !== screen) {
+      // As the screens' guard: no account counts as active before the PIN.
+      const session =
+        screen.frame.kind === 'app' && hasPinAlreadyBeenInserted() ? getActiveSession() : undefined;
+      owner = { screen, caption: session ? sessionCaption(session) : '' };
+    }
+    return owner.caption;
+  };
 
   const callbacks: FrameCallbacks = {
     onHeaderButton: (screen) => screen.header.onButton?.(),
@@ -73,6 +87,7 @@ export function createWebRenderer(root: HTMLElement): Renderer {
       router?.go(state);
     },
     label: getHTMLLabels,
+    owner: () => (router?.screen ? ownerOf(router.screen) : ''),
   };
 
   const draw = () => {

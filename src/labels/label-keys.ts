@@ -265,6 +265,13 @@ export const HTMLLabelKeys = Object.freeze({
   HTMLLabelDate: 'HTMLLabelDate',
   HTMLLabelDescription: 'HTMLLabelDescription',
   HTMLLabelProducts: 'HTMLLabelProducts',
+  HTMLLabelNoMovementsToday: 'HTMLLabelNoMovementsToday',
+  HTMLLabelYesterdayAt: 'HTMLLabelYesterdayAt',
+  HTMLLabelDateOfYear: 'HTMLLabelDateOfYear',
+  HTMLLabelEnteredAt: 'HTMLLabelEnteredAt',
+  HTMLLabelLeftAt: 'HTMLLabelLeftAt',
+  HTMLLabelGateSpoken: 'HTMLLabelGateSpoken',
+  HTMLLabelLunchStatus: 'HTMLLabelLunchStatus',
 } as const);
 export type HTMLLabelKey = (typeof HTMLLabelKeys)[keyof typeof HTMLLabelKeys];
 

@@ -249,6 +249,13 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
   HTMLLabelDate: 'Date',
   HTMLLabelDescription: 'Description',
   HTMLLabelProducts: 'Products',
+  HTMLLabelNoMovementsToday: 'No movements today',
+  HTMLLabelYesterdayAt: 'yesterday {time}',
+  HTMLLabelDateOfYear: '{date} {year}',
+  HTMLLabelEnteredAt: 'Entered {time}',
+  HTMLLabelLeftAt: 'Left {time}',
+  HTMLLabelGateSpoken: 'Entered at {entry}, left at {exit}',
+  HTMLLabelLunchStatus: 'Lunch {status}',
 });
 
 export const CalendarLabelsArrayEN = defineCatalogue<CalendarLabelKey>({

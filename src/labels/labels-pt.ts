@@ -255,6 +255,13 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   HTMLLabelDate: 'Data',
   HTMLLabelDescription: 'Descrição',
   HTMLLabelProducts: 'Produtos',
+  HTMLLabelNoMovementsToday: 'Sem movimentos hoje',
+  HTMLLabelYesterdayAt: 'ontem {time}',
+  HTMLLabelDateOfYear: '{date} de {year}',
+  HTMLLabelEnteredAt: 'Entrou {time}',
+  HTMLLabelLeftAt: 'Saiu {time}',
+  HTMLLabelGateSpoken: 'Entrou às {entry}, saiu às {exit}',
+  HTMLLabelLunchStatus: 'Almoço {status}',
 });
 
 export const CalendarLabelsArrayPT = defineCatalogue<CalendarLabelKey>({

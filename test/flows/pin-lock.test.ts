@@ -112,8 +112,12 @@ describe('the PIN gate', () => {
 
     await unlock(app);
     const paths = () => app.platform.http.requests.map((r) => new URL(r.url).pathname);
-    // The token request first, then each account's balance, the one with the new hash among them.
-    expect(paths()).toEqual(['/tokengenerate', '/entitylist', '/entitylist']);
+    // The token request first, then each account's balance, the one with the new hash among
+    // them, then each card's today.
+    expect(paths().slice(0, 3)).toEqual(['/tokengenerate', '/entitylist', '/entitylist']);
+    expect(paths().slice(3).sort()).toEqual(
+      ['/accesslist', '/accesslist', '/mealslist', '/mealslist'].sort(),
+    );
     expect(app.platform.http.requests[2].body).toContain(String(demoSession(3).hash));
     expect(app.ctrl<AccountsCtrl>().accounts[1].hash).toBe(demoSession(3).hash);
   });

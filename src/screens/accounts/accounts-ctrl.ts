@@ -47,6 +47,7 @@ import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
 import type { AccountOverview } from './account-overview';
 import type { BalanceRefresh } from './balance-refresh';
+import type { CardToday } from './family-today';
 import { getConfigurationPin, setConfigurationLanguage } from '../../storage/configuration';
 import { resetTempValues } from '../../storage/temporary-variables';
 
@@ -70,6 +71,11 @@ export class AccountsCtrl {
   /** What the card of `accounts[index]` shows of its balance; nothing before the PIN. */
   overviewOf(index: number, now: number = Date.now()): AccountOverview | undefined {
     return this.balances?.overviewOf(index, now);
+  }
+
+  /** What the card of `accounts[index]` says of today; nothing before the PIN. */
+  todayOf(index: number): CardToday | undefined {
+    return this.balances?.todayOf(index);
   }
 
   async enter(): Promise<void> {
@@ -145,6 +151,8 @@ export class AccountsCtrl {
         return;
       }
       if (setActiveSession(identityNumber)) {
+        // What its card read of today: Home then asks for neither list again.
+        this.balances?.today.keepForSignIn(identityNumber);
         await loginOntoHome(nav, popup, GetClientOnDemand, this.screen);
         return;
       }

@@ -1,7 +1,8 @@
 // After the PIN, the Accounts screen reads every account's balance again in the background:
 // one request per account that has a hash, with that account's own credentials, two at a time,
-// no overlay and no message. Each reply changes its own card only. Loaded with the first list
-// of accounts shown after the PIN: nothing of it is needed before.
+// no overlay and no message; then, in the same queue, each child's today (family-today.ts).
+// Each reply changes its own card only. Loaded with the first list of accounts shown after the
+// PIN: nothing of it is needed before.
 import { readLastBalances } from '../../accounts/last-balances';
 import { SessionHash, SessionIdentityNumber, SessionSeed, hasValue } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
@@ -11,6 +12,7 @@ import { hasPinAlreadyBeenInserted } from '../../sign-in/pin';
 import { BackgroundQueue } from '../common/background-queue';
 import { readLowBalanceChoice } from '../common/low-balance';
 import { accountOverview, type AccountOverview, type CardBalance } from './account-overview';
+import { FamilyToday, type CardToday } from './family-today';
 
 const Tag = '[AccountsCtrl][balances]';
 
@@ -38,8 +40,17 @@ export class BalanceRefresh {
   /** Cards whose request is queued and not yet sent. */
   private readonly unsent = new Set<string>();
   private readonly queue = new BackgroundQueue(Tag);
+  /** Each child's today, read in this queue once every balance has been asked for. */
+  readonly today: FamilyToday;
 
-  constructor(private readonly onChange: () => void) {}
+  constructor(private readonly onChange: () => void) {
+    this.today = new FamilyToday(onChange);
+  }
+
+  /** What the card of `accounts[index]` says of today. */
+  todayOf(index: number): CardToday | undefined {
+    return this.today.todayOf(this.keys[index]);
+  }
 
   /** What the card of `accounts[index]` shows of its balance, worked out at each render. */
   overviewOf(index: number, now: number): AccountOverview {
@@ -70,6 +81,7 @@ export class BalanceRefresh {
         reading: this.unsent.has(key) ? 'waiting' : 'not-updated',
       });
     });
+    this.today.start(accounts, this.keys, (task) => this.queue.add(task));
     this.onChange();
   }
 
@@ -79,6 +91,7 @@ export class BalanceRefresh {
    */
   cancel(): void {
     this.queue.cancel();
+    this.today.cancel();
     for (const key of this.unsent) {
       this.cards.set(key, { last: this.cards.get(key)?.last, reading: 'not-updated' });
     }

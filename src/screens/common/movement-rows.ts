@@ -2,7 +2,7 @@
 import { logWarning } from '../../logger';
 import { fromKeyedText, getTempMovements } from '../../storage/temporary-variables';
 import { fieldText, recordsOf } from './service-text';
-import { EuroSign } from './euro-sign';
+import { EuroSign, euroText } from './euro-sign';
 
 // Members of each movement and of its lines in the "/documentlist" reply.
 export const MovementId = 'id';
@@ -78,8 +78,30 @@ export function sheetLines(movement: MovementRow): MovementLine[] {
   return [{ qt: NoLinesQuantity, value: movement.value, productDescription: OtherOperationsText }];
 }
 
+/** Money in (a top-up) or out (a purchase); none for an amount that is zero or no number. */
+export type MovementKind = 'top-up' | 'purchase';
+
+const AmountPattern = /^\s*[+-]?\d+(\.\d+)?\s*$/;
+const PlusSign = '+';
+
+export function movementKind(value: string): MovementKind | undefined {
+  if (!AmountPattern.test(value)) {
+    return undefined;
+  }
+  const amount = Number(value);
+  if (amount === 0) {
+    return undefined;
+  }
+  return amount > 0 ? 'top-up' : 'purchase';
+}
+
+/** "-1.3 €", and "+10 €" for money in: a top-up reads as one without its colour. */
 export function listValueText(value: string): string {
-  return `${value} ${EuroSign}`;
+  const signed =
+    movementKind(value) === 'top-up' && !value.trim().startsWith(PlusSign)
+      ? `${PlusSign}${value.trim()}`
+      : value;
+  return euroText(signed);
 }
 
 export function sheetValueText(value: string): string {

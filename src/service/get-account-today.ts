@@ -1,0 +1,56 @@
+// One account's lists for its card on the Accounts screen: the first page of its access records
+// and its month's meal list, the same requests Home's today rows send, but with that account's
+// own credentials whichever account is active. Nothing is stored: the screen keeps the lists
+// until a tap on the card signs in.
+import type { StoredSession } from '../accounts/session-list';
+import { pageMembers } from './get-documents';
+import { ReplyNotListError, runServiceOperation } from './post-operation';
+import { urlAccessList, urlMealsList, wireEndDate, wireStartDate } from './protocol';
+import type { Response } from './response';
+
+export interface AccountListRead {
+  record: Response;
+  /** The reply's list; none when the reply brought none. */
+  values?: readonly unknown[];
+}
+
+async function readList(
+  tag: string,
+  path: string,
+  account: StoredSession,
+  members: () => ReadonlyArray<readonly [string, unknown]>,
+): Promise<AccountListRead> {
+  let values: readonly unknown[] | undefined;
+  const record = await runServiceOperation({
+    tag,
+    path,
+    account,
+    members,
+    recordTag: tag,
+    readReply: (reply) => {
+      if (!Array.isArray(reply)) {
+        return ReplyNotListError;
+      }
+      values = reply;
+      return undefined;
+    },
+  });
+  return { record, values };
+}
+
+export const GetAccountToday = {
+  /** No loading events: nothing waits for them on the screen. */
+  accesses(account: StoredSession): Promise<AccountListRead> {
+    return readList('[Services][GetAccountToday.accesses]', urlAccessList, account, () =>
+      pageMembers(0),
+    );
+  },
+
+  /** Dates as "YYYY-MM-DD": the first and the last day of the month. */
+  meals(account: StoredSession, startDate: string, endDate: string): Promise<AccountListRead> {
+    return readList('[Services][GetAccountToday.meals]', urlMealsList, account, () => [
+      [wireStartDate, startDate],
+      [wireEndDate, endDate],
+    ]);
+  },
+};
