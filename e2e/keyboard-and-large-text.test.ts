@@ -241,7 +241,7 @@ describe('large text and the dark theme', () => {
     await openFooterItem(page, 3, 'Movements');
     const values = screenBody(page).locator('.movement-entry .movement-value');
     await values.first().waitFor();
-    expect(await values.first().textContent()).toBe('-1.7999999999999998 €');
+    expect(await values.first().textContent()).toBe('-1.7999999999999998\u00A0€');
     await screenshot(page, 'text-200-movements-long-amount');
     const cut = await values.evaluateAll((elements) =>
       elements
