@@ -32,6 +32,7 @@ import {
 import { expectAccessible, waitForAnimationsEnd } from './support/axe';
 import { familyStore, storedAccount } from './support/family';
 import { openFooterItem, screenBody } from './support/info-journey';
+import { shootBothThemes } from './support/themes';
 import { overflowingTexts, setTextSize } from './support/large-text';
 import { waitForMonth } from './support/reservations-journey';
 import { choosePinTwice, TestPin, type Language } from './support/sign-in';
@@ -125,8 +126,6 @@ const Words: Record<Language, Words> = {
     confirm: 'Confirm',
   },
 };
-
-const Themes = ['light', 'dark'] as const;
 
 let session: BrowserSession | undefined;
 beforeEach(async () => {
@@ -230,16 +229,6 @@ function amount(value: number): string {
 
 async function cardTexts(page: Page): Promise<string[]> {
   return (await cards(page).allTextContents()).map(text);
-}
-
-async function shootBothThemes(page: Page, name: string, where: string): Promise<void> {
-  for (const theme of Themes) {
-    await page.emulateMedia({ colorScheme: theme });
-    await waitForAnimationsEnd(page);
-    await screenshot(page, `${name}-${theme}`);
-    await expectAccessible(page, `${where}, ${theme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /**

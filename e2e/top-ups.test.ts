@@ -1,23 +1,15 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents, type DemoStudent } from '../demo-service/accounts';
 import { dayText, localDayNumber } from '../demo-service/day-number';
 import { buildMovements } from '../demo-service/movements';
-import { expectAccessible, waitForAnimationsEnd } from './support/axe';
 import { openFooterItem, screenBody } from './support/info-journey';
+import { shootBothThemes } from './support/themes';
 import { signInAsStudent, type Language } from './support/sign-in';
-import {
-  admin,
-  appUrl,
-  openBrowser,
-  pinnedClock,
-  screenshot,
-  type BrowserSession,
-} from './support/session';
+import { admin, appUrl, openBrowser, pinnedClock, type BrowserSession } from './support/session';
 
 const [Ana] = demoStudents as DemoStudent[];
 const Movements: Record<Language, string> = { PT: 'Movimentos', EN: 'Movements' };
-const Themes = ['light', 'dark'] as const;
 
 let session: BrowserSession | undefined;
 beforeEach(async () => {
@@ -51,16 +43,6 @@ async function lookOf(amount: Locator, row: Locator): Promise<Look> {
     colour: await amount.evaluate((e) => getComputedStyle(e).color),
     icon: (await icon.count()) > 0 ? await icon.getAttribute('name') : null,
   };
-}
-
-async function shootBothThemes(page: Page, name: string, where: string): Promise<void> {
-  for (const theme of Themes) {
-    await page.emulateMedia({ colorScheme: theme });
-    await waitForAnimationsEnd(page);
-    await screenshot(page, `${name}-${theme}`);
-    await expectAccessible(page, `${where}, ${theme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 describe('top-ups', () => {
