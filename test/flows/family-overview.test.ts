@@ -335,10 +335,14 @@ function paths(app: TestApp): string[] {
   return app.platform.http.requests.map((r) => new URL(r.url).pathname);
 }
 
-/** Ana's gate and meal of today as the demo service holds them at `Now`. */
+// Wednesday 11 March 2026 at 10:00 on the phone's clock, whatever the zone: a school day, the
+// morning's entry in, no exit yet.
+const SchoolMorning = new Date(2026, 2, 11, 10, 0);
+
+/** Ana's gate and meal of today as the demo service holds them at `SchoolMorning`. */
 function anasToday() {
-  const today = localDayNumber(Now);
-  const entry = buildAccesses(Ana, today, localMinutes(Now)).find(
+  const today = localDayNumber(SchoolMorning);
+  const entry = buildAccesses(Ana, today, localMinutes(SchoolMorning)).find(
     (r) => r.date.startsWith(dayText(today)) && r.description.startsWith('Entrada'),
   );
   const meal = new MealBook()
@@ -350,6 +354,10 @@ function anasToday() {
 const MealKinds = ['reserved', 'consumed', 'canceled', 'not-consumed'];
 
 describe("each child's today on the Accounts screen", () => {
+  beforeEach(() => {
+    vi.setSystemTime(SchoolMorning);
+  });
+
   it("is read after every balance, in the same queue, with each child's credentials, quietly", async () => {
     const app = await lockedWith();
     const accesses = holdReplies(app, '/accesslist');

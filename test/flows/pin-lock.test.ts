@@ -111,6 +111,7 @@ describe('the PIN gate', () => {
     expect(waiting.hash).toBe('');
 
     await unlock(app);
+    await app.ctrl<AccountsCtrl>().balances?.whenIdle();
     const paths = () => app.platform.http.requests.map((r) => new URL(r.url).pathname);
     // The token request first, then each account's balance, the one with the new hash among
     // them, then each card's today.
