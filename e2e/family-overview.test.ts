@@ -84,7 +84,7 @@ const Words: Record<Language, Words> = {
     lunchWords: ['reservado', 'consumido', 'cancelado', 'não consumido'],
     noMovementsToday: 'Sem movimentos hoje',
     yesterday: (time) => `ontem ${time}`,
-    gateSpoken: (entry, exit) => `Entrou às ${entry}, saiu às ${exit}`,
+    gateSpoken: (entry, exit) => `Entrou ${entry}, Saiu ${exit}`,
     balanceFailed: 'Falhou ao tentar aceder hás informações de saldo do aluno, tente novamente.',
     accessCaption: 'Acessos',
     justNow: 'agora',
@@ -108,7 +108,7 @@ const Words: Record<Language, Words> = {
     lunchWords: ['reserved', 'consumed', 'canceled', 'not consumed'],
     noMovementsToday: 'No movements today',
     yesterday: (time) => `yesterday ${time}`,
-    gateSpoken: (entry, exit) => `Entered at ${entry}, left at ${exit}`,
+    gateSpoken: (entry, exit) => `Entered ${entry}, Left ${exit}`,
     balanceFailed: 'Failed to request user balance, try again.',
     accessCaption: 'Access',
     justNow: 'just now',
@@ -220,6 +220,11 @@ function cardToday(student: DemoStudent, moment: Date, w: Words): string {
     gate = entry !== undefined ? w.entered(entry) : w.left(exit ?? '');
   }
   return `${gate} ${meal ? w.lunch(w.lunchWords[meal.status]) : w.noMeal}`;
+}
+
+/** The ring's plus before a top-up's description, as its text reads. */
+function topUpMark(value: number): string {
+  return value > 0 ? '+' : '';
 }
 
 /** "+10 €" for a top-up, "-1.3 €" for a purchase, as the lists show an amount. */
@@ -425,7 +430,9 @@ describe("Home's today section", () => {
       expect(lines.map((line) => line.replace(/[ \t\n]+/g, ' ').trim())).toEqual(
         today.todays
           .slice(0, 3)
-          .map((m) => `${m.date.slice(11)} ${m.description} ${amount(m.value)}`),
+          .map(
+            (m) => `${m.date.slice(11)} ${topUpMark(m.value)}${m.description} ${amount(m.value)}`,
+          ),
       );
       // The client data, then the movements: the card read the meal and the gate.
       expect(await servicePaths()).toEqual(['/entitylist', '/documentlist']);
@@ -475,7 +482,9 @@ describe("Home's today section", () => {
       expect(latest.date.startsWith('2026-12-31')).toBe(true);
       expect(text(await card.locator('.today-none').textContent())).toBe(w.noMovementsToday);
       expect(text(await card.locator('.today-movement').textContent())).toBe(
-        text(`${w.yesterday(latest.date.slice(11))} ${latest.description} ${amount(latest.value)}`),
+        text(
+          `${w.yesterday(latest.date.slice(11))} ${topUpMark(latest.value)}${latest.description} ${amount(latest.value)}`,
+        ),
       );
       expect(await card.locator('.today-movement').count()).toBe(1);
       expect(text(await card.locator('.today-access .today-content').textContent())).toBe(

@@ -33,21 +33,25 @@ function mondayMorning(): Date {
 interface Look {
   text: string;
   colour: string;
-  icon: string | null;
+  mark: string | false | null;
 }
 
 async function lookOf(amount: Locator, row: Locator): Promise<Look> {
-  const icon = row.locator('ion-icon.top-up-icon');
+  const mark = row.locator('.top-up-mark');
   return {
     text: (await amount.textContent()) ?? '',
     colour: await amount.evaluate((e) => getComputedStyle(e).color),
-    icon: (await icon.count()) > 0 ? await icon.getAttribute('name') : null,
+    // The ring around the plus: a mark of its own, not a colour alone.
+    mark:
+      (await mark.count()) > 0
+        ? await mark.evaluate((e) => getComputedStyle(e).borderRadius !== '0px' && e.textContent)
+        : null,
   };
 }
 
 describe('top-ups', () => {
   it.each(['PT', 'EN'] as const)(
-    'stand apart from purchases by a "+", a colour and an icon, in Movements and on Home (%s)',
+    'stand apart from purchases by a "+", a colour and a mark of their own, in Movements and on Home (%s)',
     async (language) => {
       const morning = mondayMorning();
       await admin('/__admin/clock', { now: morning.toISOString() });
@@ -65,22 +69,29 @@ describe('top-ups', () => {
       await signInAsStudent(page, language);
 
       // Home's today: the morning's top-up among today's movements.
-      const line = (kind: string) =>
-        screenBody(page).locator(`.today-movement[data-kind="${kind}"]`).first();
+      // A purchase's amount starts with its minus.
+      const line = (kind: 'top-up' | 'purchase') =>
+        screenBody(page)
+          .locator(kind === 'top-up' ? '.today-movement:has(.top-up-mark)' : '.today-movement', {
+            has: page.locator('.today-movement-value', {
+              hasText: kind === 'top-up' ? /^\+/ : /^-/,
+            }),
+          })
+          .first();
       await line('top-up').waitFor();
       const homeTopUp = await lookOf(
         line('top-up').locator('.today-movement-value'),
         line('top-up'),
       );
       expect(homeTopUp.text).toBe(`+${topUp?.value}\u00A0€`);
-      expect(homeTopUp.icon).toBe('add-circle-outline');
+      expect(homeTopUp.mark).toBe('+');
       if (todays.some((m) => m.value < 0)) {
         const purchase = await lookOf(
           line('purchase').locator('.today-movement-value'),
           line('purchase'),
         );
         expect(purchase.text.startsWith('-')).toBe(true);
-        expect(purchase.icon).toBeNull();
+        expect(purchase.mark).toBeNull();
         expect(purchase.colour).not.toBe(homeTopUp.colour);
       }
       await shootBothThemes(
@@ -89,8 +100,12 @@ describe('top-ups', () => {
         `Home top-up ${language}`,
       );
 
-      const entry = (kind: string) =>
-        screenBody(page).locator(`.movement-entry[data-kind="${kind}"]`).first();
+      const entry = (kind: 'top-up' | 'purchase') =>
+        screenBody(page)
+          .locator('.movement-entry', {
+            has: page.locator('.movement-value', { hasText: kind === 'top-up' ? /^\+/ : /^-/ }),
+          })
+          .first();
       await openFooterItem(page, 3, Movements[language]);
       await entry('top-up').waitFor();
       const listTopUp = await lookOf(entry('top-up').locator('.movement-value'), entry('top-up'));
@@ -99,9 +114,9 @@ describe('top-ups', () => {
         entry('purchase'),
       );
       expect(listTopUp.text).toMatch(/^\+[\d.]+\u00A0€$/);
-      expect(listTopUp.icon).toBe('add-circle-outline');
+      expect(listTopUp.mark).toBe('+');
       expect(listPurchase.text).toMatch(/^-[\d.]+\u00A0€$/);
-      expect(listPurchase.icon).toBeNull();
+      expect(listPurchase.mark).toBeNull();
       expect(listPurchase.colour).not.toBe(listTopUp.colour);
       await shootBothThemes(
         page,

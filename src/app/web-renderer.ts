@@ -58,15 +58,16 @@ export function createWebRenderer(root: HTMLElement): Renderer {
   let scheduled = false;
   let router: Router | undefined;
   // Read once per screen: the active account changes only through the Accounts screen.
-  let owner = { screen: undefined as Screen | undefined, caption: '' };
-  const ownerOf = (screen: Screen): string => {
-    if (owner.screen !== screen) {
+  let ownerScreen: Screen | undefined;
+  let owner = '';
+  const ownerOf = (screen: Screen | undefined): string => {
+    if (screen !== ownerScreen) {
+      ownerScreen = screen;
       // As the screens' guard: no account counts as active before the PIN.
-      const session =
-        screen.frame.kind === 'app' && hasPinAlreadyBeenInserted() ? getActiveSession() : undefined;
-      owner = { screen, caption: session ? sessionCaption(session) : '' };
+      const session = hasPinAlreadyBeenInserted() ? getActiveSession() : undefined;
+      owner = session ? sessionCaption(session) : '';
     }
-    return owner.caption;
+    return owner;
   };
 
   const callbacks: FrameCallbacks = {
@@ -87,7 +88,7 @@ export function createWebRenderer(root: HTMLElement): Renderer {
       router?.go(state);
     },
     label: getHTMLLabels,
-    owner: () => (router?.screen ? ownerOf(router.screen) : ''),
+    owner: () => ownerOf(router?.screen),
   };
 
   const draw = () => {

@@ -137,7 +137,7 @@ const kinds: Kind[] = [
     en.NotificationButtonNameArrayEN,
     1,
   ),
-  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 109),
+  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 106),
   kind(
     lookups.getCalendarLabel,
     keys.CalendarLabelKeys,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 211 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(211);
-    expect(totalKeys((k) => k.en)).toBe(211);
+  it('hold 208 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(208);
+    expect(totalKeys((k) => k.en)).toBe(208);
   });
 
   it('key the reset-password title differently in each language', () => {

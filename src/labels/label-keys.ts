@@ -236,7 +236,6 @@ export const HTMLLabelKeys = Object.freeze({
   HTMLLabelTodayMeal: 'HTMLLabelTodayMeal',
   HTMLLabelNoMealToday: 'HTMLLabelNoMealToday',
   HTMLLabelNoRecordsToday: 'HTMLLabelNoRecordsToday',
-  HTMLLabelNoMovements: 'HTMLLabelNoMovements',
   HTMLLabelUnavailable: 'HTMLLabelUnavailable',
   HTMLLabelAgeJustNow: 'HTMLLabelAgeJustNow',
   HTMLLabelAgeMinutes: 'HTMLLabelAgeMinutes',
@@ -267,10 +266,8 @@ export const HTMLLabelKeys = Object.freeze({
   HTMLLabelProducts: 'HTMLLabelProducts',
   HTMLLabelNoMovementsToday: 'HTMLLabelNoMovementsToday',
   HTMLLabelYesterdayAt: 'HTMLLabelYesterdayAt',
-  HTMLLabelDateOfYear: 'HTMLLabelDateOfYear',
   HTMLLabelEnteredAt: 'HTMLLabelEnteredAt',
   HTMLLabelLeftAt: 'HTMLLabelLeftAt',
-  HTMLLabelGateSpoken: 'HTMLLabelGateSpoken',
   HTMLLabelLunchStatus: 'HTMLLabelLunchStatus',
 } as const);
 export type HTMLLabelKey = (typeof HTMLLabelKeys)[keyof typeof HTMLLabelKeys];

@@ -218,7 +218,6 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
   HTMLLabelTodayMeal: "Today's meal: {status}",
   HTMLLabelNoMealToday: 'No meal today',
   HTMLLabelNoRecordsToday: 'No records today',
-  HTMLLabelNoMovements: 'No movements',
   HTMLLabelUnavailable: 'Unavailable',
   HTMLLabelAgeJustNow: 'just now',
   HTMLLabelAgeMinutes: '{count} min ago',
@@ -251,10 +250,8 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
   HTMLLabelProducts: 'Products',
   HTMLLabelNoMovementsToday: 'No movements today',
   HTMLLabelYesterdayAt: 'yesterday {time}',
-  HTMLLabelDateOfYear: '{date} {year}',
   HTMLLabelEnteredAt: 'Entered {time}',
   HTMLLabelLeftAt: 'Left {time}',
-  HTMLLabelGateSpoken: 'Entered at {entry}, left at {exit}',
   HTMLLabelLunchStatus: 'Lunch {status}',
 });
 

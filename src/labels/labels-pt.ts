@@ -224,7 +224,6 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   HTMLLabelTodayMeal: 'Refeição de hoje: {status}',
   HTMLLabelNoMealToday: 'Sem refeição hoje',
   HTMLLabelNoRecordsToday: 'Sem registos hoje',
-  HTMLLabelNoMovements: 'Sem movimentos',
   HTMLLabelUnavailable: 'Indisponível',
   HTMLLabelAgeJustNow: 'agora',
   HTMLLabelAgeMinutes: 'há {count} min',
@@ -257,10 +256,8 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   HTMLLabelProducts: 'Produtos',
   HTMLLabelNoMovementsToday: 'Sem movimentos hoje',
   HTMLLabelYesterdayAt: 'ontem {time}',
-  HTMLLabelDateOfYear: '{date} de {year}',
   HTMLLabelEnteredAt: 'Entrou {time}',
   HTMLLabelLeftAt: 'Saiu {time}',
-  HTMLLabelGateSpoken: 'Entrou às {entry}, saiu às {exit}',
   HTMLLabelLunchStatus: 'Almoço {status}',
 });
 

@@ -12,7 +12,6 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { addIcons } from 'ionicons';
 import {
-  addCircleOutline,
   arrowBackOutline,
   arrowForwardOutline,
   barChartOutline,
@@ -41,7 +40,6 @@ export function defineMenuElements(): void {
   defineLoginElements();
   // The login frame's icons and the About text's come with their own code (login-icons.ts).
   addIcons({
-    'add-circle-outline': addCircleOutline,
     'arrow-back-outline': arrowBackOutline,
     'arrow-forward-outline': arrowForwardOutline,
     'bar-chart-outline': barChartOutline,

@@ -367,7 +367,7 @@ describe("each child's today on the Accounts screen", () => {
     // Every balance is in before the first today's list is asked for.
     expect(entityRequests(app)).toHaveLength(3);
     expect(paths(app).slice(0, 3)).toEqual(['/entitylist', '/entitylist', '/entitylist']);
-    expect(ctrl.todayOf(0)?.gate).toBeUndefined();
+    expect(ctrl.balances?.todayOf(0)?.gate).toBeUndefined();
     await accesses.releaseAll();
     await ctrl.balances?.whenIdle();
 
@@ -391,7 +391,7 @@ describe("each child's today on the Accounts screen", () => {
     );
     const expected = anasToday();
     expect(expected.entry).toBeDefined();
-    expect(ctrl.todayOf(0)).toEqual({
+    expect(ctrl.balances?.todayOf(0)).toEqual({
       gate: { entry: expected.entry },
       meal: { kind: expected.meal ? MealKinds[expected.meal.status] : undefined },
     });
@@ -407,7 +407,7 @@ describe("each child's today on the Accounts screen", () => {
     const app = await lockedWith();
     await unlock(app);
     await accounts(app).balances?.whenIdle();
-    const card = accounts(app).todayOf(0);
+    const card = accounts(app).balances?.todayOf(0);
     app.platform.http.requests.length = 0;
 
     await accounts(app).login(Ana.nif);
@@ -430,8 +430,8 @@ describe("each child's today on the Accounts screen", () => {
     app.demo.fault({ mode: 'status', status: 500, path: '/accesslist' });
     await unlock(app);
     await accounts(app).balances?.whenIdle();
-    expect(accounts(app).todayOf(0)?.gate).toBeUndefined();
-    expect(accounts(app).todayOf(0)?.meal).toBeDefined();
+    expect(accounts(app).balances?.todayOf(0)?.gate).toBeUndefined();
+    expect(accounts(app).balances?.todayOf(0)?.meal).toBeDefined();
     app.demo.clearFaults();
     app.platform.http.requests.length = 0;
 

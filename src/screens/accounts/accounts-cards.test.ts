@@ -8,6 +8,7 @@ import { getHTMLLabels, LanguageEN, loadLanguage } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import type { AccountOverview } from './account-overview';
+import { cardTodayView } from './card-today-view';
 import type { CardToday } from './family-today';
 import { accountsView } from './accounts-view';
 
@@ -33,7 +34,7 @@ function draw(overviews: AccountOverview[], todays: Array<CardToday | undefined>
     accountsView({
       accounts,
       overviewOf: (index) => overviews[index],
-      todayOf: (index) => todays[index],
+      todayOf: (index) => cardTodayView(todays[index], getHTMLLabels),
       showAccounts: true,
       label: getHTMLLabels,
       onLogin: () => undefined,

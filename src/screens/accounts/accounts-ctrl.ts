@@ -47,7 +47,6 @@ import type { ScreenContext } from '../../shell/screen-context';
 import { Busy } from '../common/busy';
 import type { AccountOverview } from './account-overview';
 import type { BalanceRefresh } from './balance-refresh';
-import type { CardToday } from './family-today';
 import { getConfigurationPin, setConfigurationLanguage } from '../../storage/configuration';
 import { resetTempValues } from '../../storage/temporary-variables';
 
@@ -71,11 +70,6 @@ export class AccountsCtrl {
   /** What the card of `accounts[index]` shows of its balance; nothing before the PIN. */
   overviewOf(index: number, now: number = Date.now()): AccountOverview | undefined {
     return this.balances?.overviewOf(index, now);
-  }
-
-  /** What the card of `accounts[index]` says of today; nothing before the PIN. */
-  todayOf(index: number): CardToday | undefined {
-    return this.balances?.todayOf(index);
   }
 
   async enter(): Promise<void> {

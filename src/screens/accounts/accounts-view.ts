@@ -3,17 +3,15 @@ import { SessionPhotoBytes, sessionCaption } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { studentPhoto } from '../common/student-photo';
-import { LegendWordKeys } from '../common/meal-list';
 import type { AccountOverview } from './account-overview';
-import type { CardToday } from './family-today';
 import { EnglishFlag, PortugueseFlag } from './flags';
 
 export interface AccountsViewModel {
   accounts: readonly StoredSession[];
   /** Nothing before the PIN, when no card is shown. */
   overviewOf: (index: number) => AccountOverview | undefined;
-  /** Each child's today at the gate and at lunch; nothing before the PIN. */
-  todayOf: (index: number) => CardToday | undefined;
+  /** Each child's today at the gate and at lunch, drawn; nothing before the PIN. */
+  todayOf: (index: number) => unknown;
   showAccounts: boolean;
   label: (key: HTMLLabelKey) => string;
   onLogin: (account: StoredSession) => void;
@@ -21,9 +19,7 @@ export interface AccountsViewModel {
 }
 
 /** A new account is listed by its phone number until its name arrives: never by its seed. */
-export function accountCaption(account: StoredSession): string {
-  return sessionCaption(account);
-}
+export const accountCaption = sessionCaption;
 
 /** Each flag is named in its own language, so a parent finds theirs whatever is set now. */
 export function accountsHeaderStart(
@@ -88,43 +84,6 @@ function balanceLine(
   </span>`;
 }
 
-const TimePlaceholder = '{time}';
-const StatusPlaceholder = '{status}';
-
-/** "Entrou 08:32" and "Almoço reservado", as far as they are known. */
-function todayLine(
-  today: CardToday | undefined,
-  label: (key: HTMLLabelKey) => string,
-): TemplateResult | typeof nothing {
-  const gate = today?.gate;
-  const meal = today?.meal;
-  if (gate === undefined && meal === undefined) {
-    return nothing;
-  }
-  let gateText: string | undefined;
-  if (gate === null) {
-    gateText = label('HTMLLabelNoRecordsToday');
-  } else if (gate?.entry !== undefined) {
-    gateText = label('HTMLLabelEnteredAt').replace(TimePlaceholder, gate.entry);
-  } else if (gate?.exit !== undefined) {
-    gateText = label('HTMLLabelLeftAt').replace(TimePlaceholder, gate.exit);
-  }
-  let mealText: string | undefined;
-  if (meal !== undefined) {
-    mealText =
-      meal.kind === undefined
-        ? label('HTMLLabelNoMealToday')
-        : label('HTMLLabelLunchStatus').replace(
-            StatusPlaceholder,
-            label(LegendWordKeys[meal.kind]).toLocaleLowerCase(),
-          );
-  }
-  return html`<span class="account-today">
-    ${gateText === undefined ? nothing : html`<span class="account-gate">${gateText}</span>`}
-    ${mealText === undefined ? nothing : html`<span class="account-meal">${mealText}</span>`}
-  </span>`;
-}
-
 function accountCard(
   model: AccountsViewModel,
   account: StoredSession,
@@ -142,7 +101,7 @@ function accountCard(
     <ion-label class="account-label">
       <span class="account-name">${accountCaption(account)}</span>
       ${overview?.school ? html`<span class="account-school">${overview.school}</span>` : nothing}
-      ${balanceLine(overview, model.label)} ${todayLine(model.todayOf(index), model.label)}
+      ${balanceLine(overview, model.label)} ${model.todayOf(index) ?? nothing}
     </ion-label>
   </ion-item>`;
 }

@@ -7,11 +7,15 @@ import { readLastBalances } from '../../accounts/last-balances';
 import { SessionHash, SessionIdentityNumber, SessionSeed, hasValue } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
 import { getHTMLLabels } from '../../labels/lookup';
+// The cards' requests come with this module, which loads after the PIN only.
+import { GetAccountBalance } from '../../service/get-account-balance';
 import { logInfo } from '../../logger';
 import { hasPinAlreadyBeenInserted } from '../../sign-in/pin';
 import { BackgroundQueue } from '../common/background-queue';
 import { readLowBalanceChoice } from '../common/low-balance';
 import { accountOverview, type AccountOverview, type CardBalance } from './account-overview';
+import type { HTMLLabelKey } from '../../labels/label-keys';
+import { cardTodayView } from './card-today-view';
 import { FamilyToday, type CardToday } from './family-today';
 
 const Tag = '[AccountsCtrl][balances]';
@@ -30,9 +34,6 @@ function accountCardKeys(accounts: readonly StoredSession[]): string[] {
   });
 }
 
-// The service operations load with the first one used, as at sign-in.
-const loadBalanceReader = () => import('../../service/get-account-balance');
-
 export class BalanceRefresh {
   private accounts: readonly StoredSession[] = [];
   private keys: string[] = [];
@@ -50,6 +51,11 @@ export class BalanceRefresh {
   /** What the card of `accounts[index]` says of today. */
   todayOf(index: number): CardToday | undefined {
     return this.today.todayOf(this.keys[index]);
+  }
+
+  /** The same, drawn: its view comes with this module, so nothing of it loads before the PIN. */
+  todayLine(index: number, label: (key: HTMLLabelKey) => string): unknown {
+    return cardTodayView(this.todayOf(index), label);
   }
 
   /** What the card of `accounts[index]` shows of its balance, worked out at each render. */
@@ -72,14 +78,16 @@ export class BalanceRefresh {
     accounts.forEach((account, index) => {
       const key = this.keys[index];
       const hash = account[SessionHash];
-      if (hasValue(hash) && hash !== '') {
+      const asked = hasValue(hash) && hash !== '';
+      // The card first: a request the queue sends at once may come back before the loop ends.
+      this.cards.set(key, {
+        last: known.get(String(account[SessionIdentityNumber])),
+        reading: asked ? 'waiting' : 'not-updated',
+      });
+      if (asked) {
         this.unsent.add(key);
         this.queue.add(() => this.read(account, key));
       }
-      this.cards.set(key, {
-        last: known.get(String(account[SessionIdentityNumber])),
-        reading: this.unsent.has(key) ? 'waiting' : 'not-updated',
-      });
     });
     this.today.start(accounts, this.keys, (task) => this.queue.add(task));
     this.onChange();
@@ -106,7 +114,6 @@ export class BalanceRefresh {
   }
 
   private async read(account: StoredSession, key: string): Promise<void> {
-    const { GetAccountBalance } = await loadBalanceReader();
     // Sent only while the screen is up (not cancelled meanwhile) and the app unlocked.
     if (!this.unsent.delete(key) || !hasPinAlreadyBeenInserted()) {
       return;

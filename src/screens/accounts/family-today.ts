@@ -6,6 +6,7 @@
 import { SessionHash, SessionIdentityNumber, hasValue, sameValue } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
 import { logInfo, logWarning } from '../../logger';
+import { GetAccountToday } from '../../service/get-account-today';
 import { hasPinAlreadyBeenInserted } from '../../sign-in/pin';
 import { setTempAccesses, toKeyedText } from '../../storage/temporary-variables';
 import { toAccessRows } from '../common/access-rows';
@@ -32,8 +33,6 @@ interface Kept {
   gate?: TodayGate | null;
   meal?: TodayMeal;
 }
-
-const loadTodayReader = () => import('../../service/get-account-today');
 
 export class FamilyToday {
   private readonly kept = new Map<string, Kept>();
@@ -98,7 +97,6 @@ export class FamilyToday {
   }
 
   private async readAccesses(kept: Kept): Promise<void> {
-    const { GetAccountToday } = await loadTodayReader();
     if (!this.mayRead()) {
       return;
     }
@@ -113,7 +111,6 @@ export class FamilyToday {
   }
 
   private async readMeals(kept: Kept): Promise<void> {
-    const { GetAccountToday } = await loadTodayReader();
     if (!this.mayRead()) {
       return;
     }

@@ -27,8 +27,8 @@ export function toAccessRows(values: readonly unknown[]): AccessRow[] {
 export type AccessDirection = 'entry' | 'exit';
 
 // The service names the way first: "Entrada - Portaria principal", "Saída - Portão norte".
-const EntryPattern = /^\s*(?:entrada|entry)(?!\p{L})/iu;
-const ExitPattern = /^\s*(?:sa[ií]da|exit)(?!\p{L})/iu;
+const EntryPattern = /^\s*entrada(?!\p{L})/iu;
+const ExitPattern = /^\s*sa[ií]da(?!\p{L})/iu;
 
 /** The way of a record, from its description; none when it does not say. */
 export function accessDirection(description: string): AccessDirection | undefined {

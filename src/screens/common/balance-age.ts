@@ -6,6 +6,14 @@ const MinuteMs = 60_000;
 const HourMs = 60 * MinuteMs;
 const DayMs = 24 * HourMs;
 
+/** From the longest: the age it takes, its words, and the unit it is counted in. */
+const AgeSteps: ReadonlyArray<[number, HTMLLabelKey, number]> = [
+  [2 * DayMs, 'HTMLLabelAgeDays', DayMs],
+  [DayMs, 'HTMLLabelAgeDay', DayMs],
+  [HourMs, 'HTMLLabelAgeHours', HourMs],
+  [MinuteMs, 'HTMLLabelAgeMinutes', MinuteMs],
+];
+
 /** How long ago a balance was read, in whole minutes, hours or days; a clock set back reads as now. */
 export function balanceAgeText(
   readAt: number,
@@ -13,18 +21,8 @@ export function balanceAgeText(
   label: (key: HTMLLabelKey) => string,
 ): string {
   const age = now - readAt;
-  const count = (unit: number) => String(Math.floor(age / unit));
-  if (age < MinuteMs) {
-    return label('HTMLLabelAgeJustNow');
-  }
-  if (age < HourMs) {
-    return label('HTMLLabelAgeMinutes').replace(CountPlaceholder, count(MinuteMs));
-  }
-  if (age < DayMs) {
-    return label('HTMLLabelAgeHours').replace(CountPlaceholder, count(HourMs));
-  }
-  if (age < 2 * DayMs) {
-    return label('HTMLLabelAgeDay');
-  }
-  return label('HTMLLabelAgeDays').replace(CountPlaceholder, count(DayMs));
+  const step = AgeSteps.find(([least]) => age >= least);
+  return step
+    ? label(step[1]).replace(CountPlaceholder, String(Math.floor(age / step[2])))
+    : label('HTMLLabelAgeJustNow');
 }

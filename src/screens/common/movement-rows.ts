@@ -85,23 +85,16 @@ const AmountPattern = /^\s*[+-]?\d+(\.\d+)?\s*$/;
 const PlusSign = '+';
 
 export function movementKind(value: string): MovementKind | undefined {
-  if (!AmountPattern.test(value)) {
-    return undefined;
-  }
-  const amount = Number(value);
-  if (amount === 0) {
-    return undefined;
-  }
-  return amount > 0 ? 'top-up' : 'purchase';
+  const amount = AmountPattern.test(value) ? Number(value) : 0;
+  return amount > 0 ? 'top-up' : amount < 0 ? 'purchase' : undefined;
 }
 
 /** "-1.3 €", and "+10 €" for money in: a top-up reads as one without its colour. */
 export function listValueText(value: string): string {
-  const signed =
-    movementKind(value) === 'top-up' && !value.trim().startsWith(PlusSign)
-      ? `${PlusSign}${value.trim()}`
-      : value;
-  return euroText(signed);
+  const text = value.trim();
+  return euroText(
+    movementKind(text) === 'top-up' && text[0] !== PlusSign ? PlusSign + text : value,
+  );
 }
 
 export function sheetValueText(value: string): string {

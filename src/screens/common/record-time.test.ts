@@ -44,9 +44,10 @@ describe('a day and time in words', () => {
   it.each([
     [NewYear, '2027-01-01 00:01', '00:01', '00:01'],
     [NewYear, '2026-12-31 10:13', 'ontem 10:13', 'yesterday 10:13'],
-    [NewYear, '2026-12-30 15:58', '30 de dezembro de 2026 15:58', '30 December 2026 15:58'],
+    // Another day's as the lists show it.
+    [NewYear, '2026-12-30 15:58', '2026-12-30 15:58', '2026-12-30 15:58'],
     [March, '2026-03-10 10:13', 'ontem 10:13', 'yesterday 10:13'],
-    [March, '2026-03-06 09:05', '6 de março 09:05', '6 March 09:05'],
+    [March, '2026-03-06 09:05', '2026-03-06 09:05', '2026-03-06 09:05'],
     [March, '2026-03-10', 'ontem', 'yesterday'],
     [March, '2026-03-11', 'hoje', 'today'],
     // A form the app does not read is shown as the service wrote it.

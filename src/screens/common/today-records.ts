@@ -2,7 +2,7 @@
 // and the Accounts cards say the same. Only today's records count: a list's latest rows may be
 // of any day before.
 import { isRecord } from '../../storage/json';
-import { accessDirection, type AccessRow } from './access-rows';
+import { accessDirection, type AccessDirection, type AccessRow } from './access-rows';
 import type { FilledDayKind } from './day-colours';
 import { MealsListDate, MealsListStatus, mealKindOf } from './meal-list';
 import { recordMoment } from './record-time';
@@ -32,55 +32,36 @@ export function todayMealOf(meals: readonly unknown[], today: string): TodayMeal
   return kind === undefined ? undefined : { kind };
 }
 
-interface TimedRecord {
-  time: string;
-  direction: ReturnType<typeof accessDirection>;
-}
-
-function earliest(records: readonly TimedRecord[]): string | undefined {
-  return records.reduce<string | undefined>(
-    (t, r) => (t === undefined || r.time < t ? r.time : t),
-    undefined,
-  );
-}
-
-function latest(records: readonly TimedRecord[]): string | undefined {
-  return records.reduce<string | undefined>(
-    (t, r) => (t === undefined || r.time > t ? r.time : t),
-    undefined,
-  );
-}
-
 /**
  * Today's first entry and latest exit; null when the gate has no record of today. Records
  * that say no way (another service's words) count as an entry first and an exit last.
  */
 export function todayGateOf(rows: readonly AccessRow[], today: string): TodayGate | null {
-  const records: TimedRecord[] = [];
+  const times: Record<AccessDirection | 'unsaid', string[]> = { entry: [], exit: [], unsaid: [] };
   for (const row of rows) {
     const moment = recordMoment(row.date);
     if (moment?.day === today) {
-      records.push({ time: moment.time ?? '', direction: accessDirection(row.description) });
+      times[accessDirection(row.description) ?? 'unsaid'].push(moment.time ?? '');
     }
   }
-  if (records.length === 0) {
-    return null;
+  let { entry: entries, exit: exits } = times;
+  const unsaid = times.unsaid.sort();
+  if (entries.length + exits.length === 0) {
+    if (unsaid.length === 0) {
+      return null;
+    }
+    entries = unsaid.slice(0, 1);
+    exits = unsaid.length > 1 ? unsaid.slice(-1) : [];
   }
-  const entries = records.filter((r) => r.direction === 'entry');
-  const exits = records.filter((r) => r.direction === 'exit');
-  if (entries.length === 0 && exits.length === 0) {
-    const first = earliest(records);
-    const last = latest(records);
-    return last !== undefined && last !== first ? { entry: first, exit: last } : { entry: first };
-  }
+  entries.sort();
+  exits.sort();
   const gate: TodayGate = {};
-  const entry = earliest(entries);
-  const exit = latest(exits);
-  const lastEntry = latest(entries);
-  if (entry !== undefined) {
-    gate.entry = entry;
+  if (entries.length > 0) {
+    gate.entry = entries[0];
   }
-  if (exit !== undefined && (lastEntry === undefined || exit >= lastEntry)) {
+  const exit = exits.at(-1);
+  // Once out and not back in.
+  if (exit !== undefined && !(exit < (entries.at(-1) ?? ''))) {
     gate.exit = exit;
   }
   return gate;

@@ -28,13 +28,16 @@ export interface ShownBalance {
 }
 
 export class HomeCtrl {
-  /** The balance text of this visit, or undefined while there is none. */
-  balance: string | undefined;
   /** What the balance line shows; undefined until the balance is known. */
   shown: ShownBalance | undefined;
   /** Whose account this is, as the balance card names it. */
   owner = '';
   readonly today: TodaySection;
+
+  /** The balance text of this visit, or undefined while there is none. */
+  get balance(): string | undefined {
+    return this.shown?.isCurrent ? this.shown.figure : undefined;
+  }
 
   constructor(
     private readonly screen: Screen,
@@ -56,7 +59,6 @@ export class HomeCtrl {
     const cached = getTempBalance();
     let staying = true;
     if (cached !== undefined) {
-      this.balance = cached;
       this.shown = { figure: cached, isCurrent: true };
       this.screen.emit(EventLoadingHide);
     } else {
@@ -91,7 +93,6 @@ export class HomeCtrl {
     logInfo(`${Tag} Balance status: ${String(record[respStatus])}`);
     const balance = isSuccess(record) ? getTempBalance() : undefined;
     if (balance !== undefined) {
-      this.balance = balance;
       this.shown = { figure: balance, isCurrent: true };
     } else {
       // Rather than no figure: the last one known, with its age, as the Accounts cards show it.

@@ -119,12 +119,12 @@ describe("Home's today section", () => {
       'legend-swatch day-reserved',
     );
     // Seen as times with an arrow, heard as words.
-    expect(rowText('access')).toBe('Acessos 08:32 → 16:30Entrou às 08:32, saiu às 16:30');
+    expect(rowText('access')).toBe('Acessos 08:32 → 16:30Entrou 08:32, Saiu 16:30');
     expect(root.querySelector('.today-access .today-gate')?.getAttribute('aria-hidden')).toBe(
       'true',
     );
     expect(rowText('movements')).toBe(
-      'Movimentos 10:13 Bar - compra -1.3\u00A0€ 08:05 Carregamento de saldo +10\u00A0€',
+      'Movimentos 10:13 Bar - compra -1.3\u00A0€ 08:05 +Carregamento de saldo +10\u00A0€',
     );
     for (const row of root.querySelectorAll<HTMLElement>('.today-row')) {
       row.click();
@@ -132,16 +132,14 @@ describe("Home's today section", () => {
     expect(opened).toEqual(['app.reservations', 'app.access', 'app.movements']);
   });
 
-  it('sets a top-up apart by its sign, its colour and its icon', () => {
+  it('sets a top-up apart by its sign, its colour and its mark', () => {
     draw(Ready);
     const [purchase, topUp] = root.querySelectorAll('.today-movement');
-    expect(topUp.getAttribute('data-kind')).toBe('top-up');
     expect(topUp.querySelector('.today-movement-value')?.classList.contains('value-top-up')).toBe(
       true,
     );
-    expect(topUp.querySelector('ion-icon.top-up-icon')?.getAttribute('aria-hidden')).toBe('true');
-    expect(purchase.getAttribute('data-kind')).toBe('purchase');
-    expect(purchase.querySelector('.value-top-up, .top-up-icon')).toBeNull();
+    expect(topUp.querySelector('.top-up-mark')?.getAttribute('aria-hidden')).toBe('true');
+    expect(purchase.querySelector('.value-top-up, .top-up-mark')).toBeNull();
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { dayColourVariables } from '../common/day-colours';
 import { euroText } from '../common/euro-sign';
 import { StatusWordKeys } from '../common/meal-list';
 import { listValueText, movementKind, type MovementRow } from '../common/movement-rows';
-import { dayAndTimeWords, recordMoment } from '../common/record-time';
+import { dayAndTimeWords } from '../common/record-time';
 import { topUpMark, valueClass } from '../common/top-up-mark';
 import type { TodayGate, TodayMeal } from '../common/today-records';
 import type { TodayMovements, TodayRow } from './today-rows';
@@ -48,8 +48,6 @@ export interface HomeViewModel {
 
 const StatusPlaceholder = '{status}';
 const TimePlaceholder = '{time}';
-const EntryPlaceholder = '{entry}';
-const ExitPlaceholder = '{exit}';
 const Dash = '—';
 const Ellipsis = '…';
 const GateArrow = '→';
@@ -79,53 +77,46 @@ function mealText(model: HomeViewModel, meal: TodayMeal): TemplateResult {
     ><span>${model.label('HTMLLabelTodayMeal').replace(StatusPlaceholder, word)}</span>`;
 }
 
-/** "08:32 → 16:30", heard as words; "Entrou 08:32" while the child is in school. */
+/** "08:32 → 16:30", heard as "Entrou 08:32, Saiu 16:30"; "Entrou 08:32" while in school. */
 function gateText(model: HomeViewModel, gate: TodayGate | null): TemplateResult {
   const { label } = model;
   if (gate === null) {
     return html`${label('HTMLLabelNoRecordsToday')}`;
   }
   const { entry, exit } = gate;
-  if (entry !== undefined && exit !== undefined) {
-    const spoken = label('HTMLLabelGateSpoken')
-      .replace(EntryPlaceholder, entry)
-      .replace(ExitPlaceholder, exit);
-    return html`<span class="today-gate" aria-hidden="true"
-        ><span class="today-gate-time">${entry}</span> ${GateArrow}
-        <span class="today-gate-time">${exit}</span></span
-      ><span class="visually-hidden">${spoken}</span>`;
+  const entered =
+    entry === undefined ? '' : label('HTMLLabelEnteredAt').replace(TimePlaceholder, entry);
+  const left = exit === undefined ? '' : label('HTMLLabelLeftAt').replace(TimePlaceholder, exit);
+  if (entered === '' || left === '') {
+    return html`<span class="today-gate">${entered}${left}</span>`;
   }
-  const [key, time] =
-    entry !== undefined
-      ? (['HTMLLabelEnteredAt', entry] as const)
-      : (['HTMLLabelLeftAt', exit ?? ''] as const);
-  return html`<span class="today-gate">${label(key).replace(TimePlaceholder, time)}</span>`;
+  return html`<span class="today-gate" aria-hidden="true"
+      ><span class="today-gate-time">${entry}</span> ${GateArrow}
+      <span class="today-gate-time">${exit}</span></span
+    ><span class="visually-hidden">${entered}, ${left}</span>`;
 }
 
 function movementLine(movement: MovementRow, when: string): TemplateResult {
   const kind = movementKind(movement.value);
-  return html`<li class="today-movement" data-kind=${kind ?? 'other'}>
+  return html`<li class="today-movement">
     <span class="today-movement-when">${when}</span>
     <span class="today-movement-description">${topUpMark(kind)}${movement.description}</span>
     <span class="today-movement-value ${valueClass(kind)}">${listValueText(movement.value)}</span>
   </li>`;
 }
 
-function movementsText(model: HomeViewModel, movements: TodayMovements): TemplateResult {
-  if (movements.today.length > 0) {
-    return html`<ul class="today-movement-list">
-      ${movements.today.map((m) => movementLine(m, recordMoment(m.date)?.time ?? m.date))}
+/** Today's, each with its time; with none, the latest of another day, with its day. */
+function movementsText(model: HomeViewModel, { today, latest }: TodayMovements): TemplateResult {
+  const earlier = today.length === 0;
+  const shown = earlier && latest ? [latest] : today;
+  return html`${
+      earlier
+        ? html`<span class="today-none">${model.label('HTMLLabelNoMovementsToday')}</span>`
+        : nothing
+    }
+    <ul class="today-movement-list ${earlier ? 'today-movement-earlier' : ''}">
+      ${shown.map((m) => movementLine(m, dayAndTimeWords(m.date, model.today.now, model)))}
     </ul>`;
-  }
-  const { latest } = movements;
-  const { now } = model.today;
-  return html`<span class="today-none">${model.label('HTMLLabelNoMovementsToday')}</span> ${
-      latest === undefined
-        ? nothing
-        : html`<ul class="today-movement-list today-movement-earlier">
-            ${movementLine(latest, dayAndTimeWords(latest.date, now, model))}
-          </ul>`
-    }`;
 }
 
 function todayRow<T>(
@@ -214,11 +205,7 @@ function lowBalanceCard(threshold: string, label: (key: HTMLLabelKey) => string)
 function balanceLine(model: HomeViewModel): TemplateResult {
   const { balance, label } = model;
   const stale = balance !== undefined && !balance.isCurrent;
-  return html`<ion-item
-      lines="none"
-      class="balance-line"
-      data-balance=${stale ? 'not-updated' : 'updated'}
-    >
+  return html`<ion-item lines="none">
       <ion-label>${label('HTMLLabelYourAccountBalance')}:</ion-label>
       ${
         balance?.figure === undefined

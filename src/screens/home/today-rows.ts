@@ -1,6 +1,6 @@
 // What Home's "Today" rows show, read from the session cache the way the screens read it.
 import type { MovementRow } from '../common/movement-rows';
-import { isOnDay } from '../common/record-time';
+import { recordMoment } from '../common/record-time';
 
 export { todayGateOf, todayMealOf, type TodayGate, type TodayMeal } from '../common/today-records';
 
@@ -19,7 +19,9 @@ export interface TodayMovements {
 
 /** Today's movements as the service lists them (newest first), or the latest of another day. */
 export function todayMovementsOf(rows: readonly MovementRow[], today: string): TodayMovements {
-  const todays = rows.filter((row) => isOnDay(row.date, today)).slice(0, TodayMovementCount);
+  const todays = rows
+    .filter((row) => recordMoment(row.date)?.day === today)
+    .slice(0, TodayMovementCount);
   if (todays.length > 0 || rows.length === 0) {
     return { today: todays };
   }

@@ -93,14 +93,12 @@ describe('movements list', () => {
       makeMovement({ id: 'C1', value: 10, description: 'Carregamento de saldo', lines: [] }),
     ]);
     const [purchase, topUp] = host.querySelectorAll('.movement-entry');
-    expect(topUp.getAttribute('data-kind')).toBe('top-up');
     expect(topUp.querySelector('.movement-value')?.textContent).toBe('+10\u00A0€');
     expect(topUp.querySelector('.movement-value')?.classList.contains('value-top-up')).toBe(true);
-    expect(topUp.querySelector('.movement-description ion-icon')?.getAttribute('name')).toBe(
-      'add-circle-outline',
-    );
-    expect(purchase.getAttribute('data-kind')).toBe('purchase');
-    expect(purchase.querySelector('.value-top-up, ion-icon')).toBeNull();
+    expect(
+      topUp.querySelector('.movement-description .top-up-mark')?.getAttribute('aria-hidden'),
+    ).toBe('true');
+    expect(purchase.querySelector('.value-top-up, .top-up-mark')).toBeNull();
   });
 
   it('keeps each word of the reference and the date on one line, the text as it was sent', () => {

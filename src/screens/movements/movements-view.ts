@@ -26,7 +26,6 @@ function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void):
     button
     detail="false"
     class="movement-entry"
-    data-kind=${kind ?? 'other'}
     @click=${() => onOpen(movement)}
   >
     <div class="entry-text">
