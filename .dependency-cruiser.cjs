@@ -3,13 +3,17 @@
 // Tests beside a module keep the same rules; journeys that need every layer live in test/.
 const layers = [
   { name: 'base', path: '^src/(logger|settings|states|screen-events|navigation)[.]ts$' },
-  // The offline shell's worker (a program of its own) and the messages it shares with the page.
-  { name: 'worker', path: '^src/service-worker/' },
+  // What the offline shell's worker shares with the page: its messages and the alerts' names.
+  { name: 'worker', path: '^src/service-worker/(messages|alert-messages)[.]ts$' },
   { name: 'platform', path: '^src/platform/' },
   { name: 'storage', path: '^src/storage/' },
   { name: 'labels', path: '^src/labels/' },
   { name: 'accounts', path: '^src/accounts/' },
   { name: 'service', path: '^src/service/' },
+  // The background check shared by the worker, the open app and the phone's background task.
+  { name: 'alerts', path: '^src/alerts/' },
+  // The worker itself, a program of its own: it runs the alerts' check.
+  { name: 'worker-program', path: '^src/service-worker/(?!(messages|alert-messages)[.]ts$)' },
   { name: 'sign-in', path: '^src/sign-in/' },
   { name: 'migration', path: '^src/migration/' },
   { name: 'shell', path: '^src/shell/' },

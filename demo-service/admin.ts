@@ -1,6 +1,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 
 import { parseFault } from './faults';
+import { addStudentChangeRoutes } from './student-change-routes';
 import { isLocalOrigin, isLoopbackAddress, isLoopbackHost } from './local-origin';
 import {
   errorReply,
@@ -56,6 +57,7 @@ export function resetState(state: DemoState): void {
   state.faults.reset();
   state.meals.reset();
   state.requests.clear();
+  state.changes.reset();
   state.markupOn = state.markupAtStart;
   state.now = state.nowAtStart;
   state.historyLength = state.historyLengthAtStart;
@@ -116,4 +118,6 @@ export function addAdminRoutes(app: Hono<DemoEnv>, state: DemoState): void {
     state.historyLength = length;
     return c.json({ [MemberLength]: length });
   });
+
+  addStudentChangeRoutes(app, state);
 }

@@ -6,6 +6,7 @@ import { buildStudentHash, findStudentByHash, schoolCodeOfApiKey } from './crede
 import { localDayNumber, localMinutes, parseDayText } from './day-number';
 import { withMarkupTexts } from './markup';
 import { buildMovements } from './movements';
+import { OtherStudentMode, studentAnswering } from './other-student';
 import { buildPhotoBase64 } from './photo';
 import {
   errorReply,
@@ -109,7 +110,12 @@ function forStudent(state: DemoState, handler: StudentHandler) {
     if (!student || body[MemberToken] !== student.schoolCode || keySchool !== student.schoolCode) {
       return errorReply(c, 401, 'The hash, school code and API key do not belong together.');
     }
-    return handler(c, student, body, localDayNumber(state.now()));
+    const other = state.faults.take(
+      new URL(c.req.url).pathname,
+      (f) => f.mode === OtherStudentMode,
+    );
+    const answered = other ? studentAnswering(student, other) : student;
+    return handler(c, answered, body, localDayNumber(state.now()));
   };
 }
 
@@ -151,7 +157,7 @@ export function addServiceRoutes(app: Hono<DemoEnv>, state: DemoState): void {
         numprocess: student.numProcess,
         companyFullName: school.fullName,
         companyShortName: school.shortName,
-        balance: student.balance,
+        balance: state.changes.balanceOf(student),
       };
       return reply(c, state, entity);
     }),
@@ -171,7 +177,10 @@ export function addServiceRoutes(app: Hono<DemoEnv>, state: DemoState): void {
         c,
         state,
         body,
-        buildAccesses(student, today, localMinutes(state.now()), state.historyLength),
+        state.changes.withAddedAccesses(
+          student,
+          buildAccesses(student, today, localMinutes(state.now()), state.historyLength),
+        ),
       ),
     ),
   );

@@ -1,5 +1,6 @@
 // Switches that make the service misbehave on purpose, for the app's failure paths.
 import { ServicePaths } from './wire';
+import { MemberStudent, OtherStudentMode, otherStudentError } from './other-student';
 
 export const FaultModes = [
   'none',
@@ -9,6 +10,7 @@ export const FaultModes = [
   'slow',
   'token-refusal',
   'redirect',
+  OtherStudentMode,
 ] as const;
 
 export type FaultMode = (typeof FaultModes)[number];
@@ -23,6 +25,8 @@ export interface Fault {
   times?: number;
   /** Where a redirect points: a loopback address, so tests never send traffic away. */
   location?: string;
+  /** "other-student": the NIF of the demo student whose data answer; the next one otherwise. */
+  student?: string;
 }
 
 export const DefaultFaultStatus = 500;
@@ -45,6 +49,7 @@ export function parseFault(body: unknown): FaultParse {
     return { error: 'Expected a JSON object.' };
   }
   const { mode, status, delayMs, path, times, location } = body as Record<string, unknown>;
+  const student = (body as Record<string, unknown>)[MemberStudent];
   if (!FaultModes.includes(mode as FaultMode)) {
     return { error: `"mode" must be one of ${FaultModes.join(', ')}.` };
   }
@@ -69,6 +74,10 @@ export function parseFault(body: unknown): FaultParse {
       return { error: '"location" must be a loopback http(s) address.' };
     }
   }
+  const studentError = mode === OtherStudentMode ? otherStudentError(student) : undefined;
+  if (studentError !== undefined) {
+    return { error: studentError };
+  }
   const fault: Fault = {
     mode: mode as FaultMode,
     status: status ?? (mode === 'redirect' ? DefaultRedirectStatus : DefaultFaultStatus),
@@ -82,6 +91,9 @@ export function parseFault(body: unknown): FaultParse {
   }
   if (mode === 'redirect') {
     fault.location = location as string;
+  }
+  if (mode === OtherStudentMode && typeof student === 'string') {
+    fault.student = student;
   }
   return { fault };
 }

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { demoAccounts, demoStudents } from './accounts';
+import { demoAccounts, demoStudents, keyEntryOf } from './accounts';
 import { dayNumberOf, dayText } from './day-number';
 import { loadMarkupPayloads } from './markup';
 import { startDemoService, type RunningDemoService } from './server';
@@ -16,6 +16,8 @@ import {
 } from './test-client';
 import {
   PathAccessList,
+  PathAdminAccess,
+  PathAdminBalance,
   PathAdminClock,
   PathAdminHistory,
   PathAdminMarkup,
@@ -470,6 +472,21 @@ describe('fault switches', () => {
     }
   });
 
+  it("answers a student's request with another student's data, the named one or the next", async () => {
+    await client.setFault({ mode: 'other-student', path: PathEntityList, times: 2 });
+    const nifOf = async (student: typeof ana) =>
+      ((await client.post(PathEntityList, student)).json as { nif: string }).nif;
+    expect(await nifOf(ana)).toBe(tomas.nif);
+    expect(await nifOf(rui)).toBe(ana.nif);
+    expect(await nifOf(ana)).toBe(ana.nif);
+    await client.setFault({ mode: 'other-student', student: beatriz.nif });
+    expect(await nifOf(tomas)).toBe(beatriz.nif);
+    const movements = (await client.post(PathDocumentList, ana, { limit: '1' })).json;
+    await client.reset();
+    expect((await client.post(PathDocumentList, beatriz, { limit: '1' })).json).toEqual(movements);
+    expect((await client.setFault({ mode: 'other-student', student: '999' })).status).toBe(400);
+  });
+
   it('reset clears the fault', async () => {
     await client.setFault({ mode: 'status', status: 500 });
     await client.reset();
@@ -606,5 +623,43 @@ describe('a long history', () => {
     } finally {
       await long.close();
     }
+  });
+});
+
+describe("a student's data changed by a test", () => {
+  const named = { phone: ana.phone, keyEntry: keyEntryOf(ana) };
+
+  it('answers the new balance and lists a new access record first, until a reset', async () => {
+    expect((await client.admin(PathAdminBalance, { ...named, balance: 3 })).status).toBe(200);
+    const record = { date: `${dayText(today)} 10:05`, description: 'Entrada - Portão norte' };
+    expect((await client.admin(PathAdminAccess, { ...named, ...record })).status).toBe(200);
+    expect(((await client.post(PathEntityList, ana)).json as { balance: number }).balance).toBe(3);
+    expect(((await client.post(PathEntityList, tomas)).json as { balance: number }).balance).toBe(
+      tomas.balance,
+    );
+    expect(((await client.post(PathAccessList, ana, { limit: '2' })).json as unknown[])[0]).toEqual(
+      record,
+    );
+    await client.reset();
+    expect(((await client.post(PathEntityList, ana)).json as { balance: number }).balance).toBe(
+      ana.balance,
+    );
+    expect(((await client.post(PathAccessList, ana)).json as unknown[])[0]).not.toEqual(record);
+  });
+
+  it.each([
+    [
+      'an unknown student',
+      PathAdminBalance,
+      { phone: '900000000', keyEntry: '001-NOPE', balance: 3 },
+    ],
+    ['a balance that is not a number', PathAdminBalance, { ...named, balance: '3' }],
+    [
+      'a record without its time',
+      PathAdminAccess,
+      { ...named, date: dayText(today), description: 'Entrada' },
+    ],
+  ])('refuses %s', async (_what, path, body) => {
+    expect((await client.admin(path, body)).status).toBe(400);
   });
 });

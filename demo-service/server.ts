@@ -9,6 +9,8 @@ import { FaultSwitch, RequestLog, type Fault } from './faults';
 import { isLocalOrigin } from './local-origin';
 import { loadMarkupPayloads } from './markup';
 import { MealBook } from './meals';
+import { OtherStudentMode } from './other-student';
+import { StudentChanges } from './student-changes';
 import { addServiceRoutes } from './endpoints';
 import { errorReply, type DemoContext, type DemoEnv, type DemoState } from './state';
 import {
@@ -99,7 +101,10 @@ function recordAndFault(state: DemoState): MiddlewareHandler<DemoEnv> {
     });
     const fault = state.faults.take(
       url.pathname,
-      (f) => f.mode !== 'token-refusal' || url.pathname === PathTokenGenerate,
+      (f) =>
+        (f.mode !== 'token-refusal' || url.pathname === PathTokenGenerate) &&
+        // Taken where the student is known.
+        f.mode !== OtherStudentMode,
     );
     if (fault?.mode === 'slow') {
       await wait(fault.delayMs, state.closing);
@@ -128,6 +133,7 @@ export function createDemoService(
     meals: new MealBook(),
     faults: new FaultSwitch(),
     requests: new RequestLog(),
+    changes: new StudentChanges(),
     historyLength: options.historyLength,
     historyLengthAtStart: options.historyLength,
     markupPayloads: loadMarkupPayloads(),

@@ -5,6 +5,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { ServiceLogin } from './credentials';
 import type { FaultSwitch, RequestLog } from './faults';
 import type { MealBook } from './meals';
+import type { StudentChanges } from './student-changes';
 import { MemberError } from './wire';
 
 export interface DemoState {
@@ -16,6 +17,8 @@ export interface DemoState {
   meals: MealBook;
   faults: FaultSwitch;
   requests: RequestLog;
+  /** Balances and access records changed by the test switches. */
+  changes: StudentChanges;
   /** How many movements and access records each student has; otherwise a few pages' worth. */
   historyLength?: number;
   /** The length given at start, put back by a reset. */

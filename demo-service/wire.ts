@@ -25,6 +25,9 @@ export const PathAdminRequests = '/__admin/requests';
 export const PathAdminMarkup = '/__admin/markup';
 export const PathAdminHistory = '/__admin/history';
 export const AdminPrefix = '/__admin/';
+// A student's data changed while the service runs (student-changes.ts).
+export const PathAdminBalance = '/__admin/balance';
+export const PathAdminAccess = '/__admin/access';
 
 export const HeaderApiKey = 'X-API-KEY';
 export const HeaderContentType = 'Content-type';

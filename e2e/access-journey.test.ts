@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoStudents } from '../demo-service/accounts';
+import { demoStudents, schoolOf } from '../demo-service/accounts';
+import { buildPhotoBase64 } from '../demo-service/photo';
 import {
   answerAlertInput,
   OpenDialog,
@@ -201,8 +202,18 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     }
     // Nor the student's personal data, nor the PIN's length, to the console; the phone number
     // shows its last 3 digits only.
-    for (const personal of [Ana.phone, Ana.nif, Ana.email, 'PIN Length']) {
+    const photo = buildPhotoBase64(Ana.photoColour);
+    for (const personal of [
+      Ana.email,
+      Ana.name,
+      photo.slice(100, 160),
+      schoolOf(Ana).fullName,
+      'PIN Length',
+    ]) {
       expect(logged).not.toContain(personal);
+    }
+    for (const digits of [Ana.phone, Ana.nif, Ana.numClient, Ana.numProcess]) {
+      expect(logged).not.toMatch(new RegExp(`(?<!\\d)${digits}(?!\\d)`));
     }
     expect(logged).toContain(`User inserted: ******${Ana.phone.slice(-3)}`);
     expect(stored.pin).toMatch(/^pbkdf2-sha256\$600000\$/);

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../test/support/capture-log';
 import {
+  cutMarker,
   logError,
   logException,
   logInfo,
   logWarning,
+  MaxLogLineLength,
   phoneNumberForLog,
   registerPersonalValue,
   registerPhoneNumber,
@@ -56,6 +58,27 @@ describe('logger', () => {
     }
     logInfo('x 912345678');
     expect(log.all()).toBe('x ***');
+  });
+
+  it.each([
+    ['a line at the cap', MaxLogLineLength, false],
+    ['a line one beyond it', MaxLogLineLength + 1, true],
+    ['a 2 MB line', 2_000_000, true],
+  ])('cuts %s to the cap, saying how much was cut', (_name, length, isCut) => {
+    logWarning('[A] ' + 'x'.repeat(length - 4));
+    const [{ text }] = log.lines;
+    expect(text.length).toBeLessThanOrEqual(MaxLogLineLength);
+    const cut = length - text.indexOf(' …[');
+    expect(text.endsWith(cutMarker(cut))).toBe(isCut);
+    expect(text.startsWith('[A] xxx')).toBe(true);
+  });
+
+  it('masks a secret before the line is cut, so no part of it shows at the cut', () => {
+    registerSecret('SECRET-VALUE-42');
+    const filler = 'x'.repeat(MaxLogLineLength - 40);
+    logInfo(filler + 'SECRET-VALUE-42' + 'y'.repeat(100));
+    expect(log.all()).not.toContain('SECRET');
+    expect(log.all()).toContain(filler + '***');
   });
 
   it('masks in one pass: what stands for one value is never taken for another', () => {

@@ -102,8 +102,30 @@ export function maskSecrets(text: string): string {
   return text.replace(patternOfRegistry(), (found) => replacements.get(found) ?? MASK);
 }
 
+/** No line is longer than this; what goes beyond is cut, and the line says how much was. */
+export const MaxLogLineLength = 2000;
+
+/** Ends a cut line: how many characters were left out. */
+export function cutMarker(count: number): string {
+  return ` …[${count} characters cut]`;
+}
+
+/** The line within `MaxLogLineLength`, its marker included. */
+export function cutToLength(text: string): string {
+  if (text.length <= MaxLogLineLength) {
+    return text;
+  }
+  // The marker's own length depends on the count; one more digit at most.
+  let kept = MaxLogLineLength - cutMarker(text.length).length;
+  if (kept + cutMarker(text.length - kept).length > MaxLogLineLength) {
+    kept -= 1;
+  }
+  return text.slice(0, kept) + cutMarker(text.length - kept);
+}
+
 function write(level: LogLevel, text: string): void {
-  sink({ level, text: maskSecrets(String(text)) });
+  // Masked before it is cut: a secret at the cut would otherwise show its first half.
+  sink({ level, text: cutToLength(maskSecrets(String(text))) });
 }
 
 export function logInfo(text: string): void {

@@ -88,11 +88,12 @@ describe('last known balances', () => {
         [Tomas]: { balance: 8.1, readAt: ReadAt },
         '111111110': { balance: '1.00', readAt: 'yesterday' },
         '222222220': 'broken',
+        '333333330': { balance: '998999999999999868928.00', readAt: ReadAt },
       }),
     );
 
     expect([...readLastBalances()]).toEqual([[Ana, { balance: '23.45', readAt: ReadAt }]]);
-    expect(log.has('warning', '[LastBalances] 3 stored balance(s) damaged; left out.')).toBe(true);
+    expect(log.has('warning', '[LastBalances] 4 stored balance(s) damaged; left out.')).toBe(true);
   });
 
   it('keeps the earlier map when the store refuses the write', () => {

@@ -4,6 +4,7 @@
 import { logInfo, logWarning } from '../logger';
 import { getPlatform } from '../platform/current';
 import { isRecord, jsonToObj, objToJson } from '../storage/json';
+import { isBalanceText } from '../storage/temporary-variables';
 import { PlaceholderIdentity, hasValue } from './session';
 import { getSessionByIdentityNumber } from './session-list';
 
@@ -20,7 +21,6 @@ export interface LastBalance {
 }
 
 const Tag = '[LastBalances]';
-const BalanceTextPattern = /^-?\d+\.\d{2}$/;
 
 interface MapRead {
   entries: Map<string, LastBalance>;
@@ -43,10 +43,7 @@ function entryOf(value: unknown): LastBalance | undefined {
   }
   const balance = value[LastBalanceAmount];
   const readAt = value[LastBalanceReadAt];
-  return typeof balance === 'string' &&
-    BalanceTextPattern.test(balance) &&
-    typeof readAt === 'number' &&
-    Number.isFinite(readAt)
+  return isBalanceText(balance) && typeof readAt === 'number' && Number.isFinite(readAt)
     ? { balance, readAt }
     : undefined;
 }
@@ -114,7 +111,7 @@ export function recordLastBalance(
   readAt: number = Date.now(),
 ): boolean {
   const key = accountKey(identityNumber);
-  if (key === undefined || !BalanceTextPattern.test(balance)) {
+  if (key === undefined || !isBalanceText(balance)) {
     return false;
   }
   // A reply that arrives after its account was removed must not bring the entry back.

@@ -51,7 +51,7 @@ describe('getSessionSchoolCodeBySessionName', () => {
     storeSessions(makeSession({ schoolCode: '430', schoolShortName: 'Aldermoor' }));
 
     expect(getSessionSchoolCodeBySessionName('Ana Lima')).toBe('430');
-    expect(log.has('info', `${Tag} Session: Ana Lima already has a school code: 430`)).toBe(true);
+    expect(log.has('info', `${Tag} Session:  already has a school code: 430`)).toBe(true);
   });
 
   it.each([
@@ -61,9 +61,7 @@ describe('getSessionSchoolCodeBySessionName', () => {
     storeSessions(makeSession({ schoolCode: '', schoolShortName: shortName }));
 
     expect(getSessionSchoolCodeBySessionName('Ana Lima')).toBe(code);
-    expect(
-      log.has('info', `${Tag} Session: Ana Lima using school shortname has ${shortName}`),
-    ).toBe(true);
+    expect(log.has('info', `${Tag} Session:  using its school's short name.`)).toBe(true);
   });
 
   it('logs that the code was not found', () => {
@@ -71,7 +69,7 @@ describe('getSessionSchoolCodeBySessionName', () => {
 
     getSessionSchoolCodeBySessionName('Ana Lima');
 
-    expect(log.has('info', `${Tag} Session: Ana Lima school code not found.`)).toBe(true);
+    expect(log.has('info', `${Tag} Session:  school code not found.`)).toBe(true);
   });
 
   it('the first account bearing the name answers', () => {
@@ -92,12 +90,17 @@ describe('getSessionSchoolCodeBySessionName', () => {
     expect(getSessionSchoolCodeBySessionName('Ana Lima')).toBe('');
   });
 
-  it('a name that is still the seed is left out of the lines', () => {
-    const seed = '912345678-SEEDNAME1';
-    storeSessions(makeSession({ seed, name: seed, schoolCode: '', schoolShortName: 'Brindle' }));
+  it.each([
+    ['a name', 'Ana Lima', '000000000'],
+    ['a name that is still the seed', '912345678-SEEDNAME1', '245113870'],
+  ])('leaves %s, the school and the NIF out of the lines', (_case, name, identityNumber) => {
+    storeSessions(
+      makeSession({ seed: name, name, identityNumber, schoolCode: '', schoolShortName: 'Brindle' }),
+    );
 
-    expect(getSessionSchoolCodeBySessionName(seed)).toBe('011');
-    expect(log.has('info', `${Tag} Found session: `)).toBe(true);
-    expect(log.has('info', `${Tag} Session:  using school shortname has Brindle`)).toBe(true);
+    expect(getSessionSchoolCodeBySessionName(name)).toBe('011');
+    const shown = identityNumber === '000000000' ? identityNumber : '';
+    expect(log.has('info', `${Tag} Found session: ${shown}`)).toBe(true);
+    expect(log.all()).not.toMatch(/Ana Lima|SEEDNAME1|Brindle|245113870/);
   });
 });

@@ -6,8 +6,8 @@ import {
   SessionSchoolCode,
   SessionSchoolShortName,
   hasValue,
+  identityForLog,
   sameValue,
-  sessionNameForLog,
 } from './session';
 
 /** Short name → code; exact, case-sensitive match, first row wins. Two schools share "036". */
@@ -51,7 +51,8 @@ export function getSessionSchoolCodeBySessionName(name: unknown): string {
     if (session === undefined) {
       return '';
     }
-    const shownName = sessionNameForLog(session);
+    // The child's name and school never reach the log.
+    const shownName = identityForLog(session);
     logInfo(`${Tag} Found session: ${shownName}`);
     const code = session[SessionSchoolCode];
     if (hasValue(code) && String(code) !== '') {
@@ -59,7 +60,7 @@ export function getSessionSchoolCodeBySessionName(name: unknown): string {
       return String(code);
     }
     const shortName = session[SessionSchoolShortName];
-    logInfo(`${Tag} Session: ${shownName} using school shortname has ${String(shortName)}`);
+    logInfo(`${Tag} Session: ${shownName} using its school's short name.`);
     const found = findSchoolCode(shortName);
     if (found === undefined) {
       logInfo(`${Tag} Session: ${shownName} school code not found.`);

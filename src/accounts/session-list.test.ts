@@ -128,9 +128,9 @@ describe('session list', () => {
       expect(storedList()).toEqual([makeSession(1)]);
       expect(log.texts()).toEqual([
         `warning ${T}[addSession] receivedSession is already an object.`,
-        `info ${T}[addSession] Trying to add Session User: Student 1 NIF: `,
+        `info ${T}[addSession] Trying to add Session User:  NIF: `,
         `warning ${T}[addSession] SessionList doesn't have any Session Stored..`,
-        `info ${T}[addSession] SessionList created with Session User: Student 1 NIF: `,
+        `info ${T}[addSession] SessionList created with Session User:  NIF: `,
       ]);
     });
 
@@ -138,7 +138,7 @@ describe('session list', () => {
       storeList([makeSession(1)]);
       expect(addSession(makeSession(2))).toBe(true);
       expect(storedList().map((s) => s.identityNumber)).toEqual(['200000001', '200000002']);
-      expect(log.has('info', `${T}[addSession] Added Session User: Student 2 NIF: `)).toBe(true);
+      expect(log.has('info', `${T}[addSession] Added Session User:  NIF: `)).toBe(true);
     });
 
     it('adds a record given as its JSON text', () => {
@@ -262,11 +262,67 @@ describe('session list', () => {
       ).toBe(true);
     });
 
-    it('updates a list of one record without identity number with any record', () => {
-      storeList([{ seed: 'a', name: 'x' }]);
+    it('updates a list of one record without identity number with any record of no other seed', () => {
+      storeList([{ name: 'x' }]);
       expect(updateSessionList(makeSession(5))).toBe(true);
       const withValues = Object.entries(makeSession(5)).filter(([, v]) => v !== null);
       expect(storedList()).toEqual([Object.fromEntries(withValues)]);
+      storeList([{ seed: 'a', name: 'x' }]);
+      expect(updateSessionList(makeSession(5))).toBe(false);
+      expect(storedList()).toEqual([{ seed: 'a', name: 'x' }]);
+    });
+
+    describe('never merges two accounts nor rewrites an identity', () => {
+      const one = makeSession(1);
+      const two = makeSession(2);
+      it.each<[string, Session[], Session, boolean, Session[]]>([
+        [
+          "another account's identity number with this one's seed",
+          [one, two],
+          { ...two, identityNumber: one.identityNumber, name: 'Swapped' },
+          false,
+          [one, two],
+        ],
+        [
+          "this one's identity number with another's seed and hash",
+          [one, two],
+          { ...one, seed: two.seed, hash: two.hash, name: 'Swapped' },
+          false,
+          [one, two],
+        ],
+        [
+          'the same seed with another hash',
+          [one],
+          { ...one, hash: 'another-hash', name: 'Swapped' },
+          false,
+          [one],
+        ],
+        [
+          'a new account given an identity number another account has',
+          [one, makeNewAccount(2)],
+          { ...makeNewAccount(2), identityNumber: one.identityNumber, name: 'Swapped' },
+          false,
+          [one, makeNewAccount(2)],
+        ],
+        [
+          'the empty text or the placeholder where an identity is known',
+          [one],
+          { ...one, hash: '', identityNumber: '000000000', name: 'Renamed' },
+          true,
+          [{ ...one, name: 'Renamed' }],
+        ],
+        [
+          'two records that share a seed, each written back as read (a damaged list)',
+          [one, { ...two, seed: one.seed }],
+          { ...two, seed: one.seed, active: true },
+          true,
+          [one, { ...two, seed: one.seed, active: true }],
+        ],
+      ])('%s', (_name, stored, given, updated, after) => {
+        storeList(stored);
+        expect(updateSessionList(given)).toBe(updated);
+        expect(storedList()).toEqual(after);
+      });
     });
 
     it('matches an identity number given as a number', () => {
@@ -416,6 +472,7 @@ describe('session list', () => {
         seed: '',
         hash: '',
         identityNumber: '',
+        name: '',
         email: '',
       });
     });
@@ -440,7 +497,7 @@ describe('session list', () => {
       expect(storedList().map((s) => s.identityNumber)).toEqual(['200000001', '200000003']);
       expect(log.texts()).toEqual([
         `info ${T}[removeActiveSession] Removing active Session:`,
-        `info ${T}[removeActiveSession] Removed active session from Session List User: Student 2 NIF: `,
+        `info ${T}[removeActiveSession] Removed active session from Session List User:  NIF: `,
         `info ${T}[removeActiveSession] Update SessionList.`,
       ]);
     });

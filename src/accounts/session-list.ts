@@ -20,9 +20,15 @@ import {
   registerSessionSecrets,
   sameValue,
   sessionLogForm,
-  sessionNameForLog,
   type Session,
 } from './session';
+import {
+  IdentityKeys,
+  identitiesConflict,
+  knownIdentity,
+  knownIdentityNumber,
+  sharesIdentity,
+} from './account-identity';
 
 const Tag = '[Session]';
 
@@ -118,8 +124,9 @@ function warnAboutReceived(received: Received, operation: string): void {
   }
 }
 
+/** The child's name never shows; the identity number only while it is the placeholder. */
 function userForLog(session: Session): string {
-  return `User: ${sessionNameForLog(session)} NIF: ${identityForLog(session)}`;
+  return `User:  NIF: ${identityForLog(session)}`;
 }
 
 /** Gaps filled: "url" the default, "active" false, the rest the empty text; then saved. */
@@ -174,19 +181,30 @@ export function addSession(received: Session | string): boolean {
   return true;
 }
 
+/**
+ * The given record is the stored one's when they share a seed or an identity number (or the
+ * list's only record has no identity number yet), and no seed, hash or identity number that
+ * both know differs: two accounts are never merged, whatever else they have in common.
+ */
 function matchesStored(stored: StoredSession, given: StoredSession, listLength: number): boolean {
+  if (identitiesConflict(stored, given)) {
+    return false;
+  }
   return (
-    sameValue(stored[SessionIdentityNumber], given[SessionIdentityNumber]) ||
-    sameValue(stored[SessionSeed], given[SessionSeed]) ||
-    (listLength === 1 && !hasValue(stored[SessionIdentityNumber]))
+    sharesIdentity(stored, given) || (listLength === 1 && !hasValue(stored[SessionIdentityNumber]))
   );
 }
 
-/** The stored record with the given values taken over, keys in record order, extras kept. */
+/**
+ * The stored record with the given values taken over, keys in record order, extras kept. A
+ * seed, hash or identity number the stored record knows stays: an identity is never rewritten.
+ */
 function mergedRecord(stored: StoredSession, given: StoredSession): StoredSession {
   const merged: Record<string, unknown> = {};
   for (const key of getSessionKeys()) {
-    if (hasValue(given[key])) {
+    if (IdentityKeys.includes(key) && knownIdentity(stored, key) !== undefined) {
+      merged[key] = stored[key];
+    } else if (hasValue(given[key])) {
       merged[key] = given[key];
     } else if (key in stored) {
       merged[key] = stored[key];
@@ -200,9 +218,25 @@ function mergedRecord(stored: StoredSession, given: StoredSession): StoredSessio
   return merged as StoredSession;
 }
 
+/** Whether the identity number is already another stored account's. */
+function isOwnedByAnother(
+  list: readonly StoredSession[],
+  index: number,
+  identityNumber: string | undefined,
+): boolean {
+  return (
+    identityNumber !== undefined &&
+    list.some(
+      (other, at) => at !== index && knownIdentity(other, SessionIdentityNumber) === identityNumber,
+    )
+  );
+}
+
 /**
- * Copies the given values into the first stored record with the same identity number or seed
- * (or the only record, while it has no identity number). True when a record was updated.
+ * Copies the given values into the first stored record of the same account (same seed or
+ * identity number, no identity that differs; or the only record, while it has no identity
+ * number). True when a record was updated. An account never takes an identity number that
+ * another stored account has.
  */
 export function updateSessionList(received: Session | string): boolean {
   const operation = 'updateSessionList';
@@ -229,12 +263,35 @@ export function updateSessionList(received: Session | string): boolean {
   const index = list.findIndex((stored) => matchesStored(stored, record, list.length));
   if (index >= 0) {
     const found = list[index];
-    list[index] = mergedRecord(found, record);
+    const merged = mergedRecord(found, record);
+    const taken = knownIdentity(found, SessionIdentityNumber) === undefined;
+    if (taken && isOwnedByAnother(list, index, knownIdentity(merged, SessionIdentityNumber))) {
+      logWarning(
+        `${Tag}[updateSessionList] Another stored account has that identity number; not updated.`,
+      );
+      return false;
+    }
+    list[index] = merged;
     logInfo(
       `${Tag}[updateSessionList] Found session to update -> Recv: ${identityForLog(record)} - Found: ${identityForLog(found)}`,
     );
   }
   return writeSessionList(list, operation) && index >= 0;
+}
+
+/**
+ * Whether a stored account other than `account` has this identity number: a reply naming it
+ * is not `account`'s, whose own identity number is not known yet.
+ */
+export function isIdentityNumberOfAnother(identityNumber: unknown, account: Session): boolean {
+  const wanted = knownIdentityNumber(identityNumber);
+  return (
+    wanted !== undefined &&
+    (storedSessions('isIdentityNumberOfAnother') ?? []).some(
+      (stored) =>
+        knownIdentity(stored, SessionIdentityNumber) === wanted && !sharesIdentity(stored, account),
+    )
+  );
 }
 
 /** The stored "sessionList" text; no value when absent or damaged. */

@@ -100,15 +100,32 @@ describe('sameValue', () => {
 });
 
 describe('log form', () => {
-  it('leaves out the API key, hash, seed, identity number and e-mail values, keeping their names', () => {
-    const text = sessionLogForm(makeSession());
+  it("leaves out the credentials and everything of the child, keeping the keys' names", () => {
+    const text = sessionLogForm(
+      makeSession({
+        schoolName: 'Aldermoor Community School',
+        schoolShortName: 'Aldermoor',
+        schoolCode: '001',
+        photoBytes: 'Qk02DAAAAAAAADYAAAAo',
+        numClient: 10234,
+        numProcess: '2019045',
+      }),
+    );
     expect(JSON.parse(text)).toEqual({
-      ...makeSession(),
+      active: false,
+      url: 'https://service.example',
       kovAPIkey: '',
       seed: '',
       hash: '',
       identityNumber: '',
+      name: '',
       email: '',
+      schoolName: '',
+      schoolShortName: '',
+      schoolCode: '001',
+      photoBytes: '',
+      numClient: '',
+      numProcess: '',
     });
     for (const hidden of [Seed, ApiKey, Hash, 'K9Q2X7', '912345678', '123456789', 'ana@']) {
       expect(text).not.toContain(hidden);
@@ -126,20 +143,22 @@ describe('log form', () => {
   });
 
   it.each([
-    ['equals the seed', Seed, ''],
-    ['is the seed given as a number', 912345678, ''],
-    ['differs from the seed', 'Ana Sousa', 'Ana Sousa'],
-  ])('handles a name that %s', (_case, name, logged) => {
+    ['equals the seed', Seed],
+    ['is the seed given as a number', 912345678],
+    ['differs from the seed', 'Ana Sousa'],
+  ])('leaves out a name that %s', (_case, name) => {
     const seed = typeof name === 'number' ? '912345678' : Seed;
     const parsed = JSON.parse(sessionLogForm(makeSession({ seed, name })));
-    expect(parsed.name).toBe(logged);
+    expect(parsed.name).toBe('');
   });
 
-  it('keeps secrets that hold no value as they are', () => {
-    const parsed = JSON.parse(sessionLogForm(makeSession({ hash: null, seed: undefined })));
+  it('keeps what holds no value as it is', () => {
+    const parsed = JSON.parse(
+      sessionLogForm(makeSession({ hash: null, seed: undefined, name: null })),
+    );
     expect(parsed.hash).toBeNull();
     expect(parsed.seed).toBeNull();
-    expect(parsed.name).toBe('Ana Sousa');
+    expect(parsed.name).toBeNull();
   });
 
   it('does not change the record it is given', () => {
@@ -153,10 +172,10 @@ describe('log form', () => {
     const text = sessionListLogForm(list);
     const parsed = JSON.parse(text) as Session[];
     expect(parsed.map((s) => [s.seed, s.name])).toEqual([
-      ['', 'Ana Sousa'],
+      ['', ''],
       ['', ''],
     ]);
-    expect(text).not.toContain('ZZZZ');
+    expect(text).not.toMatch(/ZZZZ|Ana Sousa/);
   });
 });
 
@@ -174,10 +193,10 @@ describe('registerSessionSecrets', () => {
     expect(log.all()).toBe('a *** b *** c *** d *** e ***');
   });
 
-  it('shows the phone number by its last 3 digits, leaves out the tax number and e-mail', () => {
+  it('shows the phone number by its last 3 digits, leaves out the tax number, e-mail and name', () => {
     registerSessionSecrets(makeSession({ hash: null, kovAPIkey: undefined }));
-    logInfo('phone 912345678 nif 123456789 mail ana@example.com null undefined');
-    expect(log.all()).toBe('phone ******678 nif  mail  null undefined');
+    logInfo('phone 912345678 nif 123456789 mail ana@example.com name Ana Sousa null undefined');
+    expect(log.all()).toBe('phone ******678 nif  mail  name  null undefined');
   });
 
   it('leaves the placeholder identity alone', () => {

@@ -111,17 +111,19 @@ export function sameValue(a: unknown, b: unknown): boolean {
 
 // Stands in for a value left out of a log line.
 const OmittedValue = '';
-// Secrets, and personal data a support log has no need of.
-const LeftOutKeys: readonly string[] = [SessionAPIkey, SessionHash, SessionSeed, SessionEmail];
-
-function isNameTheSeed(session: Session): boolean {
-  return hasValue(session[SessionSeed]) && sameValue(session[SessionName], session[SessionSeed]);
-}
-
-/** The account's name as a log line may carry it: left out while it still equals the seed. */
-export function sessionNameForLog(session: Session): string {
-  return isNameTheSeed(session) ? OmittedValue : String(session[SessionName]);
-}
+// Secrets, and everything of the child: support needs none of it to follow what the app did.
+const LeftOutKeys: readonly string[] = [
+  SessionAPIkey,
+  SessionHash,
+  SessionSeed,
+  SessionName,
+  SessionEmail,
+  SessionSchoolName,
+  SessionSchoolShortName,
+  SessionPhotoBytes,
+  SessionNumClient,
+  SessionNumProcess,
+];
 
 /**
  * An identity number (the tax number) as a log line may carry it: left out, except the
@@ -146,15 +148,14 @@ function redactedRecord(session: Session): Record<string, unknown> {
   if (hasValue(session[SessionIdentityNumber])) {
     redacted[SessionIdentityNumber] = identityNumberForLog(session[SessionIdentityNumber]);
   }
-  if (isNameTheSeed(session)) {
-    redacted[SessionName] = OmittedValue;
-  }
   return redacted;
 }
 
 /**
- * JSON text of the record with the API key, hash and seed values (and a seed-like name) left
- * out, and the identity number and e-mail too.
+ * JSON text of the record with the values of its credentials and of everything about the child
+ * (name, e-mail, school, photo, client and process numbers, identity number) left out, their
+ * names kept: a value left out shows as the empty text, one the record lacks as null. What is
+ * left tells support how the account stands: active, its service address, its school code.
  */
 export function sessionLogForm(session: Session): string {
   return isRecord(session) ? objToJson(redactedRecord(session)) : objToJson(session);
@@ -174,7 +175,8 @@ function decodedBase64(text: string): string | undefined {
 
 /**
  * Lets the logger mask this account's seed, validation key, hash and API key in both forms,
- * show its phone number by the last digits only, and leave out its identity number and e-mail.
+ * show its phone number by the last digits only, and leave out its identity number, e-mail and
+ * the child's name.
  */
 export function registerSessionSecrets(session: Session): void {
   if (!isRecord(session)) {
@@ -203,5 +205,10 @@ export function registerSessionSecrets(session: Session): void {
   }
   if (hasValue(session[SessionEmail])) {
     registerPersonalValue(String(session[SessionEmail]));
+  }
+  // A service text that repeats the child's name (a refusal, say) loses it too.
+  const name = session[SessionName];
+  if (typeof name === 'string' && !sameValue(name, seed)) {
+    registerPersonalValue(name);
   }
 }

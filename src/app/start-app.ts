@@ -1,6 +1,7 @@
 import { isLanguageLoaded, loadLanguage } from '../labels/lookup';
 import { resetPinState } from '../sign-in/pin';
 import { resetTokenRequests } from '../sign-in/token-requests';
+import { resetBackgroundPlaces } from '../service/background-slots';
 import { setPlatform } from '../platform/current';
 import type { Platform } from '../platform/types';
 import { popupService } from '../shell/dialogs';
@@ -9,6 +10,7 @@ import { Router } from '../shell/router';
 import { Screen } from '../shell/screen';
 import type { ScreenContext, ScreenModule } from '../shell/screen-context';
 import { AppCtrl } from './app-ctrl';
+import { startAlertRuns } from './alert-runs';
 import { resetBackButton } from './back-button';
 import { resetBackgroundLock } from './background-lock';
 import { runStep } from './run-step';
@@ -45,6 +47,7 @@ export function startApp(platform: Platform, options: StartOptions): RunningApp 
   resetPinState();
   resetTokenRequests();
   resetLoading();
+  resetBackgroundPlaces();
   resetBackButton();
   runStep();
 
@@ -68,6 +71,7 @@ export function startApp(platform: Platform, options: StartOptions): RunningApp 
     render: () => renderer?.render(router),
   });
   resetBackgroundLock(router);
+  startAlertRuns(router);
   const start = () => router.start(options.address ?? '/');
   const language = getConfigurationLanguage();
   // Only English is ever missing; the first screen waits for it rather than show Portuguese.

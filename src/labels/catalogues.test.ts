@@ -44,14 +44,14 @@ const kinds: Kind[] = [
     keys.PopupTitleKeys,
     pt.IonPopupTitlesArrayPT,
     en.IonPopupTitlesArrayEN,
-    9,
+    10,
   ),
   kind(
     lookups.getPopupTemplatesLabel,
     keys.PopupTemplateKeys,
     pt.IonPopupTemplatesArrayPT,
     en.IonPopupTemplatesArrayEN,
-    16,
+    18,
   ),
   kind(
     lookups.getPopupInputType,
@@ -121,7 +121,7 @@ const kinds: Kind[] = [
     keys.NotificationMsgKeys,
     pt.NotificationMsgArrayPT,
     en.NotificationMsgArrayEN,
-    14,
+    16,
   ),
   kind(
     lookups.getNotificationTitleMsg,
@@ -137,7 +137,7 @@ const kinds: Kind[] = [
     en.NotificationButtonNameArrayEN,
     1,
   ),
-  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 106),
+  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 116),
   kind(
     lookups.getCalendarLabel,
     keys.CalendarLabelKeys,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 208 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(208);
-    expect(totalKeys((k) => k.en)).toBe(208);
+  it('hold 223 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(223);
+    expect(totalKeys((k) => k.en)).toBe(223);
   });
 
   it('key the reset-password title differently in each language', () => {

@@ -16,6 +16,8 @@ export const PopupTitleKeys = Object.freeze({
   IonPopupLanguage: 'IonPopupLanguage',
   IonPopupDeleteSession: 'IonPopupDeleteSession',
   IonPopupQuickUnlock: 'IonPopupQuickUnlock',
+  // Alerts.
+  IonPopupAlerts: 'IonPopupAlerts',
 } as const);
 export type PopupTitleKey = (typeof PopupTitleKeys)[keyof typeof PopupTitleKeys];
 
@@ -44,6 +46,9 @@ export const PopupTemplateKeys = Object.freeze({
   IonPopupQuickUnlockReason: 'IonPopupQuickUnlockReason',
   IonPopupQuickUnlockFallback: 'IonPopupQuickUnlockFallback',
   IonPopupQuickUnlockTurnedOff: 'IonPopupQuickUnlockTurnedOff',
+  // Alerts.
+  IonPopupAlertLowBalanceExplain: 'IonPopupAlertLowBalanceExplain',
+  IonPopupAlertGateExplain: 'IonPopupAlertGateExplain',
 } as const);
 export type PopupTemplateKey = (typeof PopupTemplateKeys)[keyof typeof PopupTemplateKeys];
 
@@ -142,6 +147,9 @@ export const NotificationMsgKeys = Object.freeze({
   NotificationMsgFailedToReceiveDataReactivateAccount:
     'NotificationMsgFailedToReceiveDataReactivateAccount', // unused
   NotificationMsgQuickUnlockNotTurnedOn: 'NotificationMsgQuickUnlockNotTurnedOn',
+  // Alerts.
+  NotificationMsgAlertsBlocked: 'NotificationMsgAlertsBlocked',
+  NotificationMsgAlertNotTurnedOn: 'NotificationMsgAlertNotTurnedOn',
 } as const);
 export type NotificationMsgKey = (typeof NotificationMsgKeys)[keyof typeof NotificationMsgKeys];
 
@@ -269,6 +277,17 @@ export const HTMLLabelKeys = Object.freeze({
   HTMLLabelEnteredAt: 'HTMLLabelEnteredAt',
   HTMLLabelLeftAt: 'HTMLLabelLeftAt',
   HTMLLabelLunchStatus: 'HTMLLabelLunchStatus',
+  // Alerts: the Preferences rows and the notices' texts.
+  HTMLLabelAlerts: 'HTMLLabelAlerts',
+  HTMLLabelAlertLowBalance: 'HTMLLabelAlertLowBalance',
+  HTMLLabelAlertGate: 'HTMLLabelAlertGate',
+  HTMLLabelAlertNeedsLimit: 'HTMLLabelAlertNeedsLimit',
+  HTMLLabelAlertsOpenAppOnly: 'HTMLLabelAlertsOpenAppOnly',
+  HTMLLabelAlertsBlocked: 'HTMLLabelAlertsBlocked',
+  HTMLLabelAlertsUnavailable: 'HTMLLabelAlertsUnavailable',
+  HTMLLabelAlertLowBalanceText: 'HTMLLabelAlertLowBalanceText',
+  HTMLLabelAlertEntryText: 'HTMLLabelAlertEntryText',
+  HTMLLabelAlertExitText: 'HTMLLabelAlertExitText',
 } as const);
 export type HTMLLabelKey = (typeof HTMLLabelKeys)[keyof typeof HTMLLabelKeys];
 

@@ -29,6 +29,7 @@ export const IonPopupTitlesArrayEN = defineCatalogue<PopupTitleKeyEN>({
   IonPopupLanguage: 'Language',
   IonPopupDeleteSession: 'Session Removal',
   IonPopupQuickUnlock: 'Quick unlock',
+  IonPopupAlerts: 'Alerts',
 });
 
 export const IonPopupTemplatesArrayEN = defineCatalogue<PopupTemplateKey>({
@@ -51,6 +52,10 @@ export const IonPopupTemplatesArrayEN = defineCatalogue<PopupTemplateKey>({
   IonPopupQuickUnlockFallback: 'Unlock with your pin:',
   IonPopupQuickUnlockTurnedOff:
     'Quick unlock has been turned off; you can turn it on again in Preferences. Introduce your pin:',
+  IonPopupAlertLowBalanceExplain:
+    "The app will check {name}'s balance at most every 15 minutes, also while it is closed where this device allows it, and tell you once a day when it falls below {limit} €. For this it keeps {name}'s account access on this device. The notification never shows the balance.",
+  IonPopupAlertGateExplain:
+    "The app will check {name}'s school entries and exits at most every 15 minutes, also while it is closed where this device allows it, and tell you of each new record of today. For this it keeps {name}'s account access on this device.",
 });
 
 export const IonPopupInputTypeArrayEN = defineCatalogue<PopupInputTypeKey>({
@@ -130,6 +135,9 @@ export const NotificationMsgArrayEN = defineCatalogue<NotificationMsgKey>({
     'Failed to request, try reactivating account on kiosk.',
   NotificationMsgQuickUnlockNotTurnedOn:
     'Quick unlock could not be turned on. Your PIN still works.',
+  NotificationMsgAlertsBlocked:
+    "This app's notifications are blocked, so the alert stays off. Allow them in the settings and turn it on again.",
+  NotificationMsgAlertNotTurnedOn: 'The alert could not be turned on. Try again.',
 });
 
 export const NotificationTitleArrayEN = defineCatalogue<NotificationTitleKey>({
@@ -253,6 +261,16 @@ export const HTMLLabelsArrayEN = defineCatalogue<HTMLLabelKey>({
   HTMLLabelEnteredAt: 'Entered {time}',
   HTMLLabelLeftAt: 'Left {time}',
   HTMLLabelLunchStatus: 'Lunch {status}',
+  HTMLLabelAlerts: 'Alerts',
+  HTMLLabelAlertLowBalance: 'Alert me when the balance falls below the limit',
+  HTMLLabelAlertGate: 'Alert me of school entries and exits',
+  HTMLLabelAlertNeedsLimit: 'Choose a limit above first.',
+  HTMLLabelAlertsOpenAppOnly: 'In this browser, checks run only while the app is open.',
+  HTMLLabelAlertsBlocked: "This app's notifications are blocked in the settings.",
+  HTMLLabelAlertsUnavailable: 'This device cannot show notifications.',
+  HTMLLabelAlertLowBalanceText: "{name}'s balance is below {limit} €",
+  HTMLLabelAlertEntryText: '{name} entered school at {time}',
+  HTMLLabelAlertExitText: '{name} left school at {time}',
 });
 
 export const CalendarLabelsArrayEN = defineCatalogue<CalendarLabelKey>({

@@ -29,6 +29,7 @@ export const IonPopupTitlesArrayPT = defineCatalogue<PopupTitleKeyPT>({
   IonPopupLanguage: 'Idioma',
   IonPopupDeleteSession: 'Remoção de Sessão',
   IonPopupQuickUnlock: 'Desbloqueio rápido',
+  IonPopupAlerts: 'Alertas',
 });
 
 export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
@@ -51,6 +52,10 @@ export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
   IonPopupQuickUnlockFallback: 'Desbloqueie com o seu pin:',
   IonPopupQuickUnlockTurnedOff:
     'O desbloqueio rápido foi desligado; pode voltar a ligá-lo nas Preferências. Introduza o seu pin:',
+  IonPopupAlertLowBalanceExplain:
+    'A app vai consultar o saldo de {name} no máximo de 15 em 15 minutos, também com a app fechada onde este dispositivo o permite, e avisa uma vez por dia quando baixar de {limit} €. Para isso guarda neste dispositivo o acesso à conta de {name}. A notificação nunca mostra o saldo.',
+  IonPopupAlertGateExplain:
+    'A app vai consultar as entradas e saídas de {name} na escola no máximo de 15 em 15 minutos, também com a app fechada onde este dispositivo o permite, e avisa de cada registo novo de hoje. Para isso guarda neste dispositivo o acesso à conta de {name}.',
 });
 
 export const IonPopupInputTypeArrayPT = defineCatalogue<PopupInputTypeKey>({
@@ -136,6 +141,9 @@ export const NotificationMsgArrayPT = defineCatalogue<NotificationMsgKey>({
     'Falhou ao tentar aceder, volte a reactivar a conta no quiosque.',
   NotificationMsgQuickUnlockNotTurnedOn:
     'Não foi possível ligar o desbloqueio rápido. O seu PIN continua a funcionar.',
+  NotificationMsgAlertsBlocked:
+    'As notificações desta app estão bloqueadas, por isso o alerta fica desligado. Permita-as nas definições e volte a ligá-lo.',
+  NotificationMsgAlertNotTurnedOn: 'Não foi possível ligar o alerta. Tente de novo.',
 });
 
 export const NotificationTitleArrayPT = defineCatalogue<NotificationTitleKey>({
@@ -259,6 +267,16 @@ export const HTMLLabelsArrayPT = defineCatalogue<HTMLLabelKey>({
   HTMLLabelEnteredAt: 'Entrou {time}',
   HTMLLabelLeftAt: 'Saiu {time}',
   HTMLLabelLunchStatus: 'Almoço {status}',
+  HTMLLabelAlerts: 'Alertas',
+  HTMLLabelAlertLowBalance: 'Avisar quando o saldo baixar do limite',
+  HTMLLabelAlertGate: 'Avisar entradas e saídas na escola',
+  HTMLLabelAlertNeedsLimit: 'Escolha primeiro um limite acima.',
+  HTMLLabelAlertsOpenAppOnly: 'Neste navegador, só verifica com a app aberta.',
+  HTMLLabelAlertsBlocked: 'As notificações desta app estão bloqueadas nas definições.',
+  HTMLLabelAlertsUnavailable: 'Este dispositivo não mostra notificações.',
+  HTMLLabelAlertLowBalanceText: 'Saldo da {name} abaixo de {limit} €',
+  HTMLLabelAlertEntryText: '{name} entrou na escola às {time}',
+  HTMLLabelAlertExitText: '{name} saiu da escola às {time}',
 });
 
 export const CalendarLabelsArrayPT = defineCatalogue<CalendarLabelKey>({

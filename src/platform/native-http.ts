@@ -42,7 +42,17 @@ export function createNativeHttp(plugin: HttpPluginLike): Http {
         headers['Content-Type'] = JsonContentType;
       }
 
+      const { signal } = request;
+      if (signal?.aborted) {
+        return { kind: 'aborted' };
+      }
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let stopWaiting = () => {};
+      // The bridge cannot cancel a request: an aborted one is let run, and its reply dropped.
+      const aborted = new Promise<HttpOutcome>((resolve) => {
+        stopWaiting = () => resolve({ kind: 'aborted' });
+        signal?.addEventListener('abort', stopWaiting, { once: true });
+      });
       // The native time-outs count per connect and per read; this one bounds the whole exchange.
       const timeout = new Promise<HttpOutcome>((resolve) => {
         timer = setTimeout(
@@ -72,9 +82,10 @@ export function createNativeHttp(plugin: HttpPluginLike): Http {
           (error: unknown): HttpOutcome => ({ kind: 'no-reply', message: describe(error) }),
         );
       try {
-        return await Promise.race([exchange, timeout]);
+        return await Promise.race([exchange, timeout, aborted]);
       } finally {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', stopWaiting);
       }
     },
   };

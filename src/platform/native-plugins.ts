@@ -113,6 +113,49 @@ export interface SharePluginLike {
   share(options: { title?: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
 }
 
+/** One local notification, shown at once. */
+export interface LocalNotificationLike {
+  id: number;
+  title: string;
+  body: string;
+  extra?: unknown;
+  autoCancel?: boolean;
+  /** Android: false, or the plugin may open the exact-alarm settings for a notice shown now. */
+  isExactNotification?: boolean;
+}
+
+export interface LocalNotificationsPluginLike {
+  checkPermissions(): Promise<{ display: string }>;
+  requestPermissions(): Promise<{ display: string }>;
+  schedule(options: { notifications: LocalNotificationLike[] }): Promise<unknown>;
+  addListener(
+    eventName: 'localNotificationActionPerformed',
+    listener: (action: { notification: { extra?: unknown } }) => void,
+  ): Promise<ListenerHandle>;
+}
+
+export interface BackgroundFetchConfigLike {
+  minimumFetchInterval: number;
+  stopOnTerminate: boolean;
+  startOnBoot: boolean;
+  enableHeadless: boolean;
+  /** 1: any network. */
+  requiredNetworkType: 0 | 1 | 2 | 3 | 4;
+}
+
+/** The OS's periodic wake-ups of the app, about every 15 minutes, while it is alive. */
+export interface BackgroundFetchPluginLike {
+  /** Resolves the status: 2 available, 1 denied by the user, 0 restricted. */
+  configure(
+    config: BackgroundFetchConfigLike,
+    onEvent: (taskId: string) => void,
+    onTimeout: (taskId: string) => void,
+  ): Promise<number>;
+  stop(): Promise<void>;
+  finish(taskId: string): Promise<void>;
+  status(): Promise<number>;
+}
+
 export interface NativePlugins {
   /** 'ios', 'android' (or 'web' when run in a browser for development). */
   platformName: string;
@@ -132,6 +175,8 @@ export interface NativePlugins {
   biometric?: BiometricPluginLike;
   filesystem?: FilesystemPluginLike;
   share?: SharePluginLike;
+  localNotifications?: LocalNotificationsPluginLike;
+  backgroundFetch?: BackgroundFetchPluginLike;
   /** The WebView's own storage, where an earlier build of the app kept its keys. */
   webStorage?: globalThis.Storage;
 }
@@ -158,6 +203,8 @@ const PluginAdMob = 'AdMob';
 const PluginBiometric = 'NativeBiometric';
 const PluginFilesystem = 'Filesystem';
 const PluginShare = 'Share';
+const PluginLocalNotifications = 'LocalNotifications';
+const PluginBackgroundFetch = 'BackgroundFetch';
 const PlatformIos = 'ios';
 
 export async function loadNativePlugins(): Promise<NativePlugins> {
@@ -175,6 +222,8 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     biometric,
     filesystem,
     share,
+    localNotifications,
+    backgroundFetch,
   ] = await Promise.all([
     import('@capacitor/core'),
     import('@capacitor/app'),
@@ -189,6 +238,8 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
     import('@capgo/capacitor-native-biometric'),
     import('@capacitor/filesystem'),
     import('@capacitor/share'),
+    import('@capacitor/local-notifications'),
+    import('@transistorsoft/capacitor-background-fetch'),
   ]);
   const { Capacitor } = core;
   const { SecureStorage } = secure;
@@ -256,6 +307,18 @@ export async function loadNativePlugins(): Promise<NativePlugins> {
         }
       : undefined,
     share: available(PluginShare) ? share.Share : undefined,
+    localNotifications: available(PluginLocalNotifications)
+      ? localNotifications.LocalNotifications
+      : undefined,
+    backgroundFetch: available(PluginBackgroundFetch)
+      ? {
+          configure: (config, onEvent, onTimeout) =>
+            backgroundFetch.BackgroundFetch.configure(config, onEvent, onTimeout),
+          stop: () => backgroundFetch.BackgroundFetch.stop(),
+          finish: (taskId) => backgroundFetch.BackgroundFetch.finish(taskId),
+          status: () => backgroundFetch.BackgroundFetch.status(),
+        }
+      : undefined,
     webStorage: typeof window === 'undefined' ? undefined : window.localStorage,
   };
 }

@@ -596,6 +596,24 @@ describe('native HTTP', () => {
     expect((await platform.http.send(request({ url: 'not a url' }))).kind).toBe('invalid');
     expect(http.calls).toEqual([]);
   });
+
+  it('drops the reply of an aborted request unread, as the bridge cannot cancel it', async () => {
+    let answer: (reply: { status: number; data: unknown }) => void = () => undefined;
+    const { platform, http } = await platformWith(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const abort = new AbortController();
+    const sending = platform.http.send(request({ signal: abort.signal }));
+    await settle(1);
+    abort.abort();
+    expect(await sending).toEqual({ kind: 'aborted' });
+    answer({ status: 200, data: '{"late":true}' });
+    expect(http.calls).toHaveLength(1);
+    expect(await platform.http.send(request({ signal: abort.signal }))).toEqual({
+      kind: 'aborted',
+    });
+    expect(http.calls).toHaveLength(1);
+  });
 });
 
 describe('device', () => {

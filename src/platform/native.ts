@@ -2,6 +2,7 @@
 // overlay are the same Ionic overlays as on the web; the store, HTTP, native alert, device
 // events, network and the two services go through the plugins.
 import { logWarning } from '../logger';
+import { createNativeAlerts } from './native-alerts';
 import { createNativeBiometrics } from './native-biometrics';
 import { createWebLocks } from './web-locks';
 import { createNativeDevice } from './native-device';
@@ -110,5 +111,12 @@ export async function createNativePlatform(plugins?: NativePlugins): Promise<Pla
     biometrics: native.biometric && createNativeBiometrics(native.biometric),
     files: native.filesystem && native.share && createNativeFiles(native.filesystem, native.share),
     locks: createWebLocks(),
+    alerts:
+      native.localNotifications &&
+      createNativeAlerts(
+        { localNotifications: native.localNotifications, backgroundFetch: native.backgroundFetch },
+        store,
+        () => store.flush(),
+      ),
   };
 }

@@ -21,6 +21,8 @@ export interface HttpRequest {
   headers: ReadonlyArray<readonly [string, string]>;
   body: string | null;
   timeoutMs: number;
+  /** Aborts the exchange: the request is cancelled where the client can, its reply dropped. */
+  signal?: AbortSignal;
 }
 
 export type HttpOutcome =
@@ -28,7 +30,9 @@ export type HttpOutcome =
   /** No reply could be had: network down, refused, DNS, TLS or time-out. */
   | { kind: 'no-reply'; message: string }
   /** The client refused to send it at all (malformed URL and the like). */
-  | { kind: 'invalid'; message: string };
+  | { kind: 'invalid'; message: string }
+  /** Aborted by the request's signal: nobody reads what came, if anything did. */
+  | { kind: 'aborted' };
 
 export interface Http {
   send(request: HttpRequest): Promise<HttpOutcome>;
@@ -339,6 +343,61 @@ export interface Files {
   keep(file: FileToKeep): Promise<KeepOutcome>;
 }
 
+/**
+ * An asynchronous store of texts that a check run outside the page (the service worker, a
+ * phone's background task) reaches as well.
+ */
+export interface KeyedStore {
+  get(key: string): Promise<string | null>;
+  /** False when the write was refused; what was stored before stays. */
+  set(key: string, value: string): Promise<boolean>;
+  remove(key: string): Promise<void>;
+  /** Every stored key that starts with `prefix`. */
+  keys(prefix: string): Promise<string[]>;
+}
+
+/** The screen a tapped alert opens for its child, after the PIN. */
+export type AlertScreen = 'home' | 'access';
+
+export interface AlertTarget {
+  /** The alert's own id for the child: an opaque text, no personal data. */
+  child: string;
+  screen: AlertScreen;
+}
+
+/** One notification: its text alone (shown on a locked phone too). */
+export interface AlertNotice {
+  /** A second notice with the same tag replaces the first. */
+  tag: string;
+  text: string;
+  target: AlertTarget;
+}
+
+export type NoticePermission = 'granted' | 'denied' | 'prompt';
+
+/** Where the checks run: also in the background, or only while the app is open. */
+export type BackgroundRuns = 'background' | 'open-app-only';
+
+/** Notifications and background runs for the alerts; absent where no notification can be shown. */
+export interface Alerts {
+  /** What the checks keep (browsers: IndexedDB, which the worker reads; phones: the protected store). */
+  store: KeyedStore;
+  permission(): Promise<NoticePermission>;
+  requestPermission(): Promise<NoticePermission>;
+  /** False when the notice could not be shown. */
+  notify(notice: AlertNotice): Promise<boolean>;
+  /**
+   * Sets up the platform's periodic runs: phones run `check` from their background task,
+   * browsers the worker's own copy of it.
+   */
+  startBackground(check: () => Promise<void>): Promise<BackgroundRuns>;
+  stopBackground(): Promise<void>;
+  /** Where checks would run now, asking the platform nothing new. */
+  backgroundRuns(): Promise<BackgroundRuns>;
+  /** Each tapped notice's target, also one tapped before this run of the app started. */
+  onTap(handler: (target: AlertTarget) => void): void;
+}
+
 export interface Platform {
   store: Store;
   http: Http;
@@ -357,4 +416,6 @@ export interface Platform {
   files?: Files;
   /** Absent where the browser or WebView has no Web Locks. */
   locks?: Locks;
+  /** Absent where no notification can be shown. */
+  alerts?: Alerts;
 }

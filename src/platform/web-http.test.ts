@@ -76,3 +76,42 @@ describe('fetch HTTP and redirects', () => {
     reachedElsewhere.length = 0;
   });
 });
+
+describe('fetch HTTP aborted by its signal', () => {
+  let slow: { server: Server; url: string };
+  const arrived: string[] = [];
+  const closed: string[] = [];
+  beforeAll(async () => {
+    // Never answers: only the client's abort ends the exchange.
+    slow = await listen((req) => {
+      arrived.push(req.url ?? '');
+      req.socket.on('close', () => closed.push(req.url ?? ''));
+    });
+  });
+  afterAll(async () => {
+    slow.server.closeAllConnections();
+    await new Promise((done) => slow.server.close(done));
+  });
+
+  it('cancels the request under way, so its connection closes', async () => {
+    const abort = new AbortController();
+    const sending = createFetchHttp().send({
+      ...request(`${slow.url}/held`, 'POST'),
+      signal: abort.signal,
+    });
+    await expect.poll(() => arrived).toEqual(['/held']);
+    abort.abort();
+    expect(await sending).toEqual({ kind: 'aborted' });
+    await expect.poll(() => closed).toEqual(['/held']);
+  });
+
+  it('sends nothing once aborted', async () => {
+    let fetched = 0;
+    const http = createFetchHttp(async () => {
+      fetched += 1;
+      return new Response('{}');
+    });
+    const outcome = await http.send({ ...request(slow.url, 'GET'), signal: AbortSignal.abort() });
+    expect([outcome, fetched]).toEqual([{ kind: 'aborted' }, 0]);
+  });
+});

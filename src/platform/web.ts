@@ -23,6 +23,7 @@ import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
 import { pinDialog, PinPromptShownEvent } from './pin-dialog';
 import { createWebLocks } from './web-locks';
+import { createWebAlerts } from './web-alerts';
 import { findWebAuthn } from './webauthn-api';
 
 export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
@@ -70,8 +71,14 @@ export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(
       } catch (error) {
         return { kind: 'invalid', message: (error as Error).message };
       }
+      const { signal } = request;
+      if (signal?.aborted) {
+        return { kind: 'aborted' };
+      }
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+      const abort = () => controller.abort();
+      signal?.addEventListener('abort', abort, { once: true });
       try {
         const reply = await fetchImpl(url, {
           method: request.method,
@@ -86,10 +93,14 @@ export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(
         const body = await reply.text();
         return { kind: 'reply', status: reply.status, statusText: reply.statusText, body };
       } catch (error) {
+        if (signal?.aborted) {
+          return { kind: 'aborted' };
+        }
         const message = controller.signal.aborted ? 'timed out' : (error as Error).message;
         return { kind: 'no-reply', message };
       } finally {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', abort);
       }
     },
   };
@@ -319,5 +330,6 @@ export function createWebPlatform(): Platform {
     // Loaded on the first file kept.
     files: { keep: async (file) => (await import('./web-files')).createWebFiles().keep(file) },
     locks: createWebLocks(),
+    alerts: createWebAlerts(),
   };
 }

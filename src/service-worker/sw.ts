@@ -4,6 +4,7 @@
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { WorkboxPlugin } from 'workbox-core';
+import './alerts-sync';
 import { isIntactCopy } from './intact-copy';
 import {
   MsgActivateIfAlone,

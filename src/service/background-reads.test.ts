@@ -20,7 +20,11 @@ import {
   ReplyNotListError,
   ReplyUnexpectedError,
 } from './post-operation';
-import { isSuccess, type Response } from './response';
+import {
+  ReplyForAnotherAccountError as ReplyForAnother,
+  ReplyNamesNoAccountError,
+} from './reply-account';
+import { isAborted, isSuccess, type Response } from './response';
 
 const Active = makeSession();
 const Other = makeSession({
@@ -50,7 +54,8 @@ function headerOf(request: HttpRequest | undefined, name: string): string | unde
 
 describe("one account's balance for the Accounts screen", () => {
   it("is asked with that account's own credentials and changes nothing but its last balance", async () => {
-    platform.http.handler = () => jsonReply(200, { nif: '1', name: 'Other name', balance: 4.5 });
+    platform.http.handler = () =>
+      jsonReply(200, { nif: '231870562', name: 'Other name', balance: 4.5 });
     const before = platform.store.snapshot();
 
     const { record, read } = await GetAccountBalance.value(Other);
@@ -73,9 +78,15 @@ describe("one account's balance for the Accounts screen", () => {
   });
 
   it.each([
-    ['no balance', { nif: '1' }, NoBalanceError],
-    ['a balance that is not a number', { balance: 'n/a' }, NoBalanceError],
+    ['no balance', { nif: '231870562' }, NoBalanceError],
+    ['a balance that is not a number', { nif: '231870562', balance: 'n/a' }, NoBalanceError],
+    ['a balance of a million euros', { nif: '231870562', balance: 1e6 }, NoBalanceError],
+    ['a balance of 9.99e20', { nif: '231870562', balance: 9.99e20 }, NoBalanceError],
     ['a list', [{ balance: 3 }], ReplyUnexpectedError],
+    ["the active account's data", { nif: Active.identityNumber, balance: 3 }, ReplyForAnother],
+    ["a stranger's data", { nif: '111111111', balance: 3 }, ReplyForAnother],
+    ['no identity number', { balance: 3 }, ReplyNamesNoAccountError],
+    ['the placeholder identity', { nif: '000000000', balance: 3 }, ReplyNamesNoAccountError],
   ])('with %s keeps the last balance it had', async (_name, reply, error) => {
     platform.store.set(
       LastBalancesKey,
@@ -141,5 +152,66 @@ describe.each(listReads)('%s read in the background', (_name, run, key) => {
 
     expect(r.error).toBe(AccountChangedError);
     expect(platform.store.get(key)).toBeNull();
+  });
+});
+
+describe('a background read aborted by its screen', () => {
+  const reads: Array<[string, (signal: AbortSignal) => Promise<Response>, string]> = [
+    [
+      'movements',
+      (signal) => GetDocuments.movements(0, undefined, { inBackground: true, signal }),
+      'tempMovements',
+    ],
+    [
+      'meals list',
+      (signal) =>
+        GetMealsList.buildMealsListTemp(undefined, '2024-03-01', '2024-03-31', {
+          inBackground: true,
+          signal,
+        }),
+      'tempMealsListArray',
+    ],
+    [
+      "a card's balance",
+      async (signal) => (await GetAccountBalance.value(Other, signal)).record,
+      LastBalancesKey,
+    ],
+  ];
+
+  it.each(reads)(
+    '%s under way: ends at once, though the service never answers, and stores nothing',
+    async (_name, run, key) => {
+      platform.http.handler = () => new Promise<never>(() => undefined);
+      const abort = new AbortController();
+      const before = platform.store.snapshot();
+
+      const reading = run(abort.signal);
+      await expect.poll(() => platform.http.requests.length).toBe(1);
+      expect(platform.http.requests[0].signal?.aborted).toBe(false);
+      abort.abort();
+      const record = await reading;
+
+      expect(isAborted(record)).toBe(true);
+      expect(platform.http.requests[0].signal?.aborted).toBe(true);
+      expect(platform.store.snapshot()).toEqual(before);
+      expect(platform.store.get(key)).toBeNull();
+    },
+  );
+
+  it.each(reads)('%s: a reply that comes as it is aborted is dropped unread', async (_n, run) => {
+    const abort = new AbortController();
+    platform.http.handler = () => {
+      abort.abort();
+      return jsonReply(200, [{ id: 'late' }]);
+    };
+    const before = platform.store.snapshot();
+
+    expect(isAborted(await run(abort.signal))).toBe(true);
+    expect(platform.store.snapshot()).toEqual(before);
+  });
+
+  it.each(reads)('%s aborted before it is sent: nothing is sent', async (_name, run) => {
+    expect(isAborted(await run(AbortSignal.abort()))).toBe(true);
+    expect(platform.http.requests).toEqual([]);
   });
 });

@@ -24,7 +24,6 @@ import {
   identityForLog,
   identityNumberForLog,
   sameValue,
-  sessionNameForLog,
 } from '../accounts/session';
 import {
   getSessionPhoneNumberBySessionName,
@@ -107,7 +106,7 @@ export async function buildUpKovAPIKey(screen?: ScreenEvents): Promise<boolean> 
         }
         session[SessionAPIkey] = buildApiKey(code);
         session[SessionSchoolCode] = code;
-        logInfo(`${KeyTag} API key added to session: ${sessionNameForLog(session)}`);
+        logInfo(`${KeyTag} API key added to session: ${identityForLog(session)}`);
         result = true;
       }
       if (!writeSessionList(read.sessions, 'buildUpKovAPIKey')) {
@@ -210,7 +209,7 @@ function storeObtainedHashes(obtained: readonly ObtainedHash[]): boolean {
       logInfo(`${HashTag} Session: ${identityForLog(stored)} already has a hash; kept.`);
     } else {
       stored[SessionHash] = item.hash;
-      logInfo(`${HashTag} Hash added to session: ${sessionNameForLog(stored)}`);
+      logInfo(`${HashTag} Hash added to session: ${identityForLog(stored)}`);
       added += 1;
     }
   }

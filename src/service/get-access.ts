@@ -38,6 +38,7 @@ export const GetAccess = {
         recordTag: Tag,
         readReply: storeAccesses,
         inBackground: options.inBackground,
+        signal: options.signal,
       },
       screen,
     );

@@ -7,6 +7,7 @@ import { toBalanceText } from '../storage/temporary-variables';
 import { isRecord } from '../storage/json';
 import { NoBalanceError, runServiceOperation, ReplyUnexpectedError } from './post-operation';
 import { entityBalance, urlEntityList } from './protocol';
+import { replyAccountProblem } from './reply-account';
 import type { Response } from './response';
 
 const Tag = '[Services][GetAccountBalance.value]';
@@ -18,17 +19,23 @@ export interface AccountBalanceRead {
 }
 
 export const GetAccountBalance = {
-  /** No loading events: nothing waits for it on the screen. */
-  async value(account: StoredSession): Promise<AccountBalanceRead> {
+  /** No loading events: nothing waits for it on the screen. The signal aborts it. */
+  async value(account: StoredSession, signal?: AbortSignal): Promise<AccountBalanceRead> {
     let read: LastBalance | undefined;
     const record = await runServiceOperation({
       tag: Tag,
       path: urlEntityList,
       account,
+      signal,
       recordTag: Tag,
       readReply: (reply) => {
         if (!isRecord(reply)) {
           return ReplyUnexpectedError;
+        }
+        // Ana's card never shows Tomás's balance, nor keeps it.
+        const problem = replyAccountProblem(reply, account);
+        if (problem !== undefined) {
+          return problem;
         }
         const balance = toBalanceText(reply[entityBalance]);
         if (balance === undefined) {

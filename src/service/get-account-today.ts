@@ -19,6 +19,7 @@ async function readList(
   path: string,
   account: StoredSession,
   members: () => ReadonlyArray<readonly [string, unknown]>,
+  signal: AbortSignal | undefined,
 ): Promise<AccountListRead> {
   let values: readonly unknown[] | undefined;
   const record = await runServiceOperation({
@@ -26,6 +27,7 @@ async function readList(
     path,
     account,
     members,
+    signal,
     recordTag: tag,
     readReply: (reply) => {
       if (!Array.isArray(reply)) {
@@ -39,18 +41,33 @@ async function readList(
 }
 
 export const GetAccountToday = {
-  /** No loading events: nothing waits for them on the screen. */
-  accesses(account: StoredSession): Promise<AccountListRead> {
-    return readList('[Services][GetAccountToday.accesses]', urlAccessList, account, () =>
-      pageMembers(0),
+  /** No loading events: nothing waits for them on the screen. The signal aborts it. */
+  accesses(account: StoredSession, signal?: AbortSignal): Promise<AccountListRead> {
+    return readList(
+      '[Services][GetAccountToday.accesses]',
+      urlAccessList,
+      account,
+      () => pageMembers(0),
+      signal,
     );
   },
 
   /** Dates as "YYYY-MM-DD": the first and the last day of the month. */
-  meals(account: StoredSession, startDate: string, endDate: string): Promise<AccountListRead> {
-    return readList('[Services][GetAccountToday.meals]', urlMealsList, account, () => [
-      [wireStartDate, startDate],
-      [wireEndDate, endDate],
-    ]);
+  meals(
+    account: StoredSession,
+    startDate: string,
+    endDate: string,
+    signal?: AbortSignal,
+  ): Promise<AccountListRead> {
+    return readList(
+      '[Services][GetAccountToday.meals]',
+      urlMealsList,
+      account,
+      () => [
+        [wireStartDate, startDate],
+        [wireEndDate, endDate],
+      ],
+      signal,
+    );
   },
 };

@@ -13,6 +13,7 @@ import {
   ReplyUnexpectedError,
 } from './post-operation';
 import { entityBalance, urlEntityList } from './protocol';
+import { replyAccountProblem } from './reply-account';
 import type { Response } from './response';
 
 const Tag = '[Services][GetBalance.value]';
@@ -20,6 +21,10 @@ const Tag = '[Services][GetBalance.value]';
 function storeBalance(reply: unknown, session: StoredSession): string | undefined {
   if (!isRecord(reply)) {
     return ReplyUnexpectedError;
+  }
+  const problem = replyAccountProblem(reply, session);
+  if (problem !== undefined) {
+    return problem;
   }
   const balance = toBalanceText(reply[entityBalance]);
   if (balance === undefined) {

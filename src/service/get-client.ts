@@ -14,6 +14,7 @@ import {
   hasValue,
   type Session,
 } from '../accounts/session';
+import { knownIdentityNumber } from '../accounts/account-identity';
 import { logWarning } from '../logger';
 import type { ScreenEvents } from '../screen-events';
 import { setTempBalance, toBalanceText } from '../storage/temporary-variables';
@@ -31,13 +32,13 @@ import {
   entityPhoto,
   urlEntityList,
 } from './protocol';
+import { replyAccountProblem } from './reply-account';
 import type { Response } from './response';
 
 export const AccountNotUpdatedError = 'Account not updated';
 
-/** Reply field → account key, in the order they are taken over. */
+/** Reply field → account key, in the order they are taken over (the identity number apart). */
 const EntityFields: ReadonlyArray<readonly [string, keyof Session]> = [
-  [entityNif, SessionIdentityNumber],
   [entityName, SessionName],
   [entityEmail, SessionEmail],
   [entityPhoto, SessionPhotoBytes],
@@ -49,11 +50,13 @@ const EntityFields: ReadonlyArray<readonly [string, keyof Session]> = [
 
 /**
  * Only the reply's fields and what finds the stored record (seed, identity) are passed on, so
- * whatever another flow stored while the request was out (activity, credentials) stays.
+ * whatever another flow stored while the request was out (activity, credentials) stays. The
+ * identity number is the account's own; the reply's only while the account has none yet.
  */
 function clientUpdate(reply: Record<string, unknown>, session: StoredSession): Session {
   const update: Record<string, unknown> = {
-    [SessionIdentityNumber]: session[SessionIdentityNumber],
+    [SessionIdentityNumber]:
+      knownIdentityNumber(session[SessionIdentityNumber]) ?? reply[entityNif],
     [SessionSeed]: session[SessionSeed],
   };
   for (const [field, key] of EntityFields) {
@@ -67,6 +70,10 @@ function clientUpdate(reply: Record<string, unknown>, session: StoredSession): S
 function storeClient(reply: unknown, session: StoredSession): string | undefined {
   if (!isRecord(reply)) {
     return ReplyUnexpectedError;
+  }
+  const problem = replyAccountProblem(reply, session);
+  if (problem !== undefined) {
+    return problem;
   }
   const update = clientUpdate(reply, session);
   if (!updateSessionList(update)) {

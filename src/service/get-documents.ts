@@ -48,6 +48,7 @@ export const GetDocuments = {
         recordTag: Tag,
         readReply: storeMovements,
         inBackground: options.inBackground,
+        signal: options.signal,
       },
       screen,
     );

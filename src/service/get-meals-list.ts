@@ -47,6 +47,7 @@ export const GetMealsList = {
         recordTag: Tag,
         readReply: storeMealsList,
         inBackground: options.inBackground,
+        signal: options.signal,
       },
       screen,
     );

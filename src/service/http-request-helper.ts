@@ -14,6 +14,7 @@ import {
 } from './protocol';
 import { headerValueForLog, urlForLog, withoutTokenValue } from './redact';
 import {
+  RequestAbortedError,
   respError,
   respReqBody,
   respReqListHeaders,
@@ -57,12 +58,31 @@ function refusalOf(url: string): string | undefined {
   return InsecureUrlMessage;
 }
 
+export interface RequestOptions {
+  /** Aborts the request; whatever it brings is dropped unread. */
+  signal?: AbortSignal;
+}
+
+/** The platform's outcome, or "aborted" as soon as the signal says so, whatever the platform does. */
+function untilAborted(exchange: Promise<HttpOutcome>, signal?: AbortSignal): Promise<HttpOutcome> {
+  if (signal === undefined) {
+    return exchange;
+  }
+  let stop = () => {};
+  const aborted = new Promise<HttpOutcome>((resolve) => {
+    stop = () => resolve({ kind: 'aborted' });
+    signal.addEventListener('abort', stop, { once: true });
+  });
+  return Promise.race([exchange, aborted]).finally(() => signal.removeEventListener('abort', stop));
+}
+
 async function sendRequest(
   method: HttpMethod,
   tag: string,
   url: string,
   body: string | null | undefined,
   headers: HeaderMap,
+  { signal }: RequestOptions = {},
 ): Promise<Response> {
   const record = {} as Response;
   record[respReqUrl] = url;
@@ -83,21 +103,34 @@ async function sendRequest(
   let outcome: HttpOutcome;
   if (refusal !== undefined) {
     outcome = { kind: 'invalid', message: refusal };
+  } else if (signal?.aborted) {
+    outcome = { kind: 'aborted' };
   } else {
     try {
-      outcome = await getPlatform().http.send({
-        method,
-        url,
-        headers: sent,
-        body: body ?? null,
-        timeoutMs: settings.httpTimeoutMs,
-      });
+      outcome = await untilAborted(
+        getPlatform().http.send({
+          method,
+          url,
+          headers: sent,
+          body: body ?? null,
+          timeoutMs: settings.httpTimeoutMs,
+          signal,
+        }),
+        signal,
+      );
     } catch (error) {
       outcome = { kind: 'invalid', message: (error as Error)?.message ?? String(error) };
     }
+    // A reply that came as the request was being aborted is not read either.
+    if (signal?.aborted) {
+      outcome = { kind: 'aborted' };
+    }
   }
 
-  if (outcome.kind === 'reply') {
+  if (outcome.kind === 'aborted') {
+    logInfo(`${tag} Aborted: nobody waits for the reply any more.`);
+    record[respError] = RequestAbortedError;
+  } else if (outcome.kind === 'reply') {
     logInfo(`${tag} On Load Listened:`);
     record[respStatus] = outcome.status;
     record[respStatusText] = outcome.statusText;
@@ -127,8 +160,9 @@ export function httpPOSTRequestWithoutCrentials(
   url: string,
   body: string | null | undefined,
   headers: HeaderMap,
+  options: RequestOptions = {},
 ): Promise<Response> {
-  return sendRequest('POST', TagModule + TagPost, url, body, headers);
+  return sendRequest('POST', TagModule + TagPost, url, body, headers, options);
 }
 
 /** Query values are percent-encoded; digits and the hyphen pass as they are. */

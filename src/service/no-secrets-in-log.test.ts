@@ -5,6 +5,7 @@ import { buildApiKey, buildHash, buildKeyText, buildUpKovAPIKey } from './creden
 import { jsonReply, type FakePlatform } from '../../test/support/fake';
 import type { HttpOutcome, HttpRequest } from '../platform/types';
 import { captureLog } from '../../test/support/capture-log';
+import { MaxLogLineLength } from '../logger';
 import {
   makeSession,
   recordingScreen,
@@ -12,7 +13,9 @@ import {
   useFakePlatform,
 } from '../../test/support/service-fixtures';
 import { GetAccess } from './get-access';
+import { GetAccountBalance } from './get-account-balance';
 import { GetBalance } from './get-balance';
+import { getActiveSession, setActiveSession } from '../accounts/session-list';
 import { GetClient } from './get-client';
 import { GetDocuments } from './get-documents';
 import { GetMealsAvailable } from './get-meals-available';
@@ -49,6 +52,13 @@ const CanarySeed = `${CanaryPhone}-${CanaryValidationKey}`;
 const CanaryHash = 'CANARYHASH5521xq';
 const CanaryNif = '287654313';
 const CanaryEmail = 'canary.parent@school.example';
+const CanaryName = 'Canária Quintela';
+// Base64 of a BMP's first bytes, then bytes no other text has.
+const CanaryPhoto = 'Qk02DAAAAAAAADYAAAAoAAAAIAAAACAAAAABABgAAAAAAADCANARYPHOTO77==';
+const CanaryClient = '771234';
+const CanaryProcess = '2019/4471';
+const CanarySchool = 'Escola Canária de Aldermoor';
+const CanarySchoolShort = 'CanarySchool';
 const SchoolCode = '001';
 
 function canaries(): string[] {
@@ -61,6 +71,12 @@ function canaries(): string[] {
     CanaryPhone,
     CanaryNif,
     CanaryEmail,
+    CanaryName,
+    CanaryPhoto.slice(40),
+    CanaryClient,
+    CanaryProcess,
+    CanarySchool,
+    CanarySchoolShort,
   ];
 }
 
@@ -83,8 +99,13 @@ function scriptedService(platform: FakePlatform): void {
     if (path === '/entitylist') {
       return jsonReply(200, {
         nif: CanaryNif,
-        name: 'Ana',
+        name: CanaryName,
         email: CanaryEmail,
+        photo: CanaryPhoto,
+        numclient: Number(CanaryClient),
+        numprocess: CanaryProcess,
+        companyFullName: CanarySchool,
+        companyShortName: CanarySchoolShort,
         balance: 3,
         hash: CanaryHash,
       });
@@ -97,6 +118,11 @@ async function runEveryOperation(): Promise<void> {
   const { screen } = recordingScreen();
   await GetClient.build(screen);
   await GetBalance.value(screen);
+  const account = getActiveSession();
+  if (account) {
+    await GetAccountBalance.value(account);
+    setActiveSession(account.identityNumber);
+  }
   await GetDocuments.movements(0, screen);
   await GetAccess.accesses(0, screen);
   await GetMealsList.buildMealsListTemp(screen, '2024-03-01', '2024-03-31');
@@ -154,5 +180,71 @@ describe.each([
     }
     // The phone number is still told apart by its last digits.
     expect(text).toContain(`number=******${CanaryPhone.slice(-3)}&token=`);
+  });
+});
+
+describe('a 2 MB reply', () => {
+  let log: ReturnType<typeof captureLog>;
+  let platform: FakePlatform;
+  beforeEach(() => {
+    registry.on = false;
+    platform = useFakePlatform();
+    platform.store.set('preftDataNumber', '15');
+    log = captureLog();
+    storeSessions(makeSession({ identityNumber: CanaryNif, schoolCode: SchoolCode }));
+  });
+  afterEach(() => {
+    log.stop();
+    registry.on = true;
+  });
+
+  const TwoMegabytes = 2_000_000;
+  const bigPhoto = CanaryPhoto + 'A'.repeat(TwoMegabytes);
+  const movement = { id: 'M1', date: '2024-03-05', value: -1.2, description: CanaryName };
+  // GetClient writes no record line; the others do.
+  it.each<[string, () => Promise<unknown>, HttpOutcome]>([
+    [
+      'a profile with a 2 MB photo, at sign-in',
+      () => GetClient.build(),
+      jsonReply(200, { nif: CanaryNif, name: CanaryName, photo: bigPhoto, balance: 3 }),
+    ],
+    [
+      "a profile with a 2 MB photo, for a card's balance",
+      async () => {
+        const account = getActiveSession();
+        return account && GetAccountBalance.value(account);
+      },
+      jsonReply(200, { nif: CanaryNif, name: CanaryName, photo: bigPhoto, balance: 3 }),
+    ],
+    [
+      '30,000 movements',
+      () => GetDocuments.movements(0),
+      jsonReply(
+        200,
+        Array.from({ length: 30_000 }, () => movement),
+      ),
+    ],
+    [
+      '2 MB that is not JSON',
+      () => GetDocuments.movements(0),
+      {
+        kind: 'reply',
+        status: 200,
+        statusText: 'OK',
+        body: `<p>${CanaryName}</p>`.repeat(100_000),
+      },
+    ],
+  ])('%s: every line within the cap, and nothing of the child', async (_name, run, outcome) => {
+    platform.http.handler = () => outcome;
+    expect(outcome.kind === 'reply' && outcome.body.length).toBeGreaterThan(TwoMegabytes);
+
+    await run();
+
+    const lengths = log.lines.map((line) => line.text.length);
+    expect(Math.max(...lengths)).toBeLessThanOrEqual(MaxLogLineLength);
+    expect(log.lines.length).toBeGreaterThan(1);
+    for (const canary of [CanaryName, CanaryNif, CanaryPhoto.slice(20), 'AAAAAAAAAAAAAAAA']) {
+      expect(log.all()).not.toContain(canary);
+    }
   });
 });

@@ -19,7 +19,12 @@ export type PageResult =
     }
   | { failure: PageFailure };
 
-async function requestOlderPage(tag: string, path: string, offset: number): Promise<PageResult> {
+async function requestOlderPage(
+  tag: string,
+  path: string,
+  offset: number,
+  signal?: AbortSignal,
+): Promise<PageResult> {
   let pageSize: string | undefined;
   let values: readonly unknown[] | undefined;
   const record = await runServiceOperation({
@@ -33,6 +38,7 @@ async function requestOlderPage(tag: string, path: string, offset: number): Prom
     recordTag: tag,
     // Read only when it is a list, and while its account is still the one signed in.
     inBackground: true,
+    signal,
     readReply: (reply) => {
       values = reply as readonly unknown[];
       return undefined;
@@ -53,10 +59,10 @@ async function requestOlderPage(tag: string, path: string, offset: number): Prom
 }
 
 export const GetOlderPages = {
-  movements(offset: number): Promise<PageResult> {
-    return requestOlderPage('[Services][GetOlderPages.movements]', urlDocumentList, offset);
+  movements(offset: number, signal?: AbortSignal): Promise<PageResult> {
+    return requestOlderPage('[Services][GetOlderPages.movements]', urlDocumentList, offset, signal);
   },
-  accesses(offset: number): Promise<PageResult> {
-    return requestOlderPage('[Services][GetOlderPages.accesses]', urlAccessList, offset);
+  accesses(offset: number, signal?: AbortSignal): Promise<PageResult> {
+    return requestOlderPage('[Services][GetOlderPages.accesses]', urlAccessList, offset, signal);
   },
 };

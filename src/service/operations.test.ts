@@ -373,7 +373,7 @@ describe('storing on success', () => {
   });
 
   it.each([
-    ['no balance', { name: 'x' }, NoBalanceError],
+    ['no balance', { nif: entityReply.nif, name: 'x' }, NoBalanceError],
     ['a list instead of a record', [entityReply], ReplyUnexpectedError],
   ])('value with %s stores nothing and reports it', async (_name, reply, error) => {
     storeSessions(makeSession());
@@ -407,7 +407,7 @@ describe('storing on success', () => {
   it.each([
     // Registration's first client data: the balance is kept under the student's new number.
     ['build', () => GetClient.build(), '000000000', '123456789'],
-    ['value', () => GetBalance.value(), '555555555', '555555555'],
+    ['value', () => GetBalance.value(), '123456789', '123456789'],
   ])("%s keeps the balance as the account's last known one", async (_name, run, before, key) => {
     storeSessions(makeSession({ identityNumber: before }));
     platform.http.handler = () => jsonReply(200, { ...entityReply, balance: 12.5 });
@@ -437,7 +437,7 @@ describe('storing on success', () => {
     expect(
       log.has(
         'info',
-        '[Services][GetMealsList.buildMealsListTemp] To store on temporary: {"0":{"date":"2024-03-04","status":0}}',
+        '[Services][GetMealsList.buildMealsListTemp] To store on temporary: {"0":{"date":"2024-03-04","status":"<number>"}}',
       ),
     ).toBe(true);
   });

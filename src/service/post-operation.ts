@@ -13,10 +13,12 @@ import {
 import { logException, logInfo, logWarning } from '../logger';
 import { EventLoadingHide, EventLoadingShow, type ScreenEvents } from '../screen-events';
 import { jsonToObj, objToJson } from '../storage/json';
+import { inBackgroundPlace } from './background-slots';
 import { CheckConn } from './check-conn';
 import { httpPOSTRequestWithoutCrentials } from './http-request-helper';
 import { HeaderApiKey, respHttpCodeOK, wireHash, wireToken } from './protocol';
 import {
+  RequestAbortedError,
   respError,
   respReqBody,
   respReqListHeaders,
@@ -42,6 +44,8 @@ export type ReplyReader = (reply: unknown, session: StoredSession) => string | u
 /** How a caller that does not wait on the screen asks for a list (see `inBackground`). */
 export interface ReadOptions {
   inBackground?: boolean;
+  /** Makes it a background request: sent when a place is free, aborted with the signal. */
+  signal?: AbortSignal;
 }
 
 type Members = ReadonlyArray<readonly [string, unknown]>;
@@ -68,6 +72,11 @@ export interface ServiceOperation {
    * when it is a list and its account is still the active one.
    */
   inBackground?: boolean;
+  /**
+   * A request nobody waits on: it waits for one of the app's few background places, and the
+   * signal aborts it (unsent, or its reply dropped unread), so it stores nothing.
+   */
+  signal?: AbortSignal;
 }
 
 function textOf(value: unknown): string {
@@ -139,11 +148,19 @@ async function sendFor(operation: ServiceOperation): Promise<Response> {
     logWarning(`${operation.tag} No active account: no request sent.`);
     return failedRecord(operation.path, NoActiveAccountError);
   }
-  const record = await httpPOSTRequestWithoutCrentials(
-    textOf(session[SessionURL]) + operation.path,
-    requestBody(session, membersOf(operation)),
-    { [HeaderApiKey]: textOf(session[SessionAPIkey]) },
-  );
+  const { signal } = operation;
+  const url = textOf(session[SessionURL]) + operation.path;
+  const send = () =>
+    httpPOSTRequestWithoutCrentials(
+      url,
+      requestBody(session, membersOf(operation)),
+      { [HeaderApiKey]: textOf(session[SessionAPIkey]) },
+      { signal },
+    );
+  const record =
+    signal === undefined
+      ? await send()
+      : ((await inBackgroundPlace(signal, send)) ?? failedRecord(url, RequestAbortedError));
   if (operation.recordTag !== undefined) {
     logInfo(
       `${operation.recordTag} Received response from httpPOSTRequest: ${responseLogForm(record)}`,

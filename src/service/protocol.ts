@@ -38,6 +38,9 @@ export const wireCancel = 'cancel';
 
 /** The token reply's refusal text; an accepted reply carries `wireHash` instead. */
 export const wireMessage = 'message';
+/** A refusal's text, and the outcome of a meal update, as the service words them. */
+export const wireError = 'error';
+export const wireResult = 'result';
 
 // Fields of the "/entitylist" reply that the app keeps.
 export const entityNif = 'nif';

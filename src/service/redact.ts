@@ -3,12 +3,19 @@
 import { phoneNumberForLog } from '../logger';
 import { jsonToObj, objToJson } from '../storage/json';
 import {
-  entityEmail,
-  entityNif,
   HeaderApiKey,
   urlKeyNumber,
   urlKeyToken,
+  wireDate,
+  wireEndDate,
+  wireError,
   wireHash,
+  wireLimit,
+  wireMessage,
+  wireOffset,
+  wireResult,
+  wireStartDate,
+  wireToken,
 } from './protocol';
 
 /** What stands where a value was left out: nothing, the name stays. */
@@ -73,42 +80,72 @@ export function urlForLog(text: string, onSecret: SecretSink = noSink): string {
   );
 }
 
-// Members whose values never reach the log: the hash, and the profile's tax number and e-mail.
-const PersonalMembers: readonly string[] = [entityNif, entityEmail];
+// The members whose values support reads in the log: what was asked for (school code, page,
+// days) and how the service answered; none of them says anything of a child.
+const ShownMembers: readonly string[] = [
+  wireToken,
+  wireLimit,
+  wireOffset,
+  wireStartDate,
+  wireEndDate,
+  wireDate,
+  wireMessage,
+  wireError,
+  wireResult,
+];
+// Of a list, the log tells how many items it has and the shape of the first.
+const ItemsShown = 1;
 
-function blankPrivateMembers(value: unknown, onSecret: SecretSink): unknown {
-  if (Array.isArray(value)) {
-    return value.map((item) => blankPrivateMembers(item, onSecret));
+/** What stands for a value left out: its kind, and a text's length. */
+function maskOf(value: unknown): unknown {
+  if (typeof value === 'string') {
+    return `<text:${value.length}>`;
   }
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [name, member] of Object.entries(value)) {
-      if (name === wireHash) {
-        if (typeof member === 'string' || typeof member === 'number') {
-          onSecret(String(member));
-        }
-        out[name] = LeftOut;
-      } else if (PersonalMembers.includes(name)) {
-        out[name] = LeftOut;
-      } else {
-        out[name] = blankPrivateMembers(member, onSecret);
-      }
-    }
-    return out;
+  if (typeof value === 'number') {
+    return '<number>';
   }
+  // true, false and null say nothing of a child.
   return value;
 }
 
+function shapeOf(value: unknown, onSecret: SecretSink): unknown {
+  if (Array.isArray(value)) {
+    return [
+      `<${value.length} items>`,
+      ...value.slice(0, ItemsShown).map((item) => shapeOf(item, onSecret)),
+    ];
+  }
+  if (value === null || typeof value !== 'object') {
+    return maskOf(value);
+  }
+  const out: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) {
+    if (name === wireHash) {
+      if (typeof member === 'string' || typeof member === 'number') {
+        onSecret(String(member));
+      }
+      out[name] = LeftOut;
+    } else if (ShownMembers.includes(name) && (member === null || typeof member !== 'object')) {
+      out[name] = member;
+    } else {
+      out[name] = shapeOf(member, onSecret);
+    }
+  }
+  return out;
+}
+
 /**
- * JSON text with the values of every "hash", "nif" and "email" member left out; a text that
- * is not JSON stays.
+ * A JSON text as the log may carry it: its shape (member names, list lengths, each value's
+ * kind and length) with only the values of the request's own members and the service's
+ * answer texts shown, and every hash registered and left out. Names, photos, NIF, e-mail,
+ * client and process numbers never show. A text that is not JSON shows its length only.
  */
 export function jsonForLog(text: string, onSecret: SecretSink = noSink): string {
   let decoded: unknown;
   try {
     decoded = jsonToObj(text);
   } catch {
-    return text;
+    return `<not JSON: ${text.length} characters>`;
   }
-  return objToJson(blankPrivateMembers(decoded, onSecret));
+  return objToJson(shapeOf(decoded, onSecret));
 }

@@ -22,31 +22,62 @@ describe('responseLogForm', () => {
   });
   afterEach(() => log.stop());
 
-  it('leaves out the API key, both hashes and the token value and masks the phone number, keeping names and order', () => {
+  it('leaves out the API key, both hashes and the token value, masks the phone number and shows the reply by its shape, keeping names and order', () => {
     expect(responseLogForm(makeRecord())).toBe(
       '{"RequestedURL":"https://s.test/tokengenerate?number=******678&token=",' +
         '"RequestedHeaders":{"X-API-KEY":"","Lang":"PT"},"status":200,"statusText":"OK",' +
-        '"response":"{\\"hash\\":\\"\\",\\"name\\":\\"Ana\\"}",' +
+        '"response":"{\\"hash\\":\\"\\",\\"name\\":\\"<text:3>\\"}",' +
         '"RequestedBody":"{\\"hash\\":\\"\\",\\"token\\":\\"001\\",\\"limit\\":\\"15\\",\\"offset\\":0}"}',
     );
   });
 
   it.each([
     [
-      'a body that is not JSON stays as it is',
-      { RequestedBody: 'plain text', response: '<html>' },
-      ['plain text', '<html>'],
+      'a body that is not JSON shows its length only',
+      { RequestedBody: 'plain text Ana Sousa', response: '<html>Ana Sousa</html>' },
+      ['"RequestedBody":"<not JSON: 20 characters>"', '"response":"<not JSON: 22 characters>"'],
     ],
     ['a null body stays null', { RequestedBody: null }, ['"RequestedBody":null']],
     [
       'a nested hash is left out too',
-      { response: '[{"hash":"deep-hash-3"}]' },
-      ['[{\\"hash\\":\\"\\"}]'],
+      { response: '[{"hash":"deep-hash-3"},{"hash":"deep-hash-4"}]' },
+      ['[\\"<2 items>\\",{\\"hash\\":\\"\\"}]'],
     ],
     [
-      "the profile's tax number and e-mail are left out, its name stays",
-      { response: '{"nif":"245113870","name":"Ana","email":"ana@school.example"}' },
-      ['{\\"nif\\":\\"\\",\\"name\\":\\"Ana\\",\\"email\\":\\"\\"}'],
+      "the profile shows its member names and each value's kind, never a value",
+      {
+        response: JSON.stringify({
+          nif: '245113870',
+          name: 'Ana Sousa',
+          email: 'ana@school.example',
+          photo: 'Qk02DAAAAAAAADYAAAAo',
+          numclient: 10234,
+          numprocess: '2019045',
+          companyFullName: 'Aldermoor Community School',
+          balance: 23.45,
+          active: true,
+          extra: null,
+        }),
+      },
+      [
+        '{\\"nif\\":\\"<text:9>\\",\\"name\\":\\"<text:9>\\",' +
+          '\\"email\\":\\"<text:18>\\",\\"photo\\":\\"<text:20>\\",' +
+          '\\"numclient\\":\\"<number>\\",\\"numprocess\\":\\"<text:7>\\",' +
+          '\\"companyFullName\\":\\"<text:26>\\",\\"balance\\":\\"<number>\\",' +
+          '\\"active\\":true,\\"extra\\":null}',
+      ],
+    ],
+    [
+      "a list shows its length and its first item's shape; the service's answer texts stay",
+      {
+        status: 401,
+        response: JSON.stringify([{ id: 'A1', name: 'Ana' }, { id: 'A2' }]),
+        RequestedBody: '{"hash":"sent-hash-2","token":"001","date":"2024-03-05","error":"bad"}',
+      },
+      [
+        '[\\"<2 items>\\",{\\"id\\":\\"<text:2>\\",\\"name\\":\\"<text:3>\\"}]',
+        '{\\"hash\\":\\"\\",\\"token\\":\\"001\\",\\"date\\":\\"2024-03-05\\",\\"error\\":\\"bad\\"}',
+      ],
     ],
     [
       'an error that repeats the URL loses the token value and all but 3 digits of the phone',
@@ -64,7 +95,7 @@ describe('responseLogForm', () => {
       expect(text).toContain(fragment);
     }
     expect(text).not.toMatch(
-      /api-key-value|reply-hash-1|sent-hash-2|deep-hash-3|VK7Q2M9X|SECRETVK|912345678|961234567|245113870|ana@/,
+      /api-key-value|reply-hash-1|sent-hash-2|deep-hash-[34]|VK7Q2M9X|SECRETVK|912345678|961234567|245113870|ana@|Ana|Qk02|10234|2019045|Aldermoor|23\.45/,
     );
   });
 

@@ -15,6 +15,9 @@ export const respReqBody = 'RequestedBody';
 export const respReqTimeout = 'RequestedTimeout';
 export const respMessage = 'message';
 
+/** What a request aborted by its caller (its screen was left) ends with; it has no status. */
+export const RequestAbortedError = 'Request aborted';
+
 /** Header name to value, applied in the map's order. */
 export type HeaderMap = Record<string, string>;
 
@@ -34,6 +37,11 @@ export interface Response {
 
 export function hasReply(r: Response): boolean {
   return typeof r[respStatus] === 'number';
+}
+
+/** Aborted by its caller: there is nothing to say of it, on the screen or in the store. */
+export function isAborted(r: Response): boolean {
+  return !hasReply(r) && r[respError] === RequestAbortedError;
 }
 
 /** A 200 reply that the operation could also read ("error" is added when it could not). */

@@ -43,9 +43,14 @@ const cacheKeys: CacheAccessors[] = [
   ],
 ];
 
+// The balance is read back only when it is one.
+function sampleFor(key: string, text: string, balance: string): string {
+  return key === temp.TempBalance ? balance : text;
+}
+
 function fillCache(): void {
   for (const [key, , , set] of cacheKeys) {
-    set(`cached ${key}`);
+    set(sampleFor(key, `cached ${key}`, '1.00'));
   }
 }
 
@@ -78,19 +83,30 @@ describe('session cache', () => {
   });
 
   it.each(cacheKeys)('keeps %s under that exact key', (key, constant, get, set) => {
+    const value = sampleFor(key, 'value', '12.50');
     expect(constant).toBe(key);
     expect(get()).toBeUndefined();
-    expect(set('value')).toBe(true);
-    expect(platform.store.snapshot()).toEqual({ [key]: 'value' });
-    expect(get()).toBe('value');
+    expect(set(value)).toBe(true);
+    expect(platform.store.snapshot()).toEqual({ [key]: value });
+    expect(get()).toBe(value);
   });
 
   it.each(cacheKeys)('keeps the previous %s when the store is full', (key, _c, get, set) => {
-    set('old');
-    platform.store.quota = key.length + 3;
-    expect(set('newer value')).toBe(false);
-    expect(get()).toBe('old');
+    const old = sampleFor(key, 'old', '1.00');
+    set(old);
+    platform.store.quota = key.length + old.length;
+    expect(set(sampleFor(key, 'newer value', '123.45'))).toBe(false);
+    expect(get()).toBe(old);
   });
+
+  it.each([['998999999999999868928.00'], ['1000000.00'], ['12.5'], ['abc'], ['']])(
+    'reads a cached balance %j as none: it is not one a card can hold',
+    (text) => {
+      platform.store.set(temp.TempBalance, text);
+      expect(temp.getTempBalance()).toBeUndefined();
+      expect(platform.store.get(temp.TempBalance)).toBe(text);
+    },
+  );
 
   describe('resetTempValues', () => {
     it('removes all eight keys and nothing else, logging each key', () => {
@@ -262,8 +278,9 @@ describe('toBalanceText', () => {
     ['5.', '5.00'],
     ['1e-2', '0.01'],
     ['1E+1', '10.00'],
-    ['1e10', '10000000000.00'],
-    [1e10, '10000000000.00'],
+    [999999.99, '999999.99'],
+    [-999999.99, '-999999.99'],
+    ['999999.994', '999999.99'],
   ])('writes %j as %j', (value, text) => {
     expect(temp.toBalanceText(value)).toBe(text);
   });
@@ -289,6 +306,16 @@ describe('toBalanceText', () => {
     Number.NaN,
     Number.POSITIVE_INFINITY,
     1e21,
+    9.99e20,
+    '9.99e20',
+    1e10,
+    '1e10',
+    1e6,
+    -1e6,
+    '1000000.00',
+    999999.995,
+    Number.MAX_VALUE,
+    -Number.MAX_VALUE,
     true,
     {},
     [],

@@ -38,8 +38,14 @@ function writeText(key: string, value: string): boolean {
   return getPlatform().store.set(key, String(value));
 }
 
+/** The cached balance; none when the cache holds a text that is not a balance. */
 export function getTempBalance(): string | undefined {
-  return readText(TempBalance);
+  const text = readText(TempBalance);
+  if (text !== undefined && !isBalanceText(text)) {
+    logWarning(`${Tag} The cached balance is not a balance; read as none.`);
+    return undefined;
+  }
+  return text;
 }
 
 export function setTempBalance(value: string): boolean {
@@ -207,14 +213,29 @@ export function toCents(value: unknown): number | undefined {
   return sign * cents + 0;
 }
 
+/** A card holds far less: a balance of a million euros or more is a fault of the service. */
+const BalanceCentsLimit = 100_000_000;
+const BalanceTextPattern = /^-?\d+\.\d{2}$/;
+
+function isBalanceInCents(cents: number | undefined): cents is number {
+  return cents !== undefined && Math.abs(cents) < BalanceCentsLimit;
+}
+
 /**
  * The service's balance as text with two decimals and a point (12.5 → "12.50"). A missing or
- * non-numeric balance gives no value, so the caller stores nothing and the screen asks again
- * next time.
+ * non-numeric balance, or one of a million euros or more either way, gives no value, so the
+ * caller stores nothing and the screen asks again next time.
  */
 export function toBalanceText(value: unknown): string | undefined {
   const cents = toCents(value);
-  return cents === undefined ? undefined : (cents / 100).toFixed(2);
+  return isBalanceInCents(cents) ? (cents / 100).toFixed(2) : undefined;
+}
+
+/** Whether a stored text is a balance as `toBalanceText` writes one ("12.50"). */
+export function isBalanceText(text: unknown): text is string {
+  return (
+    typeof text === 'string' && BalanceTextPattern.test(text) && isBalanceInCents(toCents(text))
+  );
 }
 
 function decodedReply(reply: unknown): unknown {

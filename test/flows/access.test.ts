@@ -271,6 +271,18 @@ describe('registration', () => {
 });
 
 describe('sign-in', () => {
+  /** The service's profile replies carry this balance. */
+  function withBalance(app: TestApp, balance: number): void {
+    const answer = app.platform.http.handler;
+    app.platform.http.handler = async (request) => {
+      const outcome = await answer(request);
+      if (new URL(request.url).pathname !== '/entitylist' || outcome.kind !== 'reply') {
+        return outcome;
+      }
+      return { ...outcome, body: JSON.stringify({ ...JSON.parse(outcome.body), balance }) };
+    };
+  }
+
   async function withAccount(): Promise<TestApp> {
     const app = await startTestApp();
     await storeTestPin(app.platform);
@@ -372,17 +384,31 @@ describe('sign-in', () => {
       'app.home',
       'Falhou ao tentar aceder hás informações de saldo do aluno, tente novamente.',
     ],
+    [
+      'a balance of 9.99e20 €',
+      (app: TestApp) => withBalance(app, 9.99e20),
+      'app.home',
+      'Falhou ao tentar aceder hás informações de saldo do aluno, tente novamente.',
+    ],
+    [
+      'a balance of minus a million euros',
+      (app: TestApp) => withBalance(app, -1e6),
+      'app.home',
+      'Falhou ao tentar aceder hás informações de saldo do aluno, tente novamente.',
+    ],
   ])(
     'opens Home, which reports a client fetch with %s itself',
     async (_name, breakService, state, message) => {
       const app = await withAccount();
       const before = app.platform.store.get('sessionList');
+      const lastBalances = app.platform.store.get('lastBalances');
       breakService(app);
       await accounts(app).login(Ana.nif);
       await app.idle();
       expect(lastAlertText(app)).toBe(message);
       expect(app.router.currentState()).toBe(state);
       expect(app.platform.store.get('tempBalance')).toBeNull();
+      expect(app.platform.store.get('lastBalances')).toBe(lastBalances);
       const stored = JSON.parse(app.platform.store.get('sessionList') ?? '[]');
       expect(stored[0].name).toBe(JSON.parse(before ?? '[]')[0].name);
       expect(app.platform.dialogs.loadingVisible).toBe(false);

@@ -311,7 +311,8 @@ describe("Home's today section", () => {
       idsOf(expectedToday(Tomas).served.slice(0, 3)),
     );
     expect(tomasHome.today.movements.state).toBe('ready');
-    expect(log.all()).toContain('Another account is signed in now');
+    // Ana's request was aborted as her Home was left: its reply was never read.
+    expect(log.all()).toContain('Aborted: nobody waits for the reply any more.');
   });
 
   it("takes today from the phone's zone, where it may already be tomorrow", async () => {

@@ -16,9 +16,11 @@ import {
   SessionName,
   SessionSchoolCode,
   SessionURL,
+  sameValue,
   sessionListLogForm,
 } from '../../accounts/session';
 import {
+  getActiveSession,
   readSessionList,
   reBuildSession,
   setActiveSession,
@@ -26,7 +28,9 @@ import {
   type StoredSession,
 } from '../../accounts/session-list';
 import { exit } from '../../platform/exit';
-import { StateAccounts } from '../../states';
+import { StateAccess, StateAccounts } from '../../states';
+import { takeTappedAlert } from '../../app/alert-runs';
+import type { AlertTarget } from '../../platform/types';
 import {
   getMessagesMsg,
   getNotificationButtonNameMsg,
@@ -100,6 +104,29 @@ export class AccountsCtrl {
     logInfo(`${Tag} Going to store hasPinAlreadyBeenInserted has ${hasPinAlreadyBeenInserted()}`);
     this.hasPinAlreadyBeenInserted = hasPinAlreadyBeenInserted();
     this.screen.render();
+    const tapped = hasPinAlreadyBeenInserted() ? takeTappedAlert() : undefined;
+    if (tapped) {
+      await this.openTappedAlert(tapped);
+    }
+  }
+
+  /** A tapped notice, after the PIN: its child's account, on Home or on Access. */
+  private async openTappedAlert(target: AlertTarget): Promise<void> {
+    const { findAlertAccount } = await import('../../alerts/alert-settings');
+    const account = await findAlertAccount(target.child);
+    if (!account) {
+      logInfo(`${Tag} The tapped notice's account is no longer watched.`);
+      return;
+    }
+    const identityNumber = account[SessionIdentityNumber];
+    await this.login(identityNumber);
+    // Signed in (no failure sent the user back): Access follows Home in the navigation queue.
+    if (
+      target.screen === 'access' &&
+      sameValue(getActiveSession()?.[SessionIdentityNumber], identityNumber)
+    ) {
+      this.context.nav.go(StateAccess);
+    }
   }
 
   private async startBalances(): Promise<void> {

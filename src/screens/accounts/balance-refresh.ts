@@ -1,8 +1,8 @@
 // After the PIN, the Accounts screen reads every account's balance again in the background:
 // one request per account that has a hash, with that account's own credentials, two at a time,
-// no overlay and no message; then, in the same queue, each child's today (family-today.ts).
-// Each reply changes its own card only. Loaded with the first list of accounts shown after the
-// PIN: nothing of it is needed before.
+// no overlay and no message, aborted when the screen is left or a card is tapped; then, in the
+// same queue, each child's today (family-today.ts). Each reply changes its own card only.
+// Loaded with the first list of accounts shown after the PIN: nothing of it is needed before.
 import { readLastBalances } from '../../accounts/last-balances';
 import { SessionHash, SessionIdentityNumber, SessionSeed, hasValue } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
@@ -38,7 +38,7 @@ export class BalanceRefresh {
   private accounts: readonly StoredSession[] = [];
   private keys: string[] = [];
   private readonly cards = new Map<string, CardBalance>();
-  /** Cards whose request is queued and not yet sent. */
+  /** Cards whose reading has not ended: queued, or sent and not yet answered. */
   private readonly unsent = new Set<string>();
   private readonly queue = new BackgroundQueue(Tag);
   /** Each child's today, read in this queue once every balance has been asked for. */
@@ -86,7 +86,7 @@ export class BalanceRefresh {
       });
       if (asked) {
         this.unsent.add(key);
-        this.queue.add(() => this.read(account, key));
+        this.queue.add((signal) => this.read(account, key, signal));
       }
     });
     this.today.start(accounts, this.keys, (task) => this.queue.add(task));
@@ -94,8 +94,8 @@ export class BalanceRefresh {
   }
 
   /**
-   * A tap that leaves the screen, or leaving it: what has not been sent is not sent, and those
-   * cards say so should the screen stay.
+   * A tap that leaves the screen, or leaving it: what has not been sent is not sent, what is
+   * under way is aborted, and those cards say so should the screen stay.
    */
   cancel(): void {
     this.queue.cancel();
@@ -113,12 +113,16 @@ export class BalanceRefresh {
     return this.queue.whenIdle();
   }
 
-  private async read(account: StoredSession, key: string): Promise<void> {
+  private async read(account: StoredSession, key: string, signal: AbortSignal): Promise<void> {
     // Sent only while the screen is up (not cancelled meanwhile) and the app unlocked.
-    if (!this.unsent.delete(key) || !hasPinAlreadyBeenInserted()) {
+    if (signal.aborted || !hasPinAlreadyBeenInserted()) {
       return;
     }
-    const { read } = await GetAccountBalance.value(account);
+    const { read } = await GetAccountBalance.value(account, signal);
+    if (!this.unsent.delete(key)) {
+      // Cancelled meanwhile: the card already says it was not updated.
+      return;
+    }
     if (!read) {
       logInfo(`${Tag} A balance was not updated; the card keeps its last one.`);
     }

@@ -57,8 +57,8 @@ export class FamilyToday {
       }
       const kept: Kept = { account };
       this.kept.set(keys[index], kept);
-      add(() => this.readAccesses(kept));
-      add(() => this.readMeals(kept));
+      add((signal) => this.readAccesses(kept, signal));
+      add((signal) => this.readMeals(kept, signal));
     });
   }
 
@@ -91,16 +91,19 @@ export class FamilyToday {
     }
   }
 
-  /** Sent only while the screen is up and the app unlocked. */
-  private mayRead(): boolean {
-    return !this.cancelled && hasPinAlreadyBeenInserted();
+  /** Sent only while the screen is up and the app unlocked; a reply after that is dropped. */
+  private mayRead(signal: AbortSignal): boolean {
+    return !this.cancelled && !signal.aborted && hasPinAlreadyBeenInserted();
   }
 
-  private async readAccesses(kept: Kept): Promise<void> {
-    if (!this.mayRead()) {
+  private async readAccesses(kept: Kept, signal: AbortSignal): Promise<void> {
+    if (!this.mayRead(signal)) {
       return;
     }
-    const { values } = await GetAccountToday.accesses(kept.account);
+    const { values } = await GetAccountToday.accesses(kept.account, signal);
+    if (signal.aborted) {
+      return;
+    }
     if (values === undefined) {
       logInfo(`${Tag} A card's gate records could not be had; it says nothing of them.`);
       return;
@@ -110,12 +113,15 @@ export class FamilyToday {
     this.onChange();
   }
 
-  private async readMeals(kept: Kept): Promise<void> {
-    if (!this.mayRead()) {
+  private async readMeals(kept: Kept, signal: AbortSignal): Promise<void> {
+    if (!this.mayRead(signal)) {
       return;
     }
     const { startDate, endDate } = monthRange(this.now);
-    const { values } = await GetAccountToday.meals(kept.account, startDate, endDate);
+    const { values } = await GetAccountToday.meals(kept.account, startDate, endDate, signal);
+    if (signal.aborted) {
+      return;
+    }
     if (values === undefined) {
       logInfo(`${Tag} A card's meal list could not be had; it says nothing of it.`);
       return;

@@ -43,14 +43,22 @@ describe('background queue', () => {
     await queue.whenIdle();
   });
 
-  it('once cancelled starts nothing more, and lets what is under way end', async () => {
+  it('once cancelled starts nothing more and aborts what is under way', async () => {
     const queue = new BackgroundQueue('[Test]');
     const { started, finish, tasks } = heldTasks(4);
-    tasks.slice(0, 3).forEach((task) => queue.add(task));
+    const signals: AbortSignal[] = [];
+    tasks.slice(0, 3).forEach((task) =>
+      queue.add((signal) => {
+        signals.push(signal);
+        return task();
+      }),
+    );
     const idle = queue.whenIdle();
+    expect(signals.map((s) => s.aborted)).toEqual([false, false]);
 
     queue.cancel();
     queue.add(tasks[3]);
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
     finish[0]();
     finish[1]();
     await idle;

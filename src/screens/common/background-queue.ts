@@ -1,17 +1,17 @@
 // Requests a screen makes while nobody waits on them (every child's balance, Home's today rows):
-// a few at a time, in the order they were asked, and none of those still waiting once the
-// screen is left.
+// a few at a time, in the order they were asked, and, once the screen is left, none of those
+// still waiting is sent and those under way are aborted. Across the app they also share the
+// service layer's few background places.
 import { logException } from '../../logger';
+import { BackgroundRequestLimit } from '../../service/background-slots';
 
-/** At most this many background requests of a screen are out at once. */
-export const BackgroundRequestLimit = 2;
-
-export type BackgroundTask = () => Promise<void>;
+/** Sends its request with the signal, which aborts it when the screen is left. */
+export type BackgroundTask = (signal: AbortSignal) => Promise<void>;
 
 export class BackgroundQueue {
   private readonly waiting: BackgroundTask[] = [];
   private running = 0;
-  private stopped = false;
+  private readonly abort = new AbortController();
   private idleWaiters: Array<() => void> = [];
 
   constructor(
@@ -19,18 +19,23 @@ export class BackgroundQueue {
     private readonly limit: number = BackgroundRequestLimit,
   ) {}
 
+  /** Aborted once the queue is cancelled: a task reads it to know its reply is not wanted. */
+  get signal(): AbortSignal {
+    return this.abort.signal;
+  }
+
   add(task: BackgroundTask): void {
-    if (this.stopped) {
+    if (this.abort.signal.aborted) {
       return;
     }
     this.waiting.push(task);
     this.startNext();
   }
 
-  /** Drops what has not started; what is under way runs to its end. */
+  /** Drops what has not started and aborts what is under way. */
   cancel(): void {
-    this.stopped = true;
     this.waiting.length = 0;
+    this.abort.abort();
     this.notifyIfIdle();
   }
 
@@ -52,7 +57,7 @@ export class BackgroundQueue {
 
   private async run(task: BackgroundTask): Promise<void> {
     try {
-      await task();
+      await task(this.abort.signal);
     } catch (error) {
       logException(`${this.tag} Background request failed: ${(error as Error)?.message}`);
     } finally {

@@ -9,7 +9,7 @@
 //                         or the list ends; resolves with the rows and why it stopped
 //   pager.hold() / pager.release()   no pages while the first page is fetched again
 //   pager.subscribe(listener)   told after every change; returns the unsubscribe
-//   pager.dispose()       the screen has gone: late replies are dropped
+//   pager.dispose()       the screen has gone: the page under way is aborted
 //
 // Another view opened from the screen (a summary of the same history) gets the screen's pager,
 // `await ctrl.list.pager()` (fetched on first use), so pages the list already loaded are never
@@ -19,7 +19,8 @@ import type { PageFailure, PageResult } from '../../service/older-page';
 
 export type { PageFailure, PageResult };
 
-export type PageFetcher = (offset: number) => Promise<PageResult>;
+/** The signal aborts the page's request once nobody will read it (the pager held or gone). */
+export type PageFetcher = (offset: number, signal: AbortSignal) => Promise<PageResult>;
 
 export type PagerState = 'idle' | 'more' | 'loading' | 'ended' | 'failed';
 
@@ -54,6 +55,7 @@ export class ListPager<T> {
   /** Bumped by start, hold and dispose: a reply of an earlier round is dropped. */
   #round = 0;
   #pending: Promise<void> | undefined;
+  #pageAbort = new AbortController();
   readonly #listeners = new Set<() => void>();
 
   readonly #options: PagerOptions<T>;
@@ -90,6 +92,7 @@ export class ListPager<T> {
     }
     this.#round += 1;
     this.#pending = undefined;
+    this.#abortPage();
     this.#held = false;
     this.#rowList = [...firstRows];
     this.#keys = new Set(firstRows.map(this.#options.keyOf));
@@ -111,7 +114,7 @@ export class ListPager<T> {
     this.#failureValue = undefined;
     this.#notify();
     const request = this.#options
-      .fetchPage(this.#served)
+      .fetchPage(this.#served, this.#pageAbort.signal)
       .catch((): PageResult => ({ failure: 'no-reply' }))
       .then((result) => {
         if (round === this.#round) {
@@ -127,6 +130,7 @@ export class ListPager<T> {
   hold(): void {
     this.#round += 1;
     this.#pending = undefined;
+    this.#abortPage();
     this.#held = true;
     if (this.#stateValue === 'loading') {
       this.#stateValue = 'more';
@@ -145,6 +149,7 @@ export class ListPager<T> {
     this.#disposed = true;
     this.#round += 1;
     this.#pending = undefined;
+    this.#abortPage();
     this.#listeners.clear();
   }
 
@@ -171,6 +176,11 @@ export class ListPager<T> {
     }
     this.#stateValue = isLastPage(values.length, limit) ? 'ended' : 'more';
     this.#notify();
+  }
+
+  #abortPage(): void {
+    this.#pageAbort.abort();
+    this.#pageAbort = new AbortController();
   }
 
   #notify(): void {

@@ -5,6 +5,7 @@
 import { logInfo } from '../../logger';
 import { GetAccess } from '../../service/get-access';
 import { GetDocuments } from '../../service/get-documents';
+import type { ReadOptions } from '../../service/post-operation';
 import { isSuccess, type Response } from '../../service/response';
 import { fromKeyedText, getTempMealsListArray } from '../../storage/temporary-variables';
 import { readCachedAccesses } from '../common/access-rows';
@@ -16,7 +17,6 @@ import { todayGateOf, todayMealOf, type TodayGate, type TodayMeal } from '../com
 import { todayMovementsOf, type TodayMovements, type TodayRow } from './today-rows';
 
 const Tag = '[HomeCtrl][today]';
-const Background = { inBackground: true };
 
 const Loading = { state: 'loading' } as const;
 const Failed = { state: 'failed' } as const;
@@ -29,7 +29,7 @@ function ready<T>(value: T | undefined): TodayRow<T> {
 interface RowSource<T> {
   name: string;
   fromCache: () => T | undefined | 'not cached';
-  fetch: () => Promise<Response>;
+  fetch: (options: ReadOptions) => Promise<Response>;
 }
 
 export class TodaySection {
@@ -61,7 +61,7 @@ export class TodaySection {
           const meals = fromKeyedText(getTempMealsListArray());
           return meals && todayMealOf(meals, today);
         },
-        fetch: () => fetchMonthMeals(undefined, now, Background),
+        fetch: (options) => fetchMonthMeals(undefined, now, options),
       },
       (row) => (this.meal = row),
     );
@@ -72,7 +72,7 @@ export class TodaySection {
           const rows = readCachedAccesses();
           return rows === undefined ? 'not cached' : todayGateOf(rows, today);
         },
-        fetch: () => GetAccess.accesses(0, undefined, Background),
+        fetch: (options) => GetAccess.accesses(0, undefined, options),
       },
       (row) => (this.access = row),
     );
@@ -83,13 +83,13 @@ export class TodaySection {
           const rows = readCachedMovements();
           return rows === undefined ? 'not cached' : todayMovementsOf(rows, today);
         },
-        fetch: () => GetDocuments.movements(0, undefined, Background),
+        fetch: (options) => GetDocuments.movements(0, undefined, options),
       },
       (row) => (this.movements = row),
     );
   }
 
-  /** Leaving Home: what has not been sent is not sent. */
+  /** Leaving Home: what has not been sent is not sent, and what is under way is aborted. */
   cancel(): void {
     this.queue.cancel();
   }
@@ -104,8 +104,12 @@ export class TodaySection {
       set(ready(cached));
       return;
     }
-    this.queue.add(async () => {
-      const record = await source.fetch();
+    this.queue.add(async (signal) => {
+      const record = await source.fetch({ inBackground: true, signal });
+      if (signal.aborted) {
+        // Home has been left: nothing to show, and nothing was stored.
+        return;
+      }
       if (isSuccess(record)) {
         const fetched = source.fromCache();
         set(ready(fetched === 'not cached' ? undefined : fetched));

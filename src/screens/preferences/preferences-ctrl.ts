@@ -40,7 +40,14 @@ import {
   setConfigurationPrefsDataNumber,
 } from '../../storage/configuration';
 import { Busy } from '../common/busy';
-import { readLowBalanceChoice, storeLowBalanceChoice } from '../common/low-balance';
+import { LowBalanceOff, readLowBalanceChoice, storeLowBalanceChoice } from '../common/low-balance';
+import {
+  applyAlertThreshold,
+  forgetAccountAlerts,
+  forgetAllAlerts,
+  refreshAlerts,
+} from '../../alerts/alert-settings';
+import { AlertRows } from './alert-rows';
 import type { QuickUnlockOption } from './preferences-view';
 
 /** Quick unlock's setting up, which only a device that offers it loads. */
@@ -59,11 +66,18 @@ export const PrefsLowBalance = 'lowBalance';
 export class PreferencesCtrl {
   private readonly busy = new Busy(Tag);
   quickUnlock: QuickUnlockOption = { available: false, on: false, busy: false };
+  readonly alerts: AlertRows;
 
   constructor(
     private readonly screen: Screen,
     private readonly context: ScreenContext,
-  ) {}
+  ) {
+    this.alerts = new AlertRows(
+      context,
+      () => this.lowBalance,
+      () => screen.render(),
+    );
+  }
 
   /** The page size to save, as text; undefined when none is stored. */
   get numRegs(): string | undefined {
@@ -96,7 +110,7 @@ export class PreferencesCtrl {
     this.quickUnlock = { available: false, on: isQuickUnlockOn(), busy: false };
     this.screen.emit(EventLoadingHide);
     this.screen.render();
-    return this.readQuickUnlockAvailability();
+    await Promise.all([this.readQuickUnlockAvailability(), this.alerts.read()]);
   }
 
   private async readQuickUnlockAvailability(): Promise<void> {
@@ -185,6 +199,7 @@ export class PreferencesCtrl {
       }
       logInfo(`${Tag} Cleaning all data..`);
       await turnQuickUnlockOff('all data cleaned');
+      await forgetAllAlerts();
       getPlatform().store.clear();
       // Looked up after the wipe, with no language stored: always Portuguese.
       this.context.popup.showIonMessage(
@@ -214,6 +229,8 @@ export class PreferencesCtrl {
       if (!setConfigurationLanguage(language)) {
         logError(`${Tag} The language could not be stored.`);
       }
+      // The notices' texts follow the language.
+      await refreshAlerts();
       this.context.nav.go(StatePreferences);
       // Every text of the frame and the screen is looked up again.
       this.screen.render();
@@ -236,7 +253,11 @@ export class PreferencesCtrl {
         return;
       }
       showLoadingOn(this.screen);
+      const active = getActiveSession();
       const removed = forgetActiveAccount();
+      if (removed && active) {
+        await forgetAccountAlerts(active);
+      }
       const left = readSessionList('deleteSession');
       if (removed && left.kind === 'list' && left.sessions.length === 0) {
         await turnQuickUnlockOff('the last account was removed');
@@ -264,9 +285,12 @@ export class PreferencesCtrl {
       if (!setConfigurationIsDebug(isDebug)) {
         logError(`${Tag} The debug flag could not be stored.`);
       }
-      if (!storeLowBalanceChoice(this.lowBalance)) {
+      const lowBalance = this.lowBalance;
+      if (!storeLowBalanceChoice(lowBalance)) {
         logError(`${Tag} The low-balance warning could not be stored.`);
       }
+      // The balance alerts check the limit saved; with the warning off they turn off too.
+      await applyAlertThreshold(lowBalance === LowBalanceOff ? undefined : lowBalance);
       const session = getActiveSession();
       if (session === undefined || !updateSessionList(session)) {
         logWarning(`${Tag} The active account was not written back.`);

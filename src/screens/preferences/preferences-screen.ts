@@ -25,7 +25,7 @@ export function mount(screen: Screen, context: ScreenContext): void {
     onButton: () => ctrl.about(),
   };
   screen.view = () => {
-    if (showsQuickUnlockSwitch(ctrl.quickUnlock)) {
+    if (showsQuickUnlockSwitch(ctrl.quickUnlock) || ctrl.alerts.state.available) {
       defineToggleOnce();
     }
     return preferencesView({
@@ -38,6 +38,12 @@ export function mount(screen: Screen, context: ScreenContext): void {
       onLowBalance: (choice) => ctrl.lowBalanceChange(choice),
       quickUnlock: ctrl.quickUnlock,
       onQuickUnlock: (on) => void ctrl.setQuickUnlock(on),
+      alerts: {
+        state: ctrl.alerts.state,
+        hasLimit: ctrl.alerts.hasLimit,
+        label: getHTMLLabels,
+        onChange: (kind, on) => void ctrl.alerts.change(kind, on),
+      },
       onChangePin: () => void ctrl.changePin(),
       onClean: () => void ctrl.resetDevice(),
       onLanguage: () => void ctrl.changeLanguage(),

@@ -6,6 +6,7 @@ import { setPlatform } from '../../platform/current';
 import { createFakePlatform } from '../../../test/support/fake';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import { LowBalanceChoices } from '../common/low-balance';
+import { NoAlertRows } from './alert-rows';
 import { PageSizeOptions } from './preferences-ctrl';
 import {
   preferencesView,
@@ -36,6 +37,7 @@ function viewModel(
     onLanguage: vi.fn(),
     onRemoveSession: vi.fn(),
     onSave: vi.fn(),
+    alerts: { state: NoAlertRows, hasLimit: false, label: getHTMLLabels, onChange: vi.fn() },
   };
 }
 

@@ -4,6 +4,7 @@ import type { HTMLLabelKey } from '../../labels/label-keys';
 import { euroText } from '../common/euro-sign';
 import { headingCard } from '../common/heading-card';
 import { LowBalanceOff } from '../common/low-balance';
+import { alertRowsView, type AlertRowsModel } from './alert-rows-view';
 import './preferences.css';
 
 export interface PreferencesViewModel {
@@ -18,6 +19,7 @@ export interface PreferencesViewModel {
   onLowBalance: (choice: string) => void;
   quickUnlock: QuickUnlockOption;
   onQuickUnlock: (on: boolean) => void;
+  alerts: AlertRowsModel;
   onChangePin: () => void;
   onClean: () => void;
   onLanguage: () => void;
@@ -130,7 +132,7 @@ export function preferencesView(model: PreferencesViewModel): TemplateResult {
         )}
       </div>
     </ion-radio-group>
-    ${lowBalanceField(model)} ${quickUnlockItem(model)}
+    ${lowBalanceField(model)} ${alertRowsView(model.alerts)} ${quickUnlockItem(model)}
     <div class="prefs-actions">
       <ion-button expand="block" color="primary" class="change-pin" @click=${model.onChangePin}>
         ${label('HTMLLabelChangePIN')}

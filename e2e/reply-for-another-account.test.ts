@@ -1,0 +1,98 @@
+// A service that answers each child's request with another child's data: the cards say their
+// balance was not updated, signing in ends on Home with the balance message and no figure, and
+// once the service is mended every card still shows its own child.
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoStudents } from '../demo-service/accounts';
+import { closeAlert, waitForAlert, waitForLoadingHidden } from './support/app-page';
+import { expectAccessible, waitForAnimationsEnd } from './support/axe';
+import { familyStore, storedAccount } from './support/family';
+import { choosePinTwice, collectPlainAlerts, type Language } from './support/sign-in';
+import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
+
+const [Ana, Tomas] = demoStudents;
+const Family = [storedAccount(Ana), storedAccount(Tomas)];
+
+const Words: Record<Language, { notUpdated: string; failed: string; title: string; ok: string }> = {
+  PT: {
+    notUpdated: 'não atualizado',
+    failed: 'Falhou ao tentar aceder hás informações de saldo do aluno, tente novamente.',
+    title: 'Confirmação',
+    ok: 'Confirmar',
+  },
+  EN: {
+    notUpdated: 'not updated',
+    failed: 'Failed to request user balance, try again.',
+    title: 'Confirmation',
+    ok: 'Confirm',
+  },
+};
+
+let session: BrowserSession | undefined;
+beforeEach(async () => {
+  await admin('/__admin/reset', {});
+});
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+  await admin('/__admin/reset', {});
+});
+
+async function checkBothThemes(page: Page, name: string): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await waitForAnimationsEnd(page);
+    await screenshot(page, `${name}-${theme}`);
+    await expectAccessible(page, `${name}, ${theme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+function identities(stored: string | null): unknown[] {
+  const list = JSON.parse(stored ?? '[]') as Array<Record<string, unknown>>;
+  return list.map((s) => [s.seed, s.hash, s.identityNumber, s.name]);
+}
+
+describe.each(['PT', 'EN'] as const)('replies for another child (%s)', (language) => {
+  it('change no account: cards not updated, the balance message on Home', async () => {
+    const w = Words[language];
+    session = await openBrowser({
+      storage: familyStore(Family, language === 'EN' ? { language: 'EN' } : {}),
+    });
+    const { page } = session;
+    collectPlainAlerts(page);
+    // Ana's requests are answered with Tomás's data, Tomás's with the next child's.
+    await admin('/__admin/faults', { mode: 'other-student', path: '/entitylist' });
+    await page.goto(appUrl('/login/accounts'));
+    await choosePinTwice(page, language);
+    const cards = page.locator('.account-card');
+    await cards.locator('.not-updated-mark').nth(1).waitFor();
+    expect(await cards.locator('.not-updated-mark').allTextContents()).toEqual([
+      w.notUpdated,
+      w.notUpdated,
+    ]);
+    await checkBothThemes(page, `swapped-replies-accounts-${language}`);
+
+    await cards.filter({ hasText: Tomas.name }).click();
+    await waitForAlert(page, w.title);
+    await waitForLoadingHidden(page);
+    expect(await page.locator('.alert-message').last().textContent()).toBe(w.failed);
+    expect(await page.locator('.balance-value').textContent()).not.toMatch(/\d/);
+    await checkBothThemes(page, `swapped-replies-home-${language}`);
+    await closeAlert(page, w.ok);
+
+    // Mended: back on Accounts every card shows its own child and balance.
+    await admin('/__admin/faults', { mode: 'none' });
+    await page.locator('.footer-item-7').click();
+    await page.waitForURL('**/login/accounts');
+    await page.locator('.account-card[data-balance="updated"]').nth(1).waitFor();
+    const texts = await cards.allTextContents();
+    expect(texts[0]).toContain(Ana.name);
+    expect(texts[0]).toContain(`${Ana.balance.toFixed(2)} €`);
+    expect(texts[1]).toContain(Tomas.name);
+    expect(texts[1]).toContain(`${Tomas.balance.toFixed(2)} €`);
+    const stored = await page.evaluate(() => localStorage.getItem('sessionList'));
+    expect(identities(stored)).toEqual(identities(JSON.stringify(Family)));
+    expect(session.errors).toEqual([]);
+  });
+});
