@@ -222,11 +222,6 @@ function cardToday(student: DemoStudent, moment: Date, w: Words): string {
   return `${gate} ${meal ? w.lunch(w.lunchWords[meal.status]) : w.noMeal}`;
 }
 
-/** The ring's plus before a top-up's description, as its text reads. */
-function topUpMark(value: number): string {
-  return value > 0 ? '+' : '';
-}
-
 /** "+10 €" for a top-up, "-1.3 €" for a purchase, as the lists show an amount. */
 function amount(value: number): string {
   return `${value > 0 ? '+' : ''}${value}\u00A0€`;
@@ -430,9 +425,7 @@ describe("Home's today section", () => {
       expect(lines.map((line) => line.replace(/[ \t\n]+/g, ' ').trim())).toEqual(
         today.todays
           .slice(0, 3)
-          .map(
-            (m) => `${m.date.slice(11)} ${topUpMark(m.value)}${m.description} ${amount(m.value)}`,
-          ),
+          .map((m) => `${m.date.slice(11)} ${m.description} ${amount(m.value)}`),
       );
       // The client data, then the movements: the card read the meal and the gate.
       expect(await servicePaths()).toEqual(['/entitylist', '/documentlist']);
@@ -482,9 +475,7 @@ describe("Home's today section", () => {
       expect(latest.date.startsWith('2026-12-31')).toBe(true);
       expect(text(await card.locator('.today-none').textContent())).toBe(w.noMovementsToday);
       expect(text(await card.locator('.today-movement').textContent())).toBe(
-        text(
-          `${w.yesterday(latest.date.slice(11))} ${topUpMark(latest.value)}${latest.description} ${amount(latest.value)}`,
-        ),
+        text(`${w.yesterday(latest.date.slice(11))} ${latest.description} ${amount(latest.value)}`),
       );
       expect(await card.locator('.today-movement').count()).toBe(1);
       expect(text(await card.locator('.today-access .today-content').textContent())).toBe(

@@ -41,10 +41,13 @@ async function lookOf(amount: Locator, row: Locator): Promise<Look> {
   return {
     text: (await amount.textContent()) ?? '',
     colour: await amount.evaluate((e) => getComputedStyle(e).color),
-    // The ring around the plus: a mark of its own, not a colour alone.
+    // The ring around the plus, drawn before the description: a mark of its own.
     mark:
       (await mark.count()) > 0
-        ? await mark.evaluate((e) => getComputedStyle(e).borderRadius !== '0px' && e.textContent)
+        ? await mark.evaluate((e) => {
+            const ring = getComputedStyle(e, '::before');
+            return ring.borderRadius === '50%' && ring.content;
+          })
         : null,
   };
 }
@@ -72,7 +75,7 @@ describe('top-ups', () => {
       // A purchase's amount starts with its minus.
       const line = (kind: 'top-up' | 'purchase') =>
         screenBody(page)
-          .locator(kind === 'top-up' ? '.today-movement:has(.top-up-mark)' : '.today-movement', {
+          .locator('.today-movement', {
             has: page.locator('.today-movement-value', {
               hasText: kind === 'top-up' ? /^\+/ : /^-/,
             }),
@@ -84,7 +87,7 @@ describe('top-ups', () => {
         line('top-up'),
       );
       expect(homeTopUp.text).toBe(`+${topUp?.value}\u00A0€`);
-      expect(homeTopUp.mark).toBe('+');
+      expect(homeTopUp.mark).toBe('"+" / ""');
       if (todays.some((m) => m.value < 0)) {
         const purchase = await lookOf(
           line('purchase').locator('.today-movement-value'),
@@ -114,7 +117,7 @@ describe('top-ups', () => {
         entry('purchase'),
       );
       expect(listTopUp.text).toMatch(/^\+[\d.]+\u00A0€$/);
-      expect(listTopUp.mark).toBe('+');
+      expect(listTopUp.mark).toBe('"+" / ""');
       expect(listPurchase.text).toMatch(/^-[\d.]+\u00A0€$/);
       expect(listPurchase.mark).toBeNull();
       expect(listPurchase.colour).not.toBe(listTopUp.colour);

@@ -124,7 +124,7 @@ describe("Home's today section", () => {
       'true',
     );
     expect(rowText('movements')).toBe(
-      'Movimentos 10:13 Bar - compra -1.3\u00A0€ 08:05 +Carregamento de saldo +10\u00A0€',
+      'Movimentos 10:13 Bar - compra -1.3\u00A0€ 08:05 Carregamento de saldo +10\u00A0€',
     );
     for (const row of root.querySelectorAll<HTMLElement>('.today-row')) {
       row.click();
@@ -138,7 +138,9 @@ describe("Home's today section", () => {
     expect(topUp.querySelector('.today-movement-value')?.classList.contains('value-top-up')).toBe(
       true,
     );
-    expect(topUp.querySelector('.top-up-mark')?.getAttribute('aria-hidden')).toBe('true');
+    expect(topUp.querySelector('.today-movement-description.top-up-mark')?.textContent).toBe(
+      'Carregamento de saldo',
+    );
     expect(purchase.querySelector('.value-top-up, .top-up-mark')).toBeNull();
   });
 

@@ -7,7 +7,7 @@ import { euroText } from '../common/euro-sign';
 import { StatusWordKeys } from '../common/meal-list';
 import { listValueText, movementKind, type MovementRow } from '../common/movement-rows';
 import { dayAndTimeWords } from '../common/record-time';
-import { topUpMark, valueClass } from '../common/top-up-mark';
+import { markClass, valueClass } from '../common/top-up-mark';
 import type { TodayGate, TodayMeal } from '../common/today-records';
 import type { TodayMovements, TodayRow } from './today-rows';
 import '../common/day-marks.css';
@@ -100,7 +100,7 @@ function movementLine(movement: MovementRow, when: string): TemplateResult {
   const kind = movementKind(movement.value);
   return html`<li class="today-movement">
     <span class="today-movement-when">${when}</span>
-    <span class="today-movement-description">${topUpMark(kind)}${movement.description}</span>
+    <span class="today-movement-description ${markClass(kind)}">${movement.description}</span>
     <span class="today-movement-value ${valueClass(kind)}">${listValueText(movement.value)}</span>
   </li>`;
 }

@@ -87,7 +87,7 @@ describe('movements list', () => {
     expect(onOpen).toHaveBeenCalledWith(movement);
   });
 
-  it('sets a top-up apart from a purchase by its sign, its colour and its icon', () => {
+  it('sets a top-up apart from a purchase by its sign, its colour and its mark', () => {
     const host = list([
       makeMovement(),
       makeMovement({ id: 'C1', value: 10, description: 'Carregamento de saldo', lines: [] }),
@@ -95,9 +95,10 @@ describe('movements list', () => {
     const [purchase, topUp] = host.querySelectorAll('.movement-entry');
     expect(topUp.querySelector('.movement-value')?.textContent).toBe('+10\u00A0€');
     expect(topUp.querySelector('.movement-value')?.classList.contains('value-top-up')).toBe(true);
-    expect(
-      topUp.querySelector('.movement-description .top-up-mark')?.getAttribute('aria-hidden'),
-    ).toBe('true');
+    // The ring is the style sheet's: the description keeps its own text.
+    expect(topUp.querySelector('.movement-description.top-up-mark')?.textContent).toBe(
+      'Carregamento de saldo',
+    );
     expect(purchase.querySelector('.value-top-up, .top-up-mark')).toBeNull();
   });
 

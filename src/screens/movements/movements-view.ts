@@ -4,7 +4,7 @@ import { listValueText, movementKind, type MovementRow } from '../common/movemen
 import { headingCard } from '../common/heading-card';
 import { listTail, olderRowsSentinel, type ListTailModel } from '../common/list-tail';
 import { moreRowsSentinel } from '../common/row-chunks';
-import { topUpMark, valueClass } from '../common/top-up-mark';
+import { markClass, valueClass } from '../common/top-up-mark';
 import { wholeWords } from '../common/whole-words';
 import '../common/list-rows.css';
 import './movements.css';
@@ -34,7 +34,7 @@ function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void):
         <span class="movement-date">${wholeWords(movement.date)}</span>
         <span class="movement-value ${valueClass(kind)}">${listValueText(movement.value)}</span>
       </div>
-      <strong class="movement-description">${topUpMark(kind)}${movement.description}</strong>
+      <strong class="movement-description ${markClass(kind)}">${movement.description}</strong>
     </div>
   </ion-item>`;
 }
