@@ -25,12 +25,14 @@ export interface HomeTimes {
 
 type Marks = Record<string, number>;
 
-/** `count` accounts, the demo students over and over, each its own record. */
+/**
+ * `count` accounts, the demo students over and over, each its own record (its own seed). Each
+ * keeps its student's NIF: the app refuses a balance reply that names another.
+ */
 function accounts(count: number): Array<Record<string, unknown>> {
   return Array.from({ length: count }, (_, index) => {
     const student = demoStudents[index % demoStudents.length];
     return storedAccount(student, {
-      identityNumber: `${student.nif.slice(0, 7)}${String(index).padStart(2, '0')}`,
       name: `${student.name} ${index + 1}`,
       seed: `${student.phone}-${student.validationKey}-${index}`,
     });

@@ -6,6 +6,7 @@ import {
   answerAlertInput,
   headerTitle,
   waitForAlert,
+  waitForConnectivityReading,
   waitForLoadingHidden,
 } from '../e2e/support/app-page';
 import {
@@ -40,6 +41,8 @@ export async function signUp(page: Page, appUrl: string): Promise<void> {
     await waitForAlert(page, 'PIN');
     await answerAlertInput(page, Pin, Confirm);
   }
+  // A tap before the first connectivity reading meets the no-connection message instead.
+  await waitForConnectivityReading(page);
   await page.locator('.add-account-card').click();
   await answerAlertInput(page, student.phone, Confirm);
   await answerAlertInput(page, keyEntryOf(student), Confirm);
