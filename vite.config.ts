@@ -3,13 +3,16 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostPolicy } from './config/host-policy.ts';
 import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build.ts';
+import { precompress } from './config/precompress.ts';
 import {
   afterPromptGroup,
+  appGroup,
   olderPagesGroup,
   signedInGroup,
   startCompileHint,
   startGroup,
 } from './config/start-chunks.ts';
+import { startStyleInline } from './config/inline-start-style.ts';
 import { tabIcon } from './config/tab-icon.ts';
 
 const { version } = JSON.parse(
@@ -25,9 +28,11 @@ export default defineConfig({
   plugins: [
     hostPolicy(),
     tabIcon(),
+    startStyleInline(),
     webOnlyChunks.plugin(),
     startCompileHint(),
     VitePWA(offlineShellOptions()),
+    precompress(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
@@ -39,7 +44,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [startGroup(), afterPromptGroup(), signedInGroup(), olderPagesGroup()],
+          groups: [
+            startGroup(),
+            appGroup(),
+            afterPromptGroup(),
+            signedInGroup(),
+            olderPagesGroup(),
+          ],
         },
       },
     },

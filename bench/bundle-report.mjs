@@ -1,5 +1,6 @@
-// What the start-up chunks are made of: each module's share, gzip-compressed on its own
-// (a little more than its share of the compressed chunk, but it ranks them right).
+// What the start-up chunks are made of: each chunk with its modules, each module's share
+// gzip-compressed on its own (a little more than its share of the compressed chunk, but it
+// ranks them right).
 import { gzipSync } from 'node:zlib';
 
 const Top = 25;
@@ -21,22 +22,22 @@ export function startupChunks(output, paths) {
 }
 
 export function printBundleReport(chunks) {
-  const modules = [];
-  console.log('\nStart-up chunks (gzip):');
+  console.log(
+    '\nStart-up chunks (gzip), each with its largest modules (each gzip-compressed alone):',
+  );
   for (const chunk of chunks) {
     console.log(`  ${chunk.fileName}  ${(gzipSync(chunk.code).length / 1024).toFixed(1)} KB`);
-    for (const [id, info] of Object.entries(chunk.modules)) {
-      if (info.code) {
-        modules.push({ name: moduleName(id), gzip: gzipSync(info.code).length });
-      }
+    const modules = Object.entries(chunk.modules)
+      .filter(([, info]) => info.code)
+      .map(([id, info]) => ({ name: moduleName(id), gzip: gzipSync(info.code).length }))
+      .sort((a, b) => b.gzip - a.gzip);
+    for (const { name, gzip } of modules.slice(0, Top)) {
+      console.log(`    ${(gzip / 1024).toFixed(1).padStart(5)} KB  ${name}`);
+    }
+    const rest = modules.slice(Top);
+    if (rest.length > 0) {
+      const restKb = rest.reduce((sum, m) => sum + m.gzip, 0) / 1024;
+      console.log(`    ${restKb.toFixed(1).padStart(5)} KB  ${rest.length} smaller modules`);
     }
   }
-  modules.sort((a, b) => b.gzip - a.gzip);
-  console.log(`\nLargest modules in them (each gzip-compressed alone), top ${Top}:`);
-  for (const { name, gzip } of modules.slice(0, Top)) {
-    console.log(`  ${(gzip / 1024).toFixed(1).padStart(5)} KB  ${name}`);
-  }
-  const rest = modules.slice(Top);
-  const restKb = rest.reduce((sum, m) => sum + m.gzip, 0) / 1024;
-  console.log(`  ${restKb.toFixed(1).padStart(5)} KB  ${rest.length} smaller modules`);
 }

@@ -26,8 +26,8 @@ export interface HomeTimes {
 type Marks = Record<string, number>;
 
 /**
- * `count` accounts, the demo students over and over, each its own record (its own seed). Each
- * keeps its student's NIF: the app refuses a balance reply that names another.
+ * `count` accounts, the demo students over and over, each its own record: its own seed, and
+ * the student's own identity number, since a reply that names another is not taken.
  */
 function accounts(count: number): Array<Record<string, unknown>> {
   return Array.from({ length: count }, (_, index) => {

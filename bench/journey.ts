@@ -41,7 +41,8 @@ export async function signUp(page: Page, appUrl: string): Promise<void> {
     await waitForAlert(page, 'PIN');
     await answerAlertInput(page, Pin, Confirm);
   }
-  // A tap before the first connectivity reading meets the no-connection message instead.
+  // A tap before the app's first connectivity reading meets the no-connection message.
+  await page.locator('.add-account-card').waitFor({ state: 'visible' });
   await waitForConnectivityReading(page);
   await page.locator('.add-account-card').click();
   await answerAlertInput(page, student.phone, Confirm);

@@ -2,7 +2,7 @@
 // Run with tsx loaded (see package.json), so the whole-journey page object and the demo service
 // are the project's own TypeScript.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -31,8 +31,29 @@ const FamilyRounds = 9;
 // The PIN prompt against the bare page: short times on a shared machine, so more rounds.
 const StartRuns = 15;
 const WorkerWaitMs = 15_000;
-const AppDist = resolve('artifacts/bench-app');
-const PagesDist = resolve('artifacts/bench-pages');
+// Fresh visits for the longest task while the first PIN digit is typed.
+const KeystrokeRuns = 5;
+const KeystrokeTaskTarget = 50;
+// Another run on the same machine builds into folders of its own.
+const AppDist = resolve(`artifacts/bench-app-${process.pid}`);
+const PagesDist = resolve(`artifacts/bench-pages-${process.pid}`);
+/** BENCH_SERVICE_PORT, BENCH_APP_PORT, BENCH_PAGES_PORT: fixed ports; a free one each if unset. */
+function portFromEnv(name) {
+  const value = process.env[name];
+  if (value === undefined || value === '') {
+    return 0;
+  }
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${name} must be a port number, not "${value}"`);
+  }
+  return port;
+}
+const Ports = {
+  service: portFromEnv('BENCH_SERVICE_PORT'),
+  app: portFromEnv('BENCH_APP_PORT'),
+  pages: portFromEnv('BENCH_PAGES_PORT'),
+};
 const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find(Boolean);
 const args = [
   '--disable-gpu',
@@ -50,15 +71,15 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function serve(outDir) {
+async function serve(outDir, port) {
   const server = await preview({
     logLevel: 'silent',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
+    preview: { host: '127.0.0.1', port, strictPort: true },
   });
-  const { port } = server.httpServer.address();
+  const address = server.httpServer.address();
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     close: () => new Promise((r) => server.httpServer.close(r)),
   };
 }
@@ -209,6 +230,79 @@ async function repeatVisit(browser, url, network) {
   return result;
 }
 
+// What the trace needs to show the main thread's tasks and the page's own marks.
+const TraceCategories = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
+// A task of the main thread, as Chromium names it in the trace (older and newer builds).
+const TaskEvents = ['ThreadControllerImpl::RunTask', 'RunTask'];
+
+/** The main thread's tasks (start and duration in µs) and the page's marks, from a trace. */
+function tasksAndMarks(trace, markNames) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents;
+  const marks = {};
+  let main;
+  for (const event of events) {
+    if (markNames.includes(event.name) && event.cat.includes('blink.user_timing')) {
+      marks[event.name] ??= event.ts;
+      main = `${event.pid}:${event.tid}`;
+    }
+  }
+  const tasks = events
+    .filter((e) => TaskEvents.includes(e.name) && e.ph === 'X' && `${e.pid}:${e.tid}` === main)
+    .map((e) => ({ start: e.ts, end: e.ts + e.dur }));
+  return { tasks, marks };
+}
+
+/**
+ * A first visit where the first PIN digit is typed once the start's work after the prompt is
+ * over (the login frame drawn and Ionic's alerts in, as a person takes a moment to type): the
+ * longest main-thread task from the prompt's first frame to the frame that shows the digit. A
+ * digit typed at any moment of that time waits at most that long.
+ */
+async function longestTaskWhileTyping(browser, url) {
+  const { page, context } = await throttledPage(browser);
+  await page.addInitScript(() => {
+    const settled = () =>
+      document.querySelector('.frame-host > *') && customElements.get('ion-alert');
+    document.addEventListener(
+      'app-pin-prompt-shown',
+      () => {
+        const startedAt = performance.now();
+        const check = () => {
+          if (settled() || performance.now() - startedAt > 10_000) {
+            requestAnimationFrame(() => setTimeout(() => performance.mark('start-settled'), 0));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        check();
+      },
+      { once: true },
+    );
+    document.addEventListener(
+      'input',
+      () => requestAnimationFrame(() => performance.mark('keystroke-echo')),
+      { once: true },
+    );
+  });
+  const settled = markReached(page, 'start-settled');
+  const echoed = markReached(page, 'keystroke-echo');
+  await browser.startTracing(page, { categories: TraceCategories });
+  await page.goto(url, { timeout: 120_000 });
+  await settled;
+  await page.keyboard.press('1');
+  await echoed;
+  const trace = await browser.stopTracing();
+  await context.close();
+  const { tasks, marks } = tasksAndMarks(trace, ['prompt-up', 'keystroke-echo']);
+  const from = marks['prompt-up'];
+  const to = marks['keystroke-echo'];
+  const within = tasks.filter((task) => task.end > from && task.start < to);
+  return {
+    longest: Math.max(0, ...within.map((task) => (task.end - task.start) / 1000)),
+    window: (to - from) / 1000,
+  };
+}
+
 /** Every script one whole journey loads, by path. */
 async function journeyScripts(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -316,7 +410,10 @@ async function main() {
       .filter((f) => f.endsWith('.html'))
       .map((f) => [f.replace(/\.html$/, ''), resolve('bench/pages', f)]),
   );
-  const service = await startDemoService({ port: 0, historyLength: BenchHistoryLength });
+  const service = await startDemoService({
+    port: Ports.service,
+    historyLength: BenchHistoryLength,
+  });
   process.env.VITE_SERVICE_URL = service.url;
   const [appBuild] = [
     await build({
@@ -330,8 +427,8 @@ async function main() {
     mode: 'test',
     build: { outDir: PagesDist, emptyOutDir: true, rollupOptions: { input: pageInputs } },
   });
-  const app = await serve(AppDist);
-  const pages = await serve(PagesDist);
+  const app = await serve(AppDist, Ports.app);
+  const pages = await serve(PagesDist, Ports.pages);
   const browser = await chromium.launch({ executablePath: chromiumPath, args, headless: true });
   const rows = [];
   let startup = [];
@@ -375,6 +472,17 @@ async function main() {
       `ratio ${median(roundRatios).toFixed(2)}, the median of ${StartRuns} rounds' ratios (target ≤ 2); Element Timing missed the title's first paint in ${titleMisses}`,
     ]);
 
+    const typing = [];
+    for (let i = 0; i < KeystrokeRuns; i += 1) {
+      typing.push(await longestTaskWhileTyping(browser, appUrl));
+    }
+    const longest = typing.map((run) => run.longest);
+    rows.push([
+      `longest main-thread task, prompt up to first digit shown (${Throttle}× CPU)`,
+      `${median(longest).toFixed(0)} ms (${Math.min(...longest).toFixed(0)}–${Math.max(...longest).toFixed(0)}), the digit shown ${median(typing.map((run) => run.window)).toFixed(0)} ms after the prompt's first frame`,
+      `the median of ${KeystrokeRuns} first visits (target ≤ ${KeystrokeTaskTarget} ms); the digit is typed once the frame is drawn and Ionic is in`,
+    ]);
+
     const slowBare = await medianOf(Runs, () =>
       firstVisit(browser, bareUrl, 'first-paint', SlowNetwork),
     );
@@ -394,77 +502,80 @@ async function main() {
       `ratio ${(slowRepeat.time / slowFirst.time).toFixed(2)} to first, ${(slowRepeat.time / slowBare.time).toFixed(2)} to bare${slowRepeat.controlled ? '' : ' (NOT served by the worker)'}`,
     ]);
 
-    const journey = await journeyScripts(browser, app.url);
-    const allJs = readdirSync(join(AppDist, 'assets'))
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => `/assets/${f}`);
-    const chart = chartChunks(appBuild);
-    const journeyOwn = journey.filter((path) => !chart.includes(path));
-    rows.push([
-      'JS of one whole journey (gzip)',
-      `${gzipKb(AppDist, journeyOwn).toFixed(1)} KB of ${gzipKb(AppDist, allJs).toFixed(1)} KB built`,
-      "target ≤ 160 KB, the chart's own chunk apart; start, registration, every screen, a sheet, Spending, Preferences, About",
-    ]);
-    rows.push([
-      'the chart library, its own chunk (gzip)',
-      `${gzipKb(AppDist, chart).toFixed(1)} KB in ${chart.length} file(s)`,
-      `target ≤ 40 KB; ${chart.some((path) => startup.includes(path)) ? 'LOADED AT START' : 'loaded with the Spending view only'}`,
-    ]);
+    // BENCH_ONLY=start: the start-up figures and the chunk report alone.
+    if (process.env.BENCH_ONLY !== 'start') {
+      const journey = await journeyScripts(browser, app.url);
+      const allJs = readdirSync(join(AppDist, 'assets'))
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => `/assets/${f}`);
+      const chart = chartChunks(appBuild);
+      const journeyOwn = journey.filter((path) => !chart.includes(path));
+      rows.push([
+        'JS of one whole journey (gzip)',
+        `${gzipKb(AppDist, journeyOwn).toFixed(1)} KB of ${gzipKb(AppDist, allJs).toFixed(1)} KB built`,
+        "target ≤ 160 KB, the chart's own chunk apart; start, registration, every screen, a sheet, Spending, Preferences, About",
+      ]);
+      rows.push([
+        'the chart library, its own chunk (gzip)',
+        `${gzipKb(AppDist, chart).toFixed(1)} KB in ${chart.length} file(s)`,
+        `target ≤ 40 KB; ${chart.some((path) => startup.includes(path)) ? 'LOADED AT START' : 'loaded with the Spending view only'}`,
+      ]);
 
-    const { page: spendingTab, context: spendingContext } = await throttledPage(browser);
-    const spending = await timeSpending(spendingTab, app.url, Runs);
-    await spendingContext.close();
-    rows.push([
-      `Spending view, ${BenchHistoryLength} movements in ${BenchHistoryLength / 15} pages, open to chart drawn`,
-      `${median(spending.spending).toFixed(0)} ms vs the first page of Movements alone ${median(spending.movements).toFixed(0)} ms`,
-      `ratio ${(median(spending.spending) / median(spending.movements)).toFixed(2)}, ${Throttle}× CPU, local service`,
-    ]);
+      const { page: spendingTab, context: spendingContext } = await throttledPage(browser);
+      const spending = await timeSpending(spendingTab, app.url, Runs);
+      await spendingContext.close();
+      rows.push([
+        `Spending view, ${BenchHistoryLength} movements in ${BenchHistoryLength / 15} pages, open to chart drawn`,
+        `${median(spending.spending).toFixed(0)} ms vs the first page of Movements alone ${median(spending.movements).toFixed(0)} ms`,
+        `ratio ${(median(spending.spending) / median(spending.movements)).toFixed(2)}, ${Throttle}× CPU, local service`,
+      ]);
 
-    const scrollContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const scrollPage = await scrollContext.newPage();
-    await signUp(scrollPage, app.url);
-    await throttle(scrollContext, scrollPage);
-    const scroll = await historyScrollTimes(scrollPage, Runs);
-    await scrollContext.close();
-    rows.push([
-      `scrolling through ${BenchHistoryLength} movements loaded page by page`,
-      `${scroll.paged.toFixed(0)} ms vs ${MemoryRows.toLocaleString('en')} drawn from memory ${scroll.memory.toFixed(0)} ms`,
-      `ratio ${(scroll.paged / scroll.memory).toFixed(2)} (${BenchHistoryLength / 15} pages of 15 from the local service, flicked to the end once a frame)`,
-    ]);
+      const scrollContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const scrollPage = await scrollContext.newPage();
+      await signUp(scrollPage, app.url);
+      await throttle(scrollContext, scrollPage);
+      const scroll = await historyScrollTimes(scrollPage, Runs);
+      await scrollContext.close();
+      rows.push([
+        `scrolling through ${BenchHistoryLength} movements loaded page by page`,
+        `${scroll.paged.toFixed(0)} ms vs ${MemoryRows.toLocaleString('en')} drawn from memory ${scroll.memory.toFixed(0)} ms`,
+        `ratio ${(scroll.paged / scroll.memory).toFixed(2)} (${BenchHistoryLength / 15} pages of 15 from the local service, flicked to the end once a frame)`,
+      ]);
 
-    const family = await familyFigures(browser, app.url, FamilyAccounts);
-    rows.push([
-      `Accounts with ${FamilyAccounts} accounts: every new balance drawn (${Throttle}× CPU)`,
-      `${family.refresh.toFixed(0)} ms from the cards shown after the PIN vs one account's ${family.refreshOne.toFixed(0)} ms; ${family.fromPin.toFixed(0)} ms from the PIN's Confirm`,
-      `ratio ${family.refreshRatio.toFixed(2)}, the median of ${FamilyRounds} rounds' ratios (target ≤ 6, 2 at a time); each reply redraws its own card`,
-    ]);
-    rows.push([
-      `Home: tap on an account to the today section complete (${Throttle}× CPU)`,
-      `${family.today.toFixed(0)} ms vs Home's balance drawn ${family.balance.toFixed(0)} ms`,
-      `ratio ${family.todayRatio.toFixed(2)}, the median of ${FamilyRounds} visits' ratios; three rows, those the card had not read asked for 2 at a time after the balance`,
-    ]);
+      const family = await familyFigures(browser, app.url, FamilyAccounts);
+      rows.push([
+        `Accounts with ${FamilyAccounts} accounts: every new balance drawn (${Throttle}× CPU)`,
+        `${family.refresh.toFixed(0)} ms from the cards shown after the PIN vs one account's ${family.refreshOne.toFixed(0)} ms; ${family.fromPin.toFixed(0)} ms from the PIN's Confirm`,
+        `ratio ${family.refreshRatio.toFixed(2)}, the median of ${FamilyRounds} rounds' ratios (target ≤ 6, 2 at a time); each reply redraws its own card`,
+      ]);
+      rows.push([
+        `Home: tap on an account to the today section complete (${Throttle}× CPU)`,
+        `${family.today.toFixed(0)} ms vs Home's balance drawn ${family.balance.toFixed(0)} ms`,
+        `ratio ${family.todayRatio.toFixed(2)}, the median of ${FamilyRounds} visits' ratios; three rows, those the card had not read asked for 2 at a time after the balance`,
+      ]);
 
-    const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});
-    const pinNode = Number(
-      execFileSync(process.execPath, ['--import', 'tsx', 'bench/pin-node.ts'], {
-        encoding: 'utf8',
-      }).trim(),
-    );
-    rows.push([
-      'one PIN check',
-      `chromium ${pinBrowser.toFixed(0)} ms, Node ${pinNode.toFixed(0)} ms`,
-      'PBKDF2-SHA256, 600,000 iterations',
-    ]);
+      const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});
+      const pinNode = Number(
+        execFileSync(process.execPath, ['--import', 'tsx', 'bench/pin-node.ts'], {
+          encoding: 'utf8',
+        }).trim(),
+      );
+      rows.push([
+        'one PIN check',
+        `chromium ${pinBrowser.toFixed(0)} ms, Node ${pinNode.toFixed(0)} ms`,
+        'PBKDF2-SHA256, 600,000 iterations',
+      ]);
 
-    for (const suite of suites) {
-      const base = await pageFigure(browser, pages.url, suite.page, suite.baseline.params);
-      for (const item of suite.cases) {
-        const time = await pageFigure(browser, pages.url, suite.page, item.params);
-        rows.push([
-          `${suite.name}: ${item.label}`,
-          `${time.toFixed(1)} ms vs ${suite.baseline.label} ${base.toFixed(1)} ms`,
-          `ratio ${(time / base).toFixed(2)}${item.note ? ` (${item.note})` : ''}`,
-        ]);
+      for (const suite of suites) {
+        const base = await pageFigure(browser, pages.url, suite.page, suite.baseline.params);
+        for (const item of suite.cases) {
+          const time = await pageFigure(browser, pages.url, suite.page, item.params);
+          rows.push([
+            `${suite.name}: ${item.label}`,
+            `${time.toFixed(1)} ms vs ${suite.baseline.label} ${base.toFixed(1)} ms`,
+            `ratio ${(time / base).toFixed(2)}${item.note ? ` (${item.note})` : ''}`,
+          ]);
+        }
       }
     }
   } finally {
@@ -472,6 +583,8 @@ async function main() {
     await app.close();
     await pages.close();
     await service.close();
+    rmSync(AppDist, { recursive: true, force: true });
+    rmSync(PagesDist, { recursive: true, force: true });
   }
   const width = Math.max(...rows.map((r) => r[0].length));
   for (const [name, value, note] of rows) {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectSources, refusalOf } from './build-policy';
+import { NginxHeadersFile } from './host-policy';
 
 describe('which builds may be made', () => {
   it.each([
@@ -103,15 +104,15 @@ describe('the real build', () => {
     outDir = mkdtempSync(join(tmpdir(), 'build-policy-'));
     Object.assign(process.env, env);
     await build({ mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    return readFileSync(join(outDir, 'index.html'), 'utf8');
+    return readFileSync(join(outDir, NginxHeadersFile), 'utf8');
   }
 
   it('of a release connects only to its https service', async () => {
-    const html = await buildWith('production', {
+    const headers = await buildWith('production', {
       VITE_SERVICE_URL: 'https://svc.example.test',
       VITE_SERVICE_LOGIN: 'app:s3cret',
     });
-    const policy = /connect-src ([^;"]*)/.exec(html)?.[1];
+    const policy = /connect-src ([^;"]*)/.exec(headers)?.[1];
     expect(policy).toBe("'self' https://svc.example.test");
   }, 60_000);
 

@@ -7,7 +7,7 @@ import {
   HeadersJsonFile,
   NginxHeadersFile,
   headerContentPolicy,
-  metaContentPolicy,
+  metaPolicyOf,
   nginxHeaderLines,
   securityHeaders,
   type HeaderList,
@@ -21,14 +21,15 @@ describe('the content policy', () => {
     ['a test build', TestBuild],
     ['a release', Release],
   ])('of %s is the same in the page and in the header, which also forbids framing', (_n, s) => {
-    expect(headerContentPolicy(s)).toBe(`${metaContentPolicy(s)}; frame-ancestors 'none'`);
+    const header = headerContentPolicy(s);
+    expect(header).toBe(`${metaPolicyOf(header)}; frame-ancestors 'none'`);
     // Browsers ignore frame-ancestors in a <meta> and say so in the console.
-    expect(metaContentPolicy(s)).not.toContain('frame-ancestors');
+    expect(metaPolicyOf(header)).not.toContain('frame-ancestors');
   });
 
   it('lets a release connect to its service only, a test build to loopback too', () => {
-    expect(metaContentPolicy(Release)).toContain("connect-src 'self' https://svc.example.test;");
-    expect(metaContentPolicy(TestBuild)).toContain('http://127.0.0.1:*');
+    expect(headerContentPolicy(Release)).toContain("connect-src 'self' https://svc.example.test;");
+    expect(headerContentPolicy(TestBuild)).toContain('http://127.0.0.1:*');
   });
 });
 
@@ -86,11 +87,12 @@ describe('a test build and the servers', () => {
     rmSync(outDir, { recursive: true, force: true });
   });
 
-  it("writes the host's header files from the page's own policy", () => {
+  it("writes the host's header files, and leaves the page's <meta> policy to the phone packages", () => {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const headers = JSON.parse(readFileSync(join(outDir, HeadersJsonFile), 'utf8')) as HeaderList;
     expect(headers).toEqual(securityHeaders(TestBuild));
-    expect(html).toContain(`content="${metaContentPolicy(TestBuild)}"`);
+    // The header carries it; a <meta> would hold every request back until it is parsed.
+    expect(html).not.toContain('Content-Security-Policy');
     expect(readFileSync(join(outDir, NginxHeadersFile), 'utf8')).toBe(nginxHeaderLines(headers));
   });
 

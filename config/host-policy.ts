@@ -1,13 +1,18 @@
 // The content policy and the other security headers of the browser build, from one list: the
-// page's <meta>, the dev and preview servers and the nginx include that every build writes
-// beside its files all take it from here, so they cannot drift apart.
+// dev and preview servers, the nginx include that every build writes beside its files and the
+// phone packages' <meta> all take it from here, so they cannot drift apart.
+//
+// The built page carries no <meta> policy: its host sends the policy as a header, and a <meta>
+// one holds back every request the page makes until the parser has reached it. The phone
+// packages have no header: the copy into them puts the <meta> back (phone-page-policy.ts).
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 import { connectSources, refusalOf, type BuildSettings } from './build-policy.ts';
 
-/** In the page's index.html, where the build writes the policy. */
+/** In the page's index.html, where the phone packages' copy has its policy. */
 export const ContentPolicyMark = '__CONTENT_POLICY__';
+const ContentPolicyMeta = `<meta http-equiv="Content-Security-Policy" content="${ContentPolicyMark}" />`;
 /** A folder of the build for its host, not for browsers (the nginx site refuses dot paths). */
 export const HostingFolder = '.hosting';
 /** `add_header` lines for nginx: the shipped site includes this file from the deployed build. */
@@ -74,9 +79,26 @@ function policyDirectives(settings: BuildSettings): string[] {
   ];
 }
 
-/** The policy of the page's <meta>, where browsers ignore frame-ancestors. */
-export function metaContentPolicy(settings: BuildSettings): string {
-  return policyDirectives(settings).join('; ');
+/** The header's policy for a page's <meta>, where browsers ignore frame-ancestors. */
+export function metaPolicyOf(headerPolicy: string): string {
+  return headerPolicy
+    .split('; ')
+    .filter((directive) => !directive.startsWith('frame-ancestors'))
+    .join('; ');
+}
+
+/** The page's <meta> for the header's policy. */
+export function metaTagOf(headerPolicy: string): string {
+  return ContentPolicyMeta.replace(ContentPolicyMark, () => metaPolicyOf(headerPolicy));
+}
+
+/** The page with its <meta> policy line (the mark, as the source has it) taken out, if any. */
+export function withoutMetaPolicy(html: string): string {
+  const at = html.indexOf(ContentPolicyMeta);
+  if (at < 0) {
+    return html;
+  }
+  return html.slice(0, html.lastIndexOf('\n', at)) + html.slice(at + ContentPolicyMeta.length);
 }
 
 /** The same policy as a header, which can also forbid other sites to frame the app. */
@@ -152,9 +174,7 @@ export function hostPolicy(): Plugin {
         throw new Error(refusal);
       }
     },
-    transformIndexHtml(html) {
-      return html.replaceAll(ContentPolicyMark, metaContentPolicy(settings));
-    },
+    transformIndexHtml: (html) => withoutMetaPolicy(html),
     generateBundle() {
       const headers = securityHeaders(settings);
       this.emitFile({

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AllFunctionsCalledOnLoad,
   afterPromptModules,
+  appModules,
   ionicHelperFiles,
   IonicIdleHelpers,
   isSignedInModule,
@@ -34,6 +35,20 @@ describe('the chunk loaded once the PIN prompt is up', () => {
       'ionic',
       'login',
       'runtime',
+    ]);
+  });
+});
+
+describe('the chunk of the app, loaded behind the prompt', () => {
+  it('holds what its roots import that the start does not, and the prompt chunk leaves it out', () => {
+    expect([...appModules(importsOf, 'entry', ['icons'])].sort()).toEqual([
+      'alerts',
+      'icons',
+      'ionic',
+      'runtime',
+    ]);
+    expect([...afterPromptModules(importsOf, 'entry', ['alerts', 'login'], ['icons'])]).toEqual([
+      'login',
     ]);
   });
 });

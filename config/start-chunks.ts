@@ -6,7 +6,9 @@
 // What the prompt needs is one chunk too. Once any group is defined, the automatic split took a
 // few small modules of the start (the logger, the settings, the stored configuration) out of the
 // entry into files of their own, and every file is one more request and module to set up before
-// the prompt.
+// the prompt. The start holds only the prompt and what shows it; the app itself (the router,
+// the frames, the Accounts screen, the start-up chain, the web platform and the offline
+// shell) is one chunk that the start loads behind the prompt.
 //
 // Most functions of the start chunk run before the prompt is up, the rest just after. Left to
 // itself, V8 compiles each one on the main thread when it is first called; told that the file's
@@ -19,9 +21,18 @@ import type { Plugin } from 'vite';
 
 export const AfterPromptChunk = 'after-prompt';
 export const StartChunk = 'start';
+export const AppChunk = 'app';
 
 const sourceId = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 const Entry = sourceId('main.ts');
+/** What the entry imports once the prompt is shown: the app, and the web platform it runs on. */
+const AppRoots = [
+  sourceId('app/start-app.ts'),
+  sourceId('app/web-renderer.ts'),
+  sourceId('screens/screen-registry.ts'),
+  sourceId('platform/web.ts'),
+  sourceId('platform/offline-shell.ts'),
+];
 const AfterPromptRoots = [
   sourceId('platform/ionic-alerts.ts'),
   sourceId('shell/elements-login.ts'),
@@ -67,14 +78,28 @@ export function ionicHelperFiles(
     .filter((path) => exported.test(readFileSync(path, 'utf8')));
 }
 
-/** Modules the roots import, directly or not, that the entry does not already bring. */
+/** What the app's roots import, directly or not, that the start does not already hold. */
+export function appModules(
+  importsOf: StaticImports,
+  entry: string = Entry,
+  roots: readonly string[] = AppRoots,
+): Set<string> {
+  const atStart = startModules(importsOf, entry);
+  return new Set([...staticClosure(roots, importsOf)].filter((id) => !atStart.has(id)));
+}
+
+/** Modules the roots import, directly or not, that neither the start nor the app brings. */
 export function afterPromptModules(
   importsOf: StaticImports,
   entry: string = Entry,
   roots: readonly string[] = AfterPromptRoots,
+  appRoots: readonly string[] = AppRoots,
 ): Set<string> {
-  const atStart = startModules(importsOf, entry);
-  return new Set([...staticClosure(roots, importsOf)].filter((id) => !atStart.has(id)));
+  const earlier = new Set([
+    ...startModules(importsOf, entry),
+    ...appModules(importsOf, entry, appRoots),
+  ]);
+  return new Set([...staticClosure(roots, importsOf)].filter((id) => !earlier.has(id)));
 }
 
 interface ModuleGraph {
@@ -102,6 +127,9 @@ function chunkGroup(chunk: string, modulesOf: (importsOf: StaticImports) => Set<
 
 /** The start: the entry with all it imports, in one file. */
 export const startGroup = () => chunkGroup(StartChunk, (importsOf) => startModules(importsOf));
+
+/** The app behind the prompt, in one file. */
+export const appGroup = () => chunkGroup(AppChunk, (importsOf) => appModules(importsOf));
 
 /** What every start fetches once the PIN prompt is up. */
 export const afterPromptGroup = () =>
@@ -151,7 +179,11 @@ export const signedInGroup = () => {
     debugName: SignedInChunk,
     name(id: string, graph: ModuleGraph): string | null {
       const importsOf: StaticImports = (module) => graph.getModuleInfo(module)?.importedIds;
-      earlier ??= new Set([...startModules(importsOf), ...afterPromptModules(importsOf)]);
+      earlier ??= new Set([
+        ...startModules(importsOf),
+        ...appModules(importsOf),
+        ...afterPromptModules(importsOf),
+      ]);
       return isSignedInModule(id, earlier) ? SignedInChunk : null;
     },
   };

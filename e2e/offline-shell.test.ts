@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
-import { answerAlertInput, waitForAlert } from './support/app-page';
+import { answerAlertInput, versionOfStart, waitForAlert } from './support/app-page';
 import { signInAsStudent, TestPin } from './support/sign-in';
 import { buildApp, deploy, serveFolder, type ServedBuild } from './support/own-build';
 import { appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
@@ -134,7 +134,6 @@ describe('deployments and damaged workers', () => {
   });
 
   const siteUrl = (path = '/') => `${served?.url}${path}`;
-  const storedVersion = (page: Page) => page.evaluate(() => localStorage.getItem('version'));
 
   /** The first version deployed and opened in a new browser, up to the PIN prompt. */
   async function firstStart(): Promise<{ page: Page; lines: string[]; errors: string[] }> {
@@ -154,10 +153,8 @@ describe('deployments and damaged workers', () => {
     await screenshot(page, 'pin-prompt-first-start');
     await workerActive(page);
     // The first start ran from the network; this one runs from the worker.
-    await page.reload();
-    await waitForAlert(page, 'PIN');
+    expect(await versionOfStart(page)).toBe('7.0.1');
     expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
-    expect(await storedVersion(page)).toBe('7.0.1');
 
     deploy(second, site);
     await page.evaluate(async () => {
@@ -183,10 +180,8 @@ describe('deployments and damaged workers', () => {
     const other = await session!.context.newPage();
     await other.goto(siteUrl('/login/accounts'));
     await waitForAlert(other, 'PIN');
-    await page.reload();
-    await waitForAlert(page, 'PIN');
+    expect(await versionOfStart(page)).toBe('7.0.1');
     await waitForLine(lines, 'New version held until the other windows close');
-    expect(await storedVersion(page)).toBe('7.0.1');
     // Closed once it has loaded: a window closed halfway through its loads can keep the old
     // version busy, and the takeover late, for longer than a start waits.
     await other.waitForLoadState('networkidle');
@@ -195,9 +190,7 @@ describe('deployments and damaged workers', () => {
     await expect.poll(async () => Math.max(...(await windowsOfWorkers(session!.context)))).toBe(1);
 
     // The next start runs the new version.
-    await page.reload();
-    await waitForAlert(page, 'PIN');
-    expect(await storedVersion(page)).toBe('7.0.2');
+    expect(await versionOfStart(page)).toBe('7.0.2');
     expect(await page.evaluate(shellPage)).toBe(readFileSync(join(second, 'index.html'), 'utf8'));
     expect(await page.evaluate(waitingVersion)).toBe(false);
     expect(errors).toEqual([]);

@@ -91,7 +91,8 @@ describe('the PIN lock in the browser', () => {
       const page = await context.newPage();
       await page.goto(appUrl(address));
       const prompt = await waitForAlert(page, 'PIN');
-      expect(new URL(page.url()).pathname).toBe('/login/accounts');
+      // The prompt is up before the app; the app then sends the address on to Accounts.
+      await page.waitForURL('**/login/accounts');
       const text = (await page.locator('body').innerText()) + (await page.content());
       for (const secret of [Ana.name, Ana.nif, Ana.phone]) {
         expect(text).not.toContain(secret);

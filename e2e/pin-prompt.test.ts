@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { waitForAlert } from './support/app-page';
+import { demoStudents } from '../demo-service/accounts';
+import { OpenDialog, waitForAlert } from './support/app-page';
+import { familyStore, storedAccount } from './support/family';
+import { TestPin } from './support/sign-in';
 import { expectAccessible, waitForAnimationsEnd } from './support/axe';
 import {
   admin,
@@ -13,6 +16,8 @@ import {
 
 // Ionic's code and every style sheet but the prompt's own come in this chunk.
 const AfterPromptFiles = '**/assets/after-prompt-*';
+// The app itself: router, frames, the start-up chain and the Accounts screen.
+const AppFiles = '**/assets/app-*.js';
 const Parts = ['.alert-wrapper', '.alert-title', '.alert-message', 'input', 'button'];
 
 /** Where each part of the prompt is and how it is drawn. */
@@ -83,6 +88,41 @@ describe('the PIN prompt at start', () => {
       expect(heldFiles.some((file) => file.endsWith('.css'))).toBe(true);
       expect(await promptLook(page)).toEqual(before);
       await screenshot(page, `pin-prompt-${userAgent ? 'ios' : 'md'}-${colorScheme}`);
+      expect(session.errors).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['PT', undefined, 'Introduza o seu pin:', ['Confirmar', 'Cancelar']],
+    ['EN', 'EN', 'Introduce your pin:', ['Confirm', 'Cancel']],
+  ] as const)(
+    "is up before the app's own code has loaded, which takes the PIN typed meanwhile (%s)",
+    async (_name, language, message, buttons) => {
+      // A PIN kept in the clear by the earlier version: no digest needs making for the test.
+      const stored = familyStore([storedAccount(demoStudents[0])], { pin: TestPin });
+      session = await openBrowser({ storage: language ? { ...stored, language } : stored });
+      const { page } = session;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route(AppFiles, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(appUrl('/login/accounts'));
+      const prompt = await waitForAlert(page, 'PIN');
+      expect(await prompt.locator('.alert-message').textContent()).toBe(message);
+      expect(await prompt.locator('button').allTextContents()).toEqual(buttons);
+      // Nothing of the app is there yet: no frame, no screen.
+      expect(await page.locator('.frame-host').count()).toBe(0);
+      await prompt.locator('input').fill(TestPin);
+      await prompt.locator('button').first().click();
+      await prompt.waitFor({ state: 'detached' });
+
+      release();
+      await page.locator('.account-card').first().waitFor({ state: 'visible' });
+      expect(await page.locator(OpenDialog).count()).toBe(0);
       expect(session.errors).toEqual([]);
     },
   );

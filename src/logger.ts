@@ -22,8 +22,11 @@ const replacements = new Map<string, string>();
 let registryPattern: RegExp | undefined;
 
 // Console writes are slow in a WebView with a debugger attached; start-up logs dozens of
-// lines before the first screen, so they are written in order just after the current task.
+// lines before the first screen, so they are written in order just after the current task,
+// and the first ones only once the first frame is out, so that none of them holds it back.
 const pending: LogLine[] = [];
+let firstFrameOut = typeof requestAnimationFrame !== 'function';
+const FirstFrameWaitMs = 1000;
 
 function flushConsole(): void {
   for (const { level, text } of pending.splice(0)) {
@@ -33,9 +36,27 @@ function flushConsole(): void {
   }
 }
 
+function flushSoon(): void {
+  if (firstFrameOut) {
+    setTimeout(flushConsole, 0);
+    return;
+  }
+  let flushed = false;
+  const flushOnce = () => {
+    if (!flushed) {
+      flushed = true;
+      firstFrameOut = true;
+      flushConsole();
+    }
+  };
+  requestAnimationFrame(() => setTimeout(flushOnce, 0));
+  // A page opened behind another tab draws no frame until it is shown.
+  setTimeout(flushOnce, FirstFrameWaitMs);
+}
+
 const consoleSink: LogSink = (line) => {
   if (pending.push(line) === 1) {
-    setTimeout(flushConsole, 0);
+    flushSoon();
   }
 };
 

@@ -50,6 +50,22 @@ export async function waitForConnectivityReading(page: Page): Promise<void> {
   await page.waitForFunction(() => localStorage.getItem('hasConnection') !== null);
 }
 
+/**
+ * Starts the page again (a reload unless told) and answers the version that start runs, once
+ * its start-up chain has stored it: the PIN prompt is up before the chain has run, so the
+ * stored value is cleared first and waited for.
+ */
+export async function versionOfStart(
+  page: Page,
+  start: () => Promise<unknown> = () => page.reload(),
+): Promise<string> {
+  await page.evaluate(() => localStorage.removeItem('version'));
+  await start();
+  await waitForAlert(page, 'PIN');
+  const stored = await page.waitForFunction(() => localStorage.getItem('version'));
+  return String(await stored.jsonValue());
+}
+
 export function headerTitle(page: Page): Locator {
   return page.locator('.frame-toolbar ion-title').first();
 }

@@ -1,8 +1,10 @@
 // Builds of the app made by a test itself, served from a folder of their own: no other run
 // that rebuilds the shared build can change the app under these tests, a deployment setting
 // can differ from the shared build's, and a test can deploy a new version over an old one.
-import { cpSync, mkdirSync, readdirSync, rmSync, utimesSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, utimesSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { serviceUrl } from './session';
 
@@ -93,14 +95,67 @@ export async function serveOwnBuild(
 // deployed within a second would look unchanged to a browser revalidating its sw.js.
 let lastDeployedAt = 0;
 
+/** Gives these files (every file under `dir` when none are named) a time of their own. */
+function stampDeployment(dir: string, paths?: readonly string[]): void {
+  lastDeployedAt = Math.max(Date.now(), lastDeployedAt + 1000);
+  const at = new Date(lastDeployedAt);
+  const files =
+    paths?.map((path) => join(dir, path)) ??
+    readdirSync(dir, { recursive: true, withFileTypes: true }).map((entry) =>
+      join(entry.parentPath, entry.name),
+    );
+  for (const file of files) {
+    utimesSync(file, at, at);
+  }
+}
+
 /** Replaces what `site` holds with the files of the build in `from`, as a deployment does. */
 export function deploy(from: string, site: string): void {
   rmSync(site, { recursive: true, force: true });
   mkdirSync(site, { recursive: true });
   cpSync(from, site, { recursive: true });
-  lastDeployedAt = Math.max(Date.now(), lastDeployedAt + 1000);
-  const at = new Date(lastDeployedAt);
-  for (const entry of readdirSync(site, { recursive: true, withFileTypes: true })) {
-    utimesSync(join(entry.parentPath, entry.name), at, at);
+  stampDeployment(site);
+}
+
+/** The build's files, by their paths inside it. */
+export function builtFiles(from: string): string[] {
+  return readdirSync(from, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(from, join(entry.parentPath, entry.name)));
+}
+
+/**
+ * Copies these files of the build in `from` over what `site` holds, as a copy by hand does
+ * (in whatever order it takes them), leaving every other file as it was.
+ */
+export function copyOver(from: string, site: string, paths: readonly string[]): void {
+  for (const path of paths) {
+    mkdirSync(dirname(join(site, path)), { recursive: true });
+    cpSync(join(from, path), join(site, path));
   }
+  stampDeployment(site, paths);
+}
+
+export const PublishScript = fileURLToPath(new URL('../../deploy/publish.sh', import.meta.url));
+
+export interface Published {
+  status: number | null;
+  output: string;
+}
+
+/** Publishes the build in `from` as `site` with deploy/publish.sh, checked and reloaded by `nginx`. */
+export function publish(
+  from: string,
+  site: string,
+  nginx: string,
+  env: Record<string, string> = {},
+): Published {
+  if (existsSync(from)) {
+    stampDeployment(from);
+  }
+  const run = spawnSync('bash', [PublishScript, from, site], {
+    encoding: 'utf8',
+    env: { ...process.env, NGINX: nginx, ...env },
+  });
+  return { status: run.status, output: `${run.stdout}${run.stderr}` };
 }

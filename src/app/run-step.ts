@@ -5,6 +5,8 @@ import { prepareAds } from './ads-analytics';
 import { backButton } from './back-button';
 import { pauseApp, resumeApp } from './background-lock';
 
+export const StatusBarUnavailable = '[App] StatusBar unavailable.';
+
 /** Once per app start: the platform-ready work and the device-event handlers. */
 export function runStep(): void {
   const { device } = getPlatform();
@@ -36,8 +38,11 @@ async function onPlatformReady(): Promise<void> {
     } catch (error) {
       logException(`[App] StatusBar: ${(error as Error).message}`);
     }
+  } else if (device.isBrowser) {
+    // A phone browser draws its own bar: nothing is missing, only noted.
+    logWarning(StatusBarUnavailable);
   } else {
-    logError('[App] StatusBar unavailable.');
+    logError(StatusBarUnavailable);
   }
   try {
     const version = await device.readAppVersion();

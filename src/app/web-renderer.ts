@@ -2,13 +2,14 @@ import { render } from 'lit-html';
 import { hasPinAlreadyBeenInserted } from '../sign-in/pin';
 import { logWarning } from '../logger';
 import { currentLanguageTag, getHTMLLabels } from '../labels/lookup';
-import { PinPromptShownEvent } from '../platform/pin-dialog';
+import { hasPinPromptBeenShown, PinPromptShownEvent } from '../platform/pin-dialog';
 import { setWebAddress } from '../platform/web';
 import { loginFrameView, menuFrameView, type FrameCallbacks } from '../shell/frame-views';
 import { goTo } from '../shell/go-to';
 import { FooterItems } from '../shell/menu-entries';
 import { pageTitle } from '../shell/page-title';
 import type { Router } from '../shell/router';
+import { appElementOf } from './app-element';
 import type { Renderer } from './start-app';
 import { StateAccounts } from '../states';
 import { sessionCaption } from '../accounts/session';
@@ -22,6 +23,9 @@ const PromptUp = PinPromptShownEvent;
 const FrameElementsFallbackMs = 1500;
 
 function afterFirstPrompt(): Promise<void> {
+  if (hasPinPromptBeenShown()) {
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
     const done = () => {
       window.clearTimeout(timer);
@@ -48,13 +52,12 @@ async function defineLoginFrame(): Promise<void> {
 export function createWebRenderer(root: HTMLElement): Renderer {
   // Lit owns only the frame host; Ionic appends its overlays to <ion-app> beside it, where a
   // frame change cannot take them away.
-  const app = document.createElement('ion-app');
+  const app = appElementOf(root);
   const frameHost = document.createElement('div');
   frameHost.className = 'frame-host';
   frameHost.style.position = 'absolute';
   frameHost.style.inset = '0';
-  app.append(frameHost);
-  root.replaceChildren(app);
+  app.prepend(frameHost);
   let scheduled = false;
   let router: Router | undefined;
   // Read once per screen: the active account changes only through the Accounts screen.

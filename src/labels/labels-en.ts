@@ -1,5 +1,11 @@
 // English texts of every label kind, in the same key order as the Portuguese catalogues.
 import { defineCatalogue } from './catalogue';
+import {
+  PinPromptCancelTextsEN,
+  PinPromptOkTextsEN,
+  PinPromptTemplatesEN,
+  PinPromptTitlesEN,
+} from './pin-prompt-labels';
 import type {
   PopupTitleKeyEN,
   PopupTemplateKey,
@@ -24,7 +30,8 @@ export const IonPopupTitlesArrayEN = defineCatalogue<PopupTitleKeyEN>({
   IonPopupValidationKey: 'Validation Key',
   IonPopupClean: 'Clean',
   IonPopupOut: 'Out',
-  IonPopupPin: 'PIN',
+  // The start's own texts, shown before this catalogue has loaded.
+  ...PinPromptTitlesEN,
   IonResetPasswordPortal: 'Reset Password Portal',
   IonPopupLanguage: 'Language',
   IonPopupDeleteSession: 'Session Removal',
@@ -37,7 +44,8 @@ export const IonPopupTemplatesArrayEN = defineCatalogue<PopupTemplateKey>({
   IonPopupValidationKeyNum: 'Insert received validation key:',
   IonPopupCleanTemplate: 'Are you sure you want to clean all data ?',
   IonPopupOutTemplate: 'Are you sure you want do exit ?',
-  IonPopupIntroducePin: 'Introduce your pin:',
+  // The start's own texts, shown before this catalogue has loaded.
+  ...PinPromptTemplatesEN,
   IonPopupIntroducePinAgain: 'Introduce your pin again:',
   IonPopupWrongPin: 'Wrong PIN, Try again:',
   IonPopupPinWait: 'Too many wrong PINs. Wait {time} before trying again:',
@@ -69,7 +77,8 @@ export const IonPopupInputPlaceholderArrayEN = defineCatalogue<PopupPlaceholderK
 });
 
 export const IonPopupOkTextArrayEN = defineCatalogue<PopupOkTextKey>({
-  IonPopupOkTextConfirm: 'Confirm',
+  // The start's own texts, shown before this catalogue has loaded.
+  ...PinPromptOkTextsEN,
   IonPopupOkTextYes: 'Yes',
   IonPopupOkTextPT: 'PT',
   IonPopupOkTextEN: 'EN',
@@ -81,7 +90,8 @@ export const IonPopupOkTypeArrayEN = defineCatalogue<PopupOkTypeKey>({
 });
 
 export const IonPopupCancelTextArrayEN = defineCatalogue<PopupCancelTextKey>({
-  IonPopupCancelTextCancel: 'Cancel',
+  // The start's own texts, shown before this catalogue has loaded.
+  ...PinPromptCancelTextsEN,
   IonPopupCancelTextNo: 'No',
   IonPopupCancelTextUsePin: 'Use PIN',
 });

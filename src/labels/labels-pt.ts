@@ -1,5 +1,11 @@
 // Portuguese texts of every label kind, in the same key order as the English catalogues.
 import { defineCatalogue } from './catalogue';
+import {
+  PinPromptCancelTextsPT,
+  PinPromptOkTextsPT,
+  PinPromptTemplatesPT,
+  PinPromptTitlesPT,
+} from './pin-prompt-labels';
 import type {
   PopupTitleKeyPT,
   PopupTemplateKey,
@@ -24,7 +30,8 @@ export const IonPopupTitlesArrayPT = defineCatalogue<PopupTitleKeyPT>({
   IonPopupValidationKey: 'Chave Validação',
   IonPopupClean: 'Limpar',
   IonPopupOut: 'Sair',
-  IonPopupPin: 'PIN',
+  // The start's own texts, shown before this catalogue has loaded.
+  ...PinPromptTitlesPT,
   IonPopupResetPasswordPortal: 'Portal Resetar Password',
   IonPopupLanguage: 'Idioma',
   IonPopupDeleteSession: 'Remoção de Sessão',
@@ -37,7 +44,8 @@ export const IonPopupTemplatesArrayPT = defineCatalogue<PopupTemplateKey>({
   IonPopupValidationKeyNum: 'Introduza a chave de validação que recebeu:',
   IonPopupCleanTemplate: 'De certeza que deseja apagar todos os dados ?',
   IonPopupOutTemplate: 'De certeza que deseja sair ?',
-  IonPopupIntroducePin: 'Introduza o seu pin:',
+  // The start's own texts, shown before this catalogue has loaded.
+  ...PinPromptTemplatesPT,
   IonPopupIntroducePinAgain: 'Introduza o pin novamente:',
   IonPopupWrongPin: 'Pin inválido, tente novamente:',
   IonPopupPinWait: 'Demasiados PIN inválidos. Aguarde {time} antes de tentar novamente:',
@@ -69,7 +77,8 @@ export const IonPopupInputPlaceholderArrayPT = defineCatalogue<PopupPlaceholderK
 });
 
 export const IonPopupOkTextArrayPT = defineCatalogue<PopupOkTextKey>({
-  IonPopupOkTextConfirm: 'Confirmar',
+  // The start's own texts, shown before this catalogue has loaded.
+  ...PinPromptOkTextsPT,
   IonPopupOkTextYes: 'Sim',
   IonPopupOkTextPT: 'PT',
   IonPopupOkTextEN: 'EN',
@@ -81,7 +90,8 @@ export const IonPopupOkTypeArrayPT = defineCatalogue<PopupOkTypeKey>({
 });
 
 export const IonPopupCancelTextArrayPT = defineCatalogue<PopupCancelTextKey>({
-  IonPopupCancelTextCancel: 'Cancelar',
+  // The start's own texts, shown before this catalogue has loaded.
+  ...PinPromptCancelTextsPT,
   IonPopupCancelTextNo: 'Não',
   IonPopupCancelTextUsePin: 'Usar PIN',
 });

@@ -4,6 +4,7 @@
 import { logWarning } from '../logger';
 import { getConfigurationLanguage } from '../storage/configuration';
 import type { Catalogue } from './catalogue';
+import { LanguageEN } from './languages';
 import type {
   CalendarLabelKey,
   HTMLLabelKey,
@@ -43,9 +44,7 @@ import {
 
 export const LabelNotFound = 'LABEL NOT FOUND';
 
-/** The values of the stored "language" setting; anything but English means Portuguese. */
-export const LanguagePT = 'PT';
-export const LanguageEN = 'EN';
+export { LanguageEN, LanguagePT } from './languages';
 
 // The warning names neither the catalogue nor its keys.
 const CatalogueTextForm = '[object Object]';

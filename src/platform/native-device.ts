@@ -69,6 +69,7 @@ export function createNativeDevice({
     readAppVersion: async () => (await plugins.app.getInfo()).version,
     keyboard: nativeKeyboard,
     statusBar: nativeStatusBar,
+    isBrowser: false,
     exitApp() {
       void plugins.app
         .exitApp()

@@ -16,6 +16,7 @@ import { domXml } from './web';
 import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
 import { pinDialog } from './pin-dialog';
+import { takePinPromptAhead } from './pin-prompt-ahead';
 
 function createNativeDialogs(plugins: NativePlugins): Dialogs {
   const overlays = () => import('./ionic-overlays');
@@ -27,7 +28,7 @@ function createNativeDialogs(plugins: NativePlugins): Dialogs {
     },
     // The device's prompt plugin cannot mask its field, so the PIN is typed into the app's
     // own prompt instead, the same as in the browser.
-    pinEntry: pinDialog,
+    pinEntry: (options) => takePinPromptAhead(options) ?? pinDialog(options),
     alert: async (options) => (await overlays()).alert(options),
     confirm: async (options) => (await overlays()).confirm(options),
     prompt: async (options) => (await overlays()).prompt(options),

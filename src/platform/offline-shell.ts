@@ -1,6 +1,7 @@
 // The page's side of the offline app shell (browser build only). The worker keeps the built
 // files, so later starts need no network; a failing worker only costs that, never the app.
 import { logInfo, logWarning } from '../logger';
+import { isNativeApp, type BridgeWindow } from './native-app';
 import {
   MsgActivateIfAlone,
   MsgDamagedCopies,
@@ -33,20 +34,12 @@ export const LogActivationLate =
   '[OfflineShell] New version not active in time; this start runs the current one.';
 export const LogDamagedCopy = '[OfflineShell] Damaged offline copy, loaded from the network: ';
 
-interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
-}
-
-export interface ShellWindow {
-  Capacitor?: CapacitorGlobal;
+export interface ShellWindow extends BridgeWindow {
   navigator: { serviceWorker?: ServiceWorkerContainer };
   location: { reload(): void };
 }
 
-/** The native bridge announces itself on window. */
-export function isNativeApp(win: ShellWindow): boolean {
-  return win.Capacitor?.isNativePlatform?.() === true;
-}
+export { isNativeApp };
 
 export interface OfflineShell {
   /**

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ionicModeOf } from './ionic-mode';
-import { pinDialog, PinPromptShownEvent } from './pin-dialog';
+import { openPinDialog, pinDialog, PinPromptShownEvent } from './pin-dialog';
 import type { PinEntryOptions } from './types';
 
 const options: PinEntryOptions = {
@@ -125,6 +125,41 @@ describe('the PIN prompt', () => {
     await answer;
     expect(frame.inert).toBe(false);
     expect(document.activeElement).toBe(opener);
+  });
+
+  it('makes a frame drawn while it is open inert too, until it goes', async () => {
+    const { answer, prompt } = await promptUp();
+    const later = document.createElement('div');
+    document.querySelector('ion-app')?.prepend(later);
+    const overlay = document.createElement('ion-alert');
+    document.querySelector('ion-app')?.append(overlay);
+    // The observer reports after the change, as the next microtask.
+    await Promise.resolve();
+    expect([later.inert, overlay.inert]).toEqual([true, false]);
+    prompt.querySelectorAll('button')[0].click();
+    await answer;
+    expect(later.inert).toBe(false);
+  });
+
+  it('takes new texts while open and comes above the overlays opened since', async () => {
+    const opened = openPinDialog(options);
+    const loading = document.createElement('ion-loading');
+    loading.style.zIndex = '20007';
+    document.querySelector('ion-app')?.append(loading);
+    opened.retell({ title: 'PIN', message: 'Wait 30 s', buttons: ['Confirm', 'Cancel'] });
+    const prompt = openPrompt();
+    expect(prompt.querySelector('.alert-message')?.textContent).toBe('Wait 30 s');
+    expect(prompt.querySelector('input')?.getAttribute('aria-label')).toBe('PIN');
+    expect([...prompt.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'Confirm',
+      'Cancel',
+    ]);
+    expect(Number(prompt.style.zIndex)).toBe(20008);
+    // Told again, it stays where it is: it does not count itself.
+    opened.retell(options);
+    expect(Number(prompt.style.zIndex)).toBe(20008);
+    prompt.querySelectorAll('button')[1].click();
+    await expect(opened.answer).resolves.toEqual({ button: 2, input: '' });
   });
 
   it('comes above an overlay already open, in the look of the phone', () => {

@@ -46,29 +46,38 @@ function element(
   return made;
 }
 
-function zIndexAbove(container: Element): number {
+function zIndexAbove(container: Element, self?: Element): number {
   let top = OverlayBaseZ;
   for (const overlay of container.querySelectorAll<HTMLElement>(OverlayHostSelector)) {
     const z = Number(overlay.style.zIndex);
-    if (Number.isFinite(z) && z > top) {
+    if (overlay !== self && Number.isFinite(z) && z > top) {
       top = z;
     }
   }
   return top + 1;
 }
 
-/** Makes the rest of the container inert until the returned function gives it back. */
+/**
+ * Makes the rest of the container inert, and what is added to it later (the frame drawn while
+ * the prompt is up), until the returned function gives it back.
+ */
 function inertBehind(container: Element, host: HTMLElement): () => void {
   const made: HTMLElement[] = [];
-  for (const child of container.children) {
+  const makeInert = (child: Node) => {
     if (child !== host && child instanceof HTMLElement && !child.matches(OverlayHostSelector)) {
       if (!child.inert) {
         child.inert = true;
         made.push(child);
       }
     }
-  }
+  };
+  [...container.children].forEach(makeInert);
+  const added = new MutationObserver((records) =>
+    records.forEach((record) => record.addedNodes.forEach(makeInert)),
+  );
+  added.observe(container, { childList: true });
   return () => {
+    added.disconnect();
     for (const child of made) {
       child.inert = false;
     }
@@ -87,6 +96,20 @@ function keepTabInside(doc: Document, stops: HTMLElement[], event: KeyboardEvent
   stops[next].focus();
 }
 
+/** An open prompt, and what its opener may still change. */
+export interface OpenPinDialog {
+  answer: Promise<PinEntryAnswer>;
+  /** Shows these texts in place of the ones it opened with, and comes above any overlay. */
+  retell(options: PinEntryOptions): void;
+}
+
+let promptShown = false;
+
+/** Whether a PIN prompt has been painted in this page. */
+export function hasPinPromptBeenShown(): boolean {
+  return promptShown;
+}
+
 /**
  * Asks for the PIN. Answers 1 with the typed text for the first button (or Enter in the
  * field), 2 for the second; the prompt cannot be dismissed otherwise.
@@ -95,6 +118,10 @@ export function pinDialog(
   options: PinEntryOptions,
   doc: Document = document,
 ): Promise<PinEntryAnswer> {
+  return openPinDialog(options, doc).answer;
+}
+
+export function openPinDialog(options: PinEntryOptions, doc: Document = document): OpenPinDialog {
   const mode = markIonicMode(doc);
   const container = doc.querySelector('ion-app') ?? doc.body;
   opened += 1;
@@ -107,15 +134,35 @@ export function pinDialog(
   host.style.zIndex = String(zIndexAbove(container));
   const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
 
-  return new Promise((resolve) => {
-    let answered = false;
-    let giveBack: () => void = () => undefined;
-    const answer = (button: typeof ConfirmButton | typeof CancelButton) => {
+  const title = element(doc, 'h2', { id: titleId, class: 'alert-title', elementtiming: Painted });
+  const message = element(doc, 'div', { id: messageId, class: 'alert-message' });
+  const field = element(doc, 'input', {
+    class: 'alert-input',
+    type: 'password',
+    inputmode: 'numeric',
+    ...SecretFieldAttributes,
+  });
+  const buttonTexts = [
+    element(doc, 'span', { class: 'alert-button-inner' }),
+    element(doc, 'span', { class: 'alert-button-inner' }),
+  ];
+  const tell = (texts: PinEntryOptions) => {
+    title.textContent = texts.title;
+    message.textContent = texts.message;
+    field.setAttribute('aria-label', texts.title);
+    buttonTexts.forEach((inner, index) => (inner.textContent = texts.buttons[index]));
+  };
+  tell(options);
+
+  let answered = false;
+  let giveBack: () => void = () => undefined;
+  const answer = new Promise<PinEntryAnswer>((resolve) => {
+    const finish = (button: typeof ConfirmButton | typeof CancelButton) => {
       if (answered) {
         return;
       }
       answered = true;
-      const input = host.querySelector('input')?.value ?? '';
+      const input = (field as HTMLInputElement).value;
       host.remove();
       giveBack();
       if (opener?.isConnected && (doc.activeElement === null || doc.activeElement === doc.body)) {
@@ -123,33 +170,19 @@ export function pinDialog(
       }
       resolve({ button, input });
     };
-    const onFieldKey = (event: KeyboardEvent) => {
+    field.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') {
         event.preventDefault();
-        answer(ConfirmButton);
+        finish(ConfirmButton);
       }
-    };
-    const field = element(doc, 'input', {
-      class: 'alert-input',
-      type: 'password',
-      inputmode: 'numeric',
-      'aria-label': options.title,
-      ...SecretFieldAttributes,
     });
-    field.addEventListener('keydown', onFieldKey);
     const button = (index: 0 | 1, style: string, pressed: () => void) => {
-      const inner = element(doc, 'span', { class: 'alert-button-inner' });
-      inner.textContent = options.buttons[index];
       const made = element(doc, 'button', { type: 'button', class: `alert-button ${style}` }, [
-        inner,
+        buttonTexts[index],
       ]);
       made.addEventListener('click', pressed);
       return made;
     };
-    const title = element(doc, 'h2', { id: titleId, class: 'alert-title', elementtiming: Painted });
-    title.textContent = options.title;
-    const message = element(doc, 'div', { id: messageId, class: 'alert-message' });
-    message.textContent = options.message;
     host.append(
       element(
         doc,
@@ -166,25 +199,33 @@ export function pinDialog(
           message,
           element(doc, 'div', { class: 'alert-input-group' }, [field]),
           element(doc, 'div', { class: 'alert-button-group' }, [
-            button(0, 'alert-button-positive', () => answer(ConfirmButton)),
-            button(1, 'alert-button-negative', () => answer(CancelButton)),
+            button(0, 'alert-button-positive', () => finish(ConfirmButton)),
+            button(1, 'alert-button-negative', () => finish(CancelButton)),
           ]),
         ],
       ),
     );
-    const stops = [...host.querySelectorAll<HTMLElement>('input, button')];
-    host.addEventListener('keydown', (event) => keepTabInside(doc, stops, event));
-    container.append(host);
-    // After the first frame: the field's focus styles and what waits for the prompt to be up
-    // never hold that frame back.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!answered && host.isConnected) {
-          giveBack = inertBehind(container, host);
-          stops[0].focus();
-          doc.dispatchEvent(new CustomEvent(PinPromptShownEvent));
-        }
-      }, 0),
-    );
   });
+  const stops = [...host.querySelectorAll<HTMLElement>('input, button')];
+  host.addEventListener('keydown', (event) => keepTabInside(doc, stops, event));
+  container.append(host);
+  // After the first frame: the field's focus styles and what waits for the prompt to be up
+  // never hold that frame back.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (!answered && host.isConnected) {
+        giveBack = inertBehind(container, host);
+        stops[0].focus();
+        promptShown = true;
+        doc.dispatchEvent(new CustomEvent(PinPromptShownEvent));
+      }
+    }, 0),
+  );
+  return {
+    answer,
+    retell(texts) {
+      tell(texts);
+      host.style.zIndex = String(zIndexAbove(container, host));
+    },
+  };
 }

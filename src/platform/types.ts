@@ -158,6 +158,8 @@ export interface Device {
   readAppVersion(): Promise<string>;
   keyboard?: Keyboard;
   statusBar?: StatusBar;
+  /** A browser: it has no status bar of its own to set, and none is missing. */
+  isBrowser: boolean;
   exitApp(): void;
 }
 

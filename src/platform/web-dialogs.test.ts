@@ -59,6 +59,7 @@ async function webDialogs(
   // The PIN prompt is the app's own, in the first bundle: no module to wait for.
   vi.doMock('./pin-dialog', () => ({
     PinPromptShownEvent: 'shown',
+    hasPinPromptBeenShown: () => false,
     pinDialog: record('pin', { button: 1, input: '' }),
   }));
   vi.doMock('./ionic-loading', async () => {

@@ -1,7 +1,7 @@
 // The browser build of the platform: localStorage, fetch, Ionic overlays, history-based
 // back gesture. Every run opens with the PIN prompt, the app's own and free of Ionic; the
 // Ionic alerts, the loading overlay and the sheet are loaded on first use.
-import { logError, logWarning } from '../logger';
+import { logWarning } from '../logger';
 import { settings } from '../settings';
 import type {
   Device,
@@ -12,7 +12,6 @@ import type {
   Network,
   Passkeys,
   Platform,
-  Store,
   Timers,
   Xml,
   XmlDocumentLike,
@@ -21,38 +20,15 @@ import type {
 import { createDeviceEvents } from './device-events';
 import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
-import { pinDialog, PinPromptShownEvent } from './pin-dialog';
+import { hasPinPromptBeenShown, pinDialog, PinPromptShownEvent } from './pin-dialog';
+import { takePinPromptAhead } from './pin-prompt-ahead';
 import { createWebLocks } from './web-locks';
 import { createWebAlerts } from './web-alerts';
 import { findWebAuthn } from './webauthn-api';
+import { createWebStore } from './web-store';
 
-export function createWebStore(storage: globalThis.Storage = window.localStorage): Store {
-  return {
-    get: (key) => storage.getItem(key),
-    set: (key, value) => {
-      try {
-        storage.setItem(key, value);
-        return true;
-      } catch (error) {
-        // Quota reached: the old value under this key is still there.
-        logError(`[Store] Write refused for key ${key}: ${(error as Error).message}`);
-        return false;
-      }
-    },
-    remove: (key) => storage.removeItem(key),
-    clear: () => storage.clear(),
-    keys: () => {
-      const keys: string[] = [];
-      for (let i = 0; i < storage.length; i += 1) {
-        const key = storage.key(i);
-        if (key !== null) {
-          keys.push(key);
-        }
-      }
-      return keys;
-    },
-  };
-}
+// Its own module, so the start reads the store without the rest of the web platform.
+export { createWebStore } from './web-store';
 
 export function createFetchHttp(fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)): Http {
   return {
@@ -148,6 +124,7 @@ function createWebDevice(): Device {
       }
       return settings.appVersion;
     },
+    isBrowser: true,
     exitApp() {
       // A web page cannot close itself unless the browser opened it; leave a blank page.
       window.close();
@@ -257,8 +234,13 @@ export function createWebDialogs(): Dialogs {
     // Opened after the overlays asked for before it, as every other dialog.
     pinEntry: async (options) => {
       await inOrder(async () => undefined);
-      document.addEventListener(PinPromptShownEvent, fetchAlertsSoon, { once: true });
-      return pinDialog(options);
+      const openedAhead = takePinPromptAhead(options);
+      if (hasPinPromptBeenShown()) {
+        fetchAlertsSoon();
+      } else {
+        document.addEventListener(PinPromptShownEvent, fetchAlertsSoon, { once: true });
+      }
+      return openedAhead ?? pinDialog(options);
     },
     alert: async (options) => (await alerts()).alert(options),
     confirm: async (options) => (await alerts()).confirm(options),

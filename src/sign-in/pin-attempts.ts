@@ -4,8 +4,9 @@
 import { logError, logWarning } from '../logger';
 import { getPlatform } from '../platform/current';
 import { isRecord, jsonToObj, objToJson } from '../storage/json';
+import { PinAttemptsKey } from './pin-attempts-key';
 
-export const PinAttemptsKey = 'pinAttempts';
+export { PinAttemptsKey };
 const WrongMember = 'wrong';
 const LastWrongAtMember = 'lastWrongAt';
 

@@ -44,6 +44,17 @@ describe('start-up', () => {
     expect(app.platform.store.get('version')).toBe('2.0.0');
   });
 
+  it('only notes the missing status bar in a browser, which has none of its own to set', async () => {
+    const app = await startTestApp();
+    app.platform.device.statusBar = undefined;
+    app.platform.device.isBrowser = true;
+    log.lines.length = 0;
+    await app.restart();
+    expect(log.lines.filter((l) => l.text === '[App] StatusBar unavailable.')).toEqual([
+      { level: 'warning', text: '[App] StatusBar unavailable.' },
+    ]);
+  });
+
   it('starts the tracker and a probe in every new frame, and asks the PIN once per run', async () => {
     const app = await startTestApp({ analytics: true });
     await storeTestPin(app.platform);

@@ -366,6 +366,7 @@ export class FakeDevice {
   private readonly handlers = new Map<DeviceEvent, Array<() => void>>();
   keyboardCalls: string[] = [];
   statusBarCalls: string[] = [];
+  isBrowser = false;
 
   keyboard?: {
     setAccessoryBarVisible(v: boolean): Promise<void>;

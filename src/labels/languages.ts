@@ -1,0 +1,3 @@
+/** The values of the stored "language" setting; anything but English means Portuguese. */
+export const LanguagePT = 'PT';
+export const LanguageEN = 'EN';

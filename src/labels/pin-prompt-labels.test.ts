@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform/current';
+import { createFakePlatform } from '../../test/support/fake';
+import { setConfigurationLanguage } from '../storage/configuration';
+import {
+  getPopupCancelText,
+  getPopupOkText,
+  getPopupTemplatesLabel,
+  getPopupTitleLabel,
+  loadLanguage,
+} from './lookup';
+import { pinPromptTexts } from './pin-prompt-labels';
+
+describe("the start's PIN prompt texts", () => {
+  it.each([['PT'], ['EN'], [undefined], ['en'], ['FR']])(
+    "are the catalogues' own for the stored language %s",
+    async (language) => {
+      const platform = createFakePlatform();
+      setPlatform(platform);
+      if (language !== undefined) {
+        setConfigurationLanguage(language);
+      }
+      await loadLanguage(language);
+      expect(pinPromptTexts(language)).toEqual({
+        title: getPopupTitleLabel('IonPopupPin'),
+        message: getPopupTemplatesLabel('IonPopupIntroducePin'),
+        buttons: [
+          getPopupOkText('IonPopupOkTextConfirm'),
+          getPopupCancelText('IonPopupCancelTextCancel'),
+        ],
+      });
+    },
+  );
+});
