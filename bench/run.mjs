@@ -551,7 +551,7 @@ async function main() {
       rows.push([
         `Home: tap on an account to the today section complete (${Throttle}× CPU)`,
         `${family.today.toFixed(0)} ms vs Home's balance drawn ${family.balance.toFixed(0)} ms`,
-        `ratio ${family.todayRatio.toFixed(2)}, the median of ${FamilyRounds} visits' ratios; three rows, 2 requests at a time after the balance`,
+        `ratio ${family.todayRatio.toFixed(2)}, the median of ${FamilyRounds} visits' ratios; three rows, those the card had not read asked for 2 at a time after the balance`,
       ]);
 
       const pinBrowser = await pageFigure(browser, pages.url, 'pin.html', {});

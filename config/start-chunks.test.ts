@@ -74,6 +74,8 @@ describe('the chunk the signed-in screens share', () => {
     ['the older pages, fetched on first use', '/app/src/screens/common/list-pager.ts', false],
     ['their requests', '/app/src/service/older-page.ts', false],
     ['the rows that wait for them', '/app/src/screens/common/paged-rows.ts', true],
+    ["the Accounts cards' requests", '/app/src/service/get-account-balance.ts', false],
+    ['and their lists', '/app/src/service/get-account-today.ts', false],
     ['Ionic', '/app/node_modules/@ionic/core/components/ion-card.js', false],
   ])('takes %s: %s → %s', (_name, id, taken) => {
     expect(isSignedInModule(id, earlier)).toBe(taken);

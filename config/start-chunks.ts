@@ -155,10 +155,21 @@ export const SignedInShared =
 export const OnFirstUseShared =
   /\/src\/(screens\/common\/(older-pages|list-pager)|service\/older-page)\.ts$/;
 
+/**
+ * The requests only the Accounts cards send, after the PIN: they come with the cards' own code
+ * (loaded then), not with the signed-in screens, which never send them.
+ */
+export const WithTheCards = /\/src\/service\/get-account-(balance|today)\.ts$/;
+
 /** A shared module of the signed-in screens that neither the start nor the prompt's chunk holds. */
 export function isSignedInModule(id: string, earlier: ReadonlySet<string>): boolean {
   const path = id.replaceAll('\\', '/');
-  return SignedInShared.test(path) && !OnFirstUseShared.test(path) && !earlier.has(id);
+  return (
+    SignedInShared.test(path) &&
+    !OnFirstUseShared.test(path) &&
+    !WithTheCards.test(path) &&
+    !earlier.has(id)
+  );
 }
 
 export const signedInGroup = () => {

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 
 import { demoStudents, type DemoStudent } from './accounts';
 import { buildAccesses } from './accesses';
-import { dayNumberOf, dayText, firstDayOfMonth, isSchoolDay, lastDayOfMonth } from './day-number';
+import {
+  dayNumberOf,
+  dayText,
+  firstDayOfMonth,
+  isSchoolDay,
+  lastDayOfMonth,
+  localMoment,
+} from './day-number';
 import { MealBook } from './meals';
 import { buildMovements } from './movements';
 import {
@@ -33,7 +40,8 @@ function dayOfMonth(day: number): number {
 /** What is wrong with the data of one student on one day, as short texts. */
 function faultsOf(student: DemoStudent, today: number): string[] {
   const faults: string[] = [];
-  const movements = buildMovements(student, today);
+  // At noon, with the morning's movements first.
+  const movements = buildMovements(student, localMoment(today, 12 * 60));
   const firstPage = movements.slice(0, SmallestPage);
   if (movements.length < ShownPage * 3) {
     faults.push(`only ${movements.length} movements`);
@@ -104,7 +112,7 @@ describe('generated data', () => {
   );
 
   it('holds movements with lines, with an empty list of lines and with none', () => {
-    const movements = buildMovements(demoStudents[0] as DemoStudent, FirstDay);
+    const movements = buildMovements(demoStudents[0] as DemoStudent, localMoment(FirstDay));
     expect(movements.some((m) => (m.lines?.length ?? 0) > 0)).toBe(true);
     expect(movements.some((m) => m.lines?.length === 0)).toBe(true);
     expect(movements.some((m) => m.lines === undefined)).toBe(true);
@@ -135,13 +143,35 @@ describe('generated data', () => {
     ).toBe(false);
   });
 
+  it("gives today's movements up to the service's hour, before the days before", () => {
+    // Thursday 3 December 2026, a school day with a top-up.
+    const today = FirstDay + 2;
+    const [student] = demoStudents as DemoStudent[];
+    const ofToday = (list: Array<{ date: string }>) =>
+      list.filter((m) => m.date.startsWith(dayText(today)));
+    const evening = buildMovements(student, localMoment(today, 23 * 60 + 59));
+
+    expect(ofToday(buildMovements(student, localMoment(today, 7 * 60)))).toEqual([]);
+    expect(ofToday(evening).length).toBeGreaterThanOrEqual(2);
+    expect(evening.slice(0, ofToday(evening).length)).toEqual(ofToday(evening));
+    const nine = buildMovements(student, localMoment(today, 9 * 60));
+    for (const movement of ofToday(nine)) {
+      expect(movement.date <= `${dayText(today)} 09:00`).toBe(true);
+    }
+    // The history behind today's is the same whatever the hour.
+    expect(nine.slice(ofToday(nine).length, 20)).toEqual(
+      evening.slice(ofToday(evening).length, 20 + ofToday(evening).length - ofToday(nine).length),
+    );
+  });
+
   it('is the same at every request of a day', () => {
     const today = FirstDay;
     const [student] = demoStudents;
     if (!student) {
       throw new Error('no demo student');
     }
-    expect(buildMovements(student, today)).toEqual(buildMovements(student, today));
+    const noon = localMoment(today, 12 * 60);
+    expect(buildMovements(student, noon)).toEqual(buildMovements(student, noon));
     expect(new MealBook().mealsList(student, today - 20, today + 20, today)).toEqual(
       new MealBook().mealsList(student, today - 20, today + 20, today),
     );

@@ -12,6 +12,18 @@ export function localDayNumber(moment: Date): number {
   return dayNumberOf(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 
+/** The local moment `minutes` after the midnight that starts a day. */
+export function localMoment(dayNumber: number, minutes = 0): Date {
+  const date = new Date(dayNumber * MsPerDay);
+  return new Date(
+    date.getUTCFullYear(),
+    date.getUTCMonth(),
+    date.getUTCDate(),
+    Math.floor(minutes / 60),
+    minutes % 60,
+  );
+}
+
 /** Minutes since the local midnight of a moment. */
 export function localMinutes(moment: Date): number {
   return moment.getHours() * 60 + moment.getMinutes();

@@ -179,8 +179,14 @@ export function addServiceRoutes(app: Hono<DemoEnv>, state: DemoState): void {
 
   app.post(
     PathDocumentList,
-    forStudent(state, (c, student, body, today) =>
-      pageOf(c, state, body, buildMovements(student, today, state.historyLength), madeUpMovement),
+    forStudent(state, (c, student, body) =>
+      pageOf(
+        c,
+        state,
+        body,
+        buildMovements(student, state.now(), state.historyLength),
+        madeUpMovement,
+      ),
     ),
   );
 

@@ -1,5 +1,12 @@
 import { studentSeed, type DemoStudent } from './accounts';
-import { dayTimeText, isSchoolDay, weekNumberOf, weekdayOf } from './day-number';
+import {
+  dayTimeText,
+  isSchoolDay,
+  localDayNumber,
+  localMinutes,
+  weekNumberOf,
+  weekdayOf,
+} from './day-number';
 import { between, pick, seededRandom, type Random } from './seeded-random';
 
 export interface MovementLine {
@@ -115,10 +122,15 @@ function movementsOfDay(student: DemoStudent, dayNumber: number): Movement[] {
   return day.sort((a, b) => b.date.localeCompare(a.date));
 }
 
-/** The student's movements before `today`, newest first: `length` of them, or 45 to 60. */
-export function buildMovements(student: DemoStudent, today: number, length?: number): Movement[] {
+/**
+ * The student's movements up to the moment `now` (the service's clock, read in its zone), newest
+ * first: those of today so far, then the days before; `length` of them, or 45 to 60.
+ */
+export function buildMovements(student: DemoStudent, now: Date, length?: number): Movement[] {
   const count = length ?? between(seededRandom(studentSeed(student), 'movement-count'), 45, 60);
-  const movements: Movement[] = [];
+  const today = localDayNumber(now);
+  const upToNow = dayTimeText(today, localMinutes(now));
+  const movements = movementsOfDay(student, today).filter((m) => m.date <= upToNow);
   for (let day = today - 1; day > today - MaxDaysBack && movements.length < count; day -= 1) {
     movements.push(...movementsOfDay(student, day));
   }

@@ -98,7 +98,9 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     await pressAlertButton(page, t.confirm);
     await registerStudent(page, lang);
     expect(await page.locator('.balance-card').textContent()).toContain(t.balance);
-    expect(await page.locator('.balance-value').textContent()).toBe(`${Ana.balance.toFixed(2)} €`);
+    expect(await page.locator('.balance-value').textContent()).toBe(
+      `${Ana.balance.toFixed(2)}\u00A0€`,
+    );
     expect(await page.locator('.welcome-card').textContent()).toContain(t.news);
     expect(await page.locator('ion-tab-bar').getAttribute('selected-tab')).toBe('tab-1');
     await screenshot(page, `access-2-home-${lang}`);

@@ -353,7 +353,7 @@ describe('the browser build behind nginx with the shipped site configuration', (
     await page.goto(at('/login/accounts'));
     await signInAsStudent(page, 'PT');
     expect(await page.locator('.balance-value').textContent()).toBe(
-      `${demoStudents[0].balance.toFixed(2)} €`,
+      `${demoStudents[0].balance.toFixed(2)}\u00A0€`,
     );
     await screenshot(page, 'hosting-home');
 

@@ -107,7 +107,7 @@ describe('the information screens', () => {
       await expect.poll(() => entries.count()).toBe(15);
       expect(await body.locator('.column-header span').allTextContents()).toEqual(t.columns);
       expect(await entries.first().locator('.movement-value').textContent()).toMatch(
-        /^-?[\d.]+ €$/,
+        /^[+-]?[\d.]+\u00A0€$/,
       );
       await screenshot(page, `movements-${language}`);
 

@@ -19,7 +19,12 @@ import {
 } from './support/info-journey';
 import { signInAsStudent } from './support/sign-in';
 import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
-import { overflowingTexts, setTextSize, wordsBrokenInside } from './support/large-text';
+import {
+  figuresWithBreakingSpace,
+  overflowingTexts,
+  setTextSize,
+  wordsBrokenInside,
+} from './support/large-text';
 import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
 const Pin = '9731';
@@ -179,33 +184,56 @@ async function openAccounts(page: Page): Promise<void> {
 }
 
 describe('large text and the dark theme', () => {
-  it('keeps every screen whole at 200% text, 390×844', async () => {
-    session = await openBrowser();
-    const { page } = session;
-    await setTextSize(page, 200);
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
-    const screens: Array<[string, () => Promise<void>]> = [
-      ['home', async () => undefined],
-      [
-        'reservations',
-        () => openFooterItem(page, 2, 'Minhas Reservas').then(() => waitForMonth(page)),
-      ],
-      ['movements', () => openFooterItem(page, 3, 'Movimentos')],
-      ['access', () => openFooterItem(page, 4, 'Acessos')],
-      ['profile', () => openFooterItem(page, 5, 'Minha Conta')],
-      ['preferences', () => openFooterItem(page, 6, 'Preferência')],
-      ['accounts', () => openAccounts(page)],
-    ];
-    const problems: string[] = [];
-    for (const [name, open] of screens) {
-      await open();
-      await waitForAnimationsEnd(page);
-      await screenshot(page, `text-200-${name}`);
-      problems.push(...(await overflowingTexts(page)).map((p) => `${name}: ${p}`));
-    }
-    expect(problems).toEqual([]);
-  });
+  it.each([
+    ['PT', ['Minhas Reservas', 'Movimentos', 'Acessos', 'Minha Conta', 'Preferência'], ''],
+    ['EN', ['My Reservations', 'Movements', 'Access', 'My Account', 'Preferences'], '-en'],
+  ] as const)(
+    'keeps every screen whole at 200% text, 390×844, its title broken between words only, its figures whole (%s)',
+    async (language, titles, suffix) => {
+      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      const { page } = session;
+      await setTextSize(page, 200);
+      await page.goto(appUrl('/login/accounts'));
+      await signInAsStudent(page, language);
+      const [reservations, movements, access, profile, preferences] = titles;
+      const screens: Array<[string, () => Promise<void>]> = [
+        ['home', () => page.locator('.today-card[data-complete="true"]').waitFor()],
+        [
+          'reservations',
+          () => openFooterItem(page, 2, reservations).then(() => waitForMonth(page)),
+        ],
+        [
+          'movements',
+          () =>
+            openFooterItem(page, 3, movements).then(() =>
+              screenBody(page).locator('.movement-entry').first().waitFor(),
+            ),
+        ],
+        ['access', () => openFooterItem(page, 4, access)],
+        ['profile', () => openFooterItem(page, 5, profile)],
+        ['preferences', () => openFooterItem(page, 6, preferences)],
+        [
+          'accounts',
+          () =>
+            openAccounts(page).then(() =>
+              page.locator('.account-card .account-meal').first().waitFor(),
+            ),
+        ],
+      ];
+      const problems: string[] = [];
+      for (const [name, open] of screens) {
+        await open();
+        await waitForAnimationsEnd(page);
+        await screenshot(page, `text-200-${name}${suffix}`);
+        problems.push(...(await overflowingTexts(page)).map((p) => `${name}: ${p}`));
+        // "Movim/entos" is no title.
+        const title = page.locator('.frame-toolbar .frame-title').first();
+        problems.push(...(await wordsBrokenInside(title)).map((w) => `${name}: title ${w}`));
+        problems.push(...(await figuresWithBreakingSpace(page)).map((f) => `${name}: ${f}`));
+      }
+      expect(problems).toEqual([]);
+    },
+  );
 
   it("wraps a movement's reference and date only between their words at 200% text", async () => {
     session = await openBrowser();
@@ -241,7 +269,7 @@ describe('large text and the dark theme', () => {
     await openFooterItem(page, 3, 'Movements');
     const values = screenBody(page).locator('.movement-entry .movement-value');
     await values.first().waitFor();
-    expect(await values.first().textContent()).toBe('-1.7999999999999998 €');
+    expect(await values.first().textContent()).toBe('-1.7999999999999998\u00A0€');
     await screenshot(page, 'text-200-movements-long-amount');
     const cut = await values.evaluateAll((elements) =>
       elements

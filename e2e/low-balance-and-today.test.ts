@@ -7,25 +7,29 @@ import { signInAsStudent, type Language } from './support/sign-in';
 import { stepMonth, waitForMonth } from './support/reservations-journey';
 import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
-// The second demo student has 8.10 € on the card.
+// The second demo student has 8.10 € on the card, the third 0.00 €.
 const Student = 1;
+const Empty = 2;
 
 interface Words {
   preferences: string;
   title: string;
   below10: string;
+  below5: string;
 }
 
 const Words: Record<Language, Words> = {
   PT: {
     preferences: 'Preferência',
     title: 'Saldo baixo',
-    below10: 'O saldo está abaixo de 10 €. Carregue o cartão em breve.',
+    below10: 'O saldo está abaixo de 10\u00A0€. Carregue o cartão em breve.',
+    below5: 'O saldo está abaixo de 5\u00A0€. Carregue o cartão em breve.',
   },
   EN: {
     preferences: 'Preferences',
     title: 'Low balance',
-    below10: 'The balance is below 10 €. Top up the card soon.',
+    below10: 'The balance is below 10\u00A0€. Top up the card soon.',
+    below5: 'The balance is below 5\u00A0€. Top up the card soon.',
   },
 };
 
@@ -58,9 +62,9 @@ describe('the low-balance warning', () => {
       await page.goto(appUrl('/login/accounts'));
       await signInAsStudent(page, language, Student);
       expect(await screenBody(page).locator('.balance-value').textContent()).toBe(
-        `${demoStudents[Student].balance.toFixed(2)} €`,
+        `${demoStudents[Student].balance.toFixed(2)}\u00A0€`,
       );
-      // Off by default.
+      // On at 5 € by default: 8.10 € is above it.
       expect(await card(page).count()).toBe(0);
 
       await chooseThreshold(page, language, '10');
@@ -88,15 +92,41 @@ describe('the low-balance warning', () => {
     },
   );
 
+  it.each(['PT', 'EN'] as const)(
+    'is on at 5 € before any threshold is chosen, and the parent can still turn it off (%s)',
+    async (language) => {
+      const w = Words[language];
+      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      const { page } = session;
+      await page.goto(appUrl('/login/accounts'));
+      await signInAsStudent(page, language, Empty);
+      await card(page).waitFor();
+      expect(await card(page).locator('.low-balance-text').textContent()).toBe(w.below5);
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await screenshot(page, `low-balance-default-${language.toLowerCase()}-${scheme}`);
+        await expectAccessible(page, `Home with the default warning, ${scheme}`);
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+
+      await openFooterItem(page, 6, w.preferences);
+      expect(await screenBody(page).locator('select.low-balance-select').inputValue()).toBe('5');
+      await chooseThreshold(page, language, 'off');
+      expect(await card(page).count()).toBe(0);
+      await openFooterItem(page, 6, w.preferences);
+      expect(await screenBody(page).locator('select.low-balance-select').inputValue()).toBe('off');
+    },
+  );
+
   // The unit tests hold the full table of damaged values; two go through the whole app here.
-  it.each(['banana', '7'])('treats the stored value %j as off', async (stored) => {
+  it.each(['banana', '7'])('treats the stored value %j as the default, 5 €', async (stored) => {
     session = await openBrowser({ storage: { lowBalanceThreshold: stored } });
     const { page } = session;
     await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT', Student);
-    expect(await card(page).count()).toBe(0);
+    await signInAsStudent(page, 'PT', Empty);
+    await card(page).waitFor();
     await openFooterItem(page, 6, 'Preferência');
-    expect(await screenBody(page).locator('select.low-balance-select').inputValue()).toBe('off');
+    expect(await screenBody(page).locator('select.low-balance-select').inputValue()).toBe('5');
   });
 });
 

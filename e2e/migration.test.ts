@@ -36,7 +36,9 @@ describe("an earlier version's installation", () => {
     await page.waitForURL('**/app/home');
     await page.locator('.balance-value').waitFor({ state: 'visible' });
     await waitForLoadingHidden(page);
-    expect(await page.locator('.balance-value').textContent()).toBe(`${Rui.balance.toFixed(2)} €`);
+    expect(await page.locator('.balance-value').textContent()).toBe(
+      `${Rui.balance.toFixed(2)}\u00A0€`,
+    );
 
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored.pin).toMatch(/^pbkdf2-sha256\$600000\$/);

@@ -132,12 +132,16 @@ describe('the PIN lock in the browser', () => {
 
     await answerAlertInput(page, EarlierPin, 'Confirmar');
     await page.locator('.account-card', { hasText: Rui.name }).waitFor();
-    // The token request, then the balance of the account it gave a hash to.
+    // The token request, then the balance of the account it gave a hash to, then its today.
     const sent = async () =>
       ((await recordedRequests()) as Array<{ method: string; path: string }>).map(
         (r) => `${r.method} ${r.path}`,
       );
-    await expect.poll(sent).toEqual(['GET /tokengenerate', 'POST /entitylist']);
+    await expect.poll(async () => (await sent()).length).toBe(4);
+    const [token, balance, ...today] = await sent();
+    expect([token, balance]).toEqual(['GET /tokengenerate', 'POST /entitylist']);
+    // Two at a time: either may reach the service first.
+    expect(today.sort()).toEqual(['POST /accesslist', 'POST /mealslist']);
     const [account] = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionList')!));
     expect(account.hash).toMatch(/^[0-9a-f]{64}$/);
     expect(session.errors).toEqual([]);

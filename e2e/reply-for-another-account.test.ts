@@ -77,7 +77,11 @@ describe.each(['PT', 'EN'] as const)('replies for another child (%s)', (language
     await waitForAlert(page, w.title);
     await waitForLoadingHidden(page);
     expect(await page.locator('.alert-message').last().textContent()).toBe(w.failed);
-    expect(await page.locator('.balance-value').textContent()).not.toMatch(/\d/);
+    // No figure, nor a bare "€": no balance of Tomás's was ever read on this phone.
+    const balance = page.locator('.balance-card');
+    expect(await balance.locator('.balance-value').count()).toBe(0);
+    expect(await balance.textContent()).not.toMatch(/\d|€/);
+    expect(await balance.locator('.not-updated-mark').textContent()).toBe(w.notUpdated);
     await checkBothThemes(page, `swapped-replies-home-${language}`);
     await closeAlert(page, w.ok);
 
@@ -88,9 +92,9 @@ describe.each(['PT', 'EN'] as const)('replies for another child (%s)', (language
     await page.locator('.account-card[data-balance="updated"]').nth(1).waitFor();
     const texts = await cards.allTextContents();
     expect(texts[0]).toContain(Ana.name);
-    expect(texts[0]).toContain(`${Ana.balance.toFixed(2)} €`);
+    expect(texts[0]).toContain(`${Ana.balance.toFixed(2)}\u00A0€`);
     expect(texts[1]).toContain(Tomas.name);
-    expect(texts[1]).toContain(`${Tomas.balance.toFixed(2)} €`);
+    expect(texts[1]).toContain(`${Tomas.balance.toFixed(2)}\u00A0€`);
     const stored = await page.evaluate(() => localStorage.getItem('sessionList'));
     expect(identities(stored)).toEqual(identities(JSON.stringify(Family)));
     expect(session.errors).toEqual([]);

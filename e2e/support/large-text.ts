@@ -59,3 +59,23 @@ export async function wordsBrokenInside(cells: Locator): Promise<string[]> {
     return broken;
   });
 }
+
+/** Figures the browser may part from their "€" at a line's end: joined by a breaking space. */
+export async function figuresWithBreakingSpace(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const host = document.querySelector('.frame-host');
+    if (!host) {
+      return found;
+    }
+    const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const data = (node as Text).data;
+      // A line may break at an ordinary space or tab, never at a no-break space.
+      if (/\d[ \t\n\r]+€|€[ \t\n\r]+[-+]?\d/.test(data)) {
+        found.push(data.trim());
+      }
+    }
+    return found;
+  });
+}

@@ -84,6 +84,19 @@ export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+/**
+ * Whose account this is, as every screen names it: its name, or its phone number until the
+ * client data arrived (the name is the seed then): never the seed's validation key.
+ */
+export function sessionCaption(account: Session): string {
+  const name = account[SessionName];
+  const seed = account[SessionSeed];
+  if (typeof seed === 'string' && name === seed) {
+    return seed.slice(0, SeedPhoneNumberLength);
+  }
+  return hasValue(name) ? String(name) : '';
+}
+
 function asText(value: unknown): string {
   return typeof value === 'object' ? objToJson(value) : String(value);
 }

@@ -12,6 +12,9 @@ import type { Router } from '../shell/router';
 import { appElementOf } from './app-element';
 import type { Renderer } from './start-app';
 import { StateAccounts } from '../states';
+import { sessionCaption } from '../accounts/session';
+import { getActiveSession } from '../accounts/session-list';
+import type { Screen } from '../shell/screen';
 
 // Every run opens with the PIN prompt: the login frame is drawn and its elements defined once
 // the prompt is on the screen, so neither holds the prompt back.
@@ -57,6 +60,18 @@ export function createWebRenderer(root: HTMLElement): Renderer {
   app.prepend(frameHost);
   let scheduled = false;
   let router: Router | undefined;
+  // Read once per screen: the active account changes only through the Accounts screen.
+  let ownerScreen: Screen | undefined;
+  let owner = '';
+  const ownerOf = (screen: Screen | undefined): string => {
+    if (screen !== ownerScreen) {
+      ownerScreen = screen;
+      // As the screens' guard: no account counts as active before the PIN.
+      const session = hasPinAlreadyBeenInserted() ? getActiveSession() : undefined;
+      owner = session ? sessionCaption(session) : '';
+    }
+    return owner;
+  };
 
   const callbacks: FrameCallbacks = {
     onHeaderButton: (screen) => screen.header.onButton?.(),
@@ -76,6 +91,7 @@ export function createWebRenderer(root: HTMLElement): Renderer {
       router?.go(state);
     },
     label: getHTMLLabels,
+    owner: () => ownerOf(router?.screen),
   };
 
   const draw = () => {

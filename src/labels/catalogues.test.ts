@@ -137,7 +137,7 @@ const kinds: Kind[] = [
     en.NotificationButtonNameArrayEN,
     1,
   ),
-  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 121),
+  kind(lookups.getHTMLLabels, keys.HTMLLabelKeys, pt.HTMLLabelsArrayPT, en.HTMLLabelsArrayEN, 125),
   kind(
     lookups.getCalendarLabel,
     keys.CalendarLabelKeys,
@@ -179,9 +179,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 228 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(228);
-    expect(totalKeys((k) => k.en)).toBe(228);
+  it('hold 232 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(232);
+    expect(totalKeys((k) => k.en)).toBe(232);
   });
 
   it('key the reset-password title differently in each language', () => {

@@ -12,7 +12,12 @@ import {
   calendarWeekKey,
 } from './calendar-array';
 import { dayColourVariables, type FilledDayKind } from '../screens/common/day-colours';
-import { MealsListStatus, StatusWordKeys, mealKindOf } from '../screens/common/meal-list';
+import {
+  LegendWordKeys,
+  MealsListStatus,
+  StatusWordKeys,
+  mealKindOf,
+} from '../screens/common/meal-list';
 import '../screens/common/day-marks.css';
 import './reservations.css';
 
@@ -30,12 +35,7 @@ export const WeekDayLabelKeys: readonly CalendarLabelKey[] = [
 export type DayKind = 'other' | 'free' | 'reserved' | 'consumed' | 'canceled' | 'not-consumed';
 
 /** The legend: each fill and mark with its caption, in status-code order. */
-const LegendKeys: ReadonlyArray<[FilledDayKind, HTMLLabelKey]> = [
-  ['reserved', 'HTMLLabelReserved'],
-  ['consumed', 'HTMLLabelConsumed'],
-  ['canceled', 'HTMLLabelCanceled'],
-  ['not-consumed', 'HTMLLabelNotConsumed'],
-];
+const LegendKeys = Object.entries(LegendWordKeys) as ReadonlyArray<[FilledDayKind, HTMLLabelKey]>;
 
 const DayPlaceholder = '{day}';
 const MonthPlaceholder = '{month}';

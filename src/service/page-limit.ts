@@ -18,9 +18,9 @@ export function withinLimit<T>(tag: string, values: readonly T[], limit?: number
   return values.slice(0, limit);
 }
 
-/** A first page as it is cached: a list is cut to the page size (a record is kept whole). */
-export function replyWithinLimit(tag: string, reply: object): object {
+/** A first page as it is kept: a list is cut to the page size (a record is kept whole). */
+export function replyWithinLimit<T extends object>(tag: string, reply: T): T {
   return Array.isArray(reply)
-    ? withinLimit(tag, reply, pageLimitOf(getConfigurationPrefsDataNumber()))
+    ? (withinLimit(tag, reply, pageLimitOf(getConfigurationPrefsDataNumber())) as T)
     : reply;
 }

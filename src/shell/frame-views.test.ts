@@ -11,11 +11,14 @@ import { menuFrameView, type FrameCallbacks } from './frame-views';
 import { pageTitle } from './page-title';
 import { Screen, type HeaderButton } from './screen';
 
+let owner = 'Ana Sousa';
+
 const callbacks: FrameCallbacks = {
   onHeaderButton: () => undefined,
   onFooter: () => undefined,
   onMenuEntry: () => undefined,
   label: getHTMLLabels,
+  owner: () => owner,
 };
 
 function drawFrame(button: HeaderButton): HTMLElement {
@@ -34,7 +37,25 @@ function drawFrame(button: HeaderButton): HTMLElement {
   return host;
 }
 
-beforeEach(() => setPlatform(createFakePlatform()));
+beforeEach(() => {
+  setPlatform(createFakePlatform());
+  owner = 'Ana Sousa';
+});
+
+describe("the menu's head", () => {
+  it('names whose account is open, and the header keeps its title', () => {
+    const host = drawFrame('about');
+    const head = host.querySelector('ion-menu ion-header');
+    expect(head?.querySelector('ion-title')?.textContent).toBe('Menu');
+    expect(head?.querySelector('.menu-owner')?.textContent).toBe('Ana Sousa');
+    expect(host.querySelector('.frame-toolbar .frame-title')?.textContent).toBe('PARVI-Mobile');
+  });
+
+  it('names nobody when no account is signed in', () => {
+    owner = '';
+    expect(drawFrame('about').querySelector('.menu-owner')).toBeNull();
+  });
+});
 
 describe('the frame names every icon-only control in the current language', () => {
   it.each([

@@ -10,6 +10,8 @@ export interface FrameCallbacks {
   onFooter(screen: Screen, index: number): void;
   onMenuEntry(screen: Screen, state: string): void;
   label(key: HTMLLabelKey): string;
+  /** Whose account the signed-in screens show: the child's name, or nothing. */
+  owner(): string;
 }
 
 function extraButton(screen: Screen, cb: FrameCallbacks): TemplateResult | typeof nothing {
@@ -53,9 +55,17 @@ function headerEnd(screen: Screen, cb: FrameCallbacks): TemplateResult | typeof 
  * The frames are drawn inside one lasting <ion-app>, where Ionic also puts its overlays, so a
  * message opened just before a frame change stays on screen.
  *
- * Keyed by screen, so a new screen gets new elements and its slide-in animation. */
-function screenBody(screen: Screen): unknown {
-  return keyed(screen, html`<div class="screen-body slide-in">${screen.view()}</div>`);
+ * Keyed by screen, so a new screen gets new elements and its slide-in animation, and a scroll
+ * area of its own: it opens at its top, never where the screen before it was left (where a
+ * list's end, already in view, would ask for an older page at once).
+ */
+function screenContent(screen: Screen): unknown {
+  return keyed(
+    screen,
+    html`<ion-content class="screen-content"
+      ><div class="screen-body slide-in">${screen.view()}</div></ion-content
+    >`,
+  );
 }
 
 export function loginFrameView(screen: Screen, cb: FrameCallbacks): TemplateResult {
@@ -67,7 +77,7 @@ export function loginFrameView(screen: Screen, cb: FrameCallbacks): TemplateResu
         ${headerEnd(screen, cb)}
       </ion-toolbar>
     </ion-header>
-    <ion-content class="screen-content">${screenBody(screen)}</ion-content>
+    ${screenContent(screen)}
   </div>`;
 }
 
@@ -82,6 +92,11 @@ function toggleMenu(event: Event): void {
   void frame?.querySelector<MenuElement>('ion-menu')?.toggle();
 }
 
+/** The menu's head names whose account is open, under its title. */
+function menuOwner(owner: string): TemplateResult | typeof nothing {
+  return owner === '' ? nothing : html`<p class="menu-owner">${owner}</p>`;
+}
+
 export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResult {
   return html`<ion-split-pane content-id="menuContent" when="lg">
     <ion-menu content-id="menuContent" menu-id="main" type="overlay">
@@ -89,6 +104,7 @@ export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResul
         <ion-toolbar color="primary" class="menu-toolbar">
           <ion-title>${cb.label('HTMLLabelMenu')}</ion-title>
         </ion-toolbar>
+        ${menuOwner(cb.owner())}
       </ion-header>
       <ion-content>
         <ion-list class="side-menu">
@@ -124,7 +140,7 @@ export function menuFrameView(screen: Screen, cb: FrameCallbacks): TemplateResul
           ${headerEnd(screen, cb)}
         </ion-toolbar>
       </ion-header>
-      <ion-content class="screen-content">${screenBody(screen)}</ion-content>
+      ${screenContent(screen)}
       <ion-footer>
         <ion-tab-bar selected-tab=${`tab-${screen.footerItem ?? 0}`}>
           ${FooterItems.map(

@@ -301,11 +301,10 @@ describe('sign-in', () => {
     await app.idle();
     expect(app.router.currentState()).toBe('app.home');
     expect(app.ctrl<HomeCtrl>().balance).toBe(tomas.balance.toFixed(2));
-    // The client data once, then Home's today rows, in the background.
+    // The client data once, then Home's movements row, in the background: the card read
+    // today's meal and gate records already.
     expect(app.demo.received.map((r) => new URL(r.url).pathname)).toEqual([
       '/entitylist',
-      '/mealslist',
-      '/accesslist',
       '/documentlist',
     ]);
     expect(app.platform.dialogs.loadingVisible).toBe(false);

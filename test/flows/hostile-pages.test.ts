@@ -57,7 +57,7 @@ const Lists = [
     state: 'app.movements',
     path: '/documentlist',
     cacheKey: 'tempMovements',
-    served: (app: TestApp): Row[] => buildMovements(Ana, today(app), LongHistory),
+    served: (app: TestApp): Row[] => buildMovements(Ana, app.demo.service.state.now(), LongHistory),
     made: madeUpMovement as (n: number, date: string) => Row,
     shown: (ctrl: ListCtrl) => (ctrl as MovementsCtrl).movements.map((m) => m.id),
     key: (row: Row) => row.id ?? '',
@@ -87,8 +87,9 @@ async function signedIn(mode: PagingFaultMode): Promise<TestApp> {
   await storeTestPin(app.platform);
   storeSessions(app.platform, [demoSession(0)]);
   await app.restart();
-  await unlock(app);
+  // Before the PIN: the Accounts cards read today's records, which the sign-in then keeps.
   app.demo.fault({ mode });
+  await unlock(app);
   await app.ctrl<AccountsCtrl>().login(Ana.nif);
   await app.idle();
   return app;
@@ -242,7 +243,7 @@ describe('Spending over a service that pages badly', () => {
         expect(months.filter((m) => m.status === 'covered')).toHaveLength(expected.covered);
       }
       // The truth: everything the service holds, the row out of order among it.
-      const served = buildMovements(Ana, today(app), LongHistory);
+      const served = buildMovements(Ana, app.demo.service.state.now(), LongHistory);
       if (mode === 'out-of-order') {
         served.splice(StrayRowIndex, 0, madeUpMovement(0, DefaultStrayDate));
       }

@@ -51,7 +51,7 @@ const Screens: PagedScreen[] = [
     state: 'app.movements',
     path: '/documentlist',
     cacheKey: 'tempMovements',
-    served: (app) => buildMovements(Ana, serviceDay(app)).map((m) => m.id),
+    served: (app) => buildMovements(Ana, app.demo.service.state.now()).map((m) => m.id),
     shown: (ctrl) => (ctrl as MovementsCtrl).movements.map((m) => m.id),
   },
   {
@@ -235,7 +235,7 @@ describe.each(Screens)('$name: older rows as the user scrolls', (screen) => {
 describe('older pages', () => {
   it('are asked for only once every loaded row is drawn, and not while a refresh runs', async () => {
     const app = await signedIn();
-    const long = buildMovements(Ana, serviceDay(app)).slice(0, 30);
+    const long = buildMovements(Ana, app.demo.service.state.now()).slice(0, 30);
     setTempMovements(toKeyedText(long));
     // Home may have asked for the first page already.
     const before = sentPages(app, '/documentlist').length;
@@ -261,7 +261,7 @@ describe('older pages', () => {
     const app = await signedIn();
     const ctrl = (await open(app, 'app.movements')) as MovementsCtrl;
     await scrollToEnd(ctrl, 1);
-    const served = buildMovements(Ana, serviceDay(app)).map((m) => m.id);
+    const served = buildMovements(Ana, app.demo.service.state.now()).map((m) => m.id);
     const wanted = served[2 * PageSize + 3];
     const progress: number[] = [];
 

@@ -111,9 +111,14 @@ describe('the PIN gate', () => {
     expect(waiting.hash).toBe('');
 
     await unlock(app);
+    await app.ctrl<AccountsCtrl>().balances?.whenIdle();
     const paths = () => app.platform.http.requests.map((r) => new URL(r.url).pathname);
-    // The token request first, then each account's balance, the one with the new hash among them.
-    expect(paths()).toEqual(['/tokengenerate', '/entitylist', '/entitylist']);
+    // The token request first, then each account's balance, the one with the new hash among
+    // them, then each card's today.
+    expect(paths().slice(0, 3)).toEqual(['/tokengenerate', '/entitylist', '/entitylist']);
+    expect(paths().slice(3).sort()).toEqual(
+      ['/accesslist', '/accesslist', '/mealslist', '/mealslist'].sort(),
+    );
     expect(app.platform.http.requests[2].body).toContain(String(demoSession(3).hash));
     expect(app.ctrl<AccountsCtrl>().accounts[1].hash).toBe(demoSession(3).hash);
   });

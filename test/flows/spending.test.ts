@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
-import { localDayNumber } from '../../demo-service/day-number';
 import { buildMovements } from '../../demo-service/movements';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { MovementsCtrl } from '../../src/screens/movements/movements-ctrl';
@@ -51,9 +50,7 @@ async function onMovements(): Promise<{ app: TestApp; ctrl: MovementsCtrl }> {
 }
 
 function served(app: TestApp): string[] {
-  return buildMovements(Ana, localDayNumber(app.demo.service.state.now()), LongHistory).map(
-    (m) => m.id,
-  );
+  return buildMovements(Ana, app.demo.service.state.now(), LongHistory).map((m) => m.id);
 }
 
 function pageRequests(app: TestApp): Array<{ offset: number; limit: string }> {

@@ -70,14 +70,27 @@ afterEach(() => {
   process.env.TZ = PinnedZone;
 });
 
-/** Unlocked on the Accounts screen with Ana's and Tomás's accounts, every balance read. */
-async function unlocked(): Promise<TestApp> {
+const CardPaths = ['/mealslist', '/accesslist'];
+
+/**
+ * Unlocked on the Accounts screen with Ana's and Tomás's accounts, every card read. With
+ * `cardsRead` false the cards' lists could not be had, so Home asks for every row itself.
+ */
+async function unlocked({ cardsRead = true } = {}): Promise<TestApp> {
   const app = await startTestApp();
   await storeTestPin(app.platform);
   storeSessions(app.platform, [demoSession(0), demoSession(1)]);
+  const answer = app.platform.http.handler;
+  if (!cardsRead) {
+    app.platform.http.handler = (request) =>
+      CardPaths.includes(new URL(request.url).pathname)
+        ? jsonReply(500, { error: 'down' }, 'Internal Server Error')
+        : answer(request);
+  }
   await app.restart();
   await unlock(app);
   await app.ctrl<AccountsCtrl>().balances?.whenIdle();
+  app.platform.http.handler = answer;
   app.platform.http.requests.length = 0;
   return app;
 }
@@ -110,12 +123,15 @@ function expectedToday(student: DemoStudent, moment: Date = Now) {
   const meal = new MealBook()
     .mealsList(student, firstDayOfMonth(today), lastDayOfMonth(today), today)
     .find((entry) => entry.date === dayText(today));
-  const access = buildAccesses(student, today, localMinutes(moment)).find((record) =>
+  const records = buildAccesses(student, today, localMinutes(moment)).filter((record) =>
     record.date.startsWith(dayText(today)),
   );
-  const movements = buildMovements(student, today).slice(0, 3);
-  return { today: dayText(today), meal, access, movements };
+  const served = buildMovements(student, moment);
+  const todays = served.filter((m) => m.date.startsWith(dayText(today)));
+  return { today: dayText(today), meal, records, served, todays };
 }
+
+const idsOf = (rows: ReadonlyArray<{ id: string }>) => rows.map((row) => row.id);
 
 const StatusKinds = ['reserved', 'consumed', 'canceled', 'not-consumed'];
 
@@ -127,7 +143,7 @@ function quietOnHome(app: TestApp): void {
 
 describe("Home's today section", () => {
   it('fills each row with one request after the balance, quietly, and the screens ask for nothing more', async () => {
-    const app = await unlocked();
+    const app = await unlocked({ cardsRead: false });
     const home = await signIn(app, Ana.nif);
     await home.today.whenIdle();
 
@@ -143,15 +159,13 @@ describe("Home's today section", () => {
       state: 'ready',
       value: { kind: expected.meal ? StatusKinds[expected.meal.status] : undefined },
     });
-    expect(home.today.access).toEqual({
-      state: 'ready',
-      value: expected.access
-        ? { description: expected.access.description, time: expected.access.date.slice(11) }
-        : null,
-    });
-    expect(home.today.movements.state === 'ready' && home.today.movements.value).toEqual(
-      expected.movements.map((m) => expect.objectContaining({ id: m.id, value: String(m.value) })),
-    );
+    // At ten in the morning the child came in and has not left.
+    const [entry] = expected.records;
+    expect(entry.description).toMatch(/^Entrada - /);
+    expect(home.today.access).toEqual({ state: 'ready', value: { entry: entry.date.slice(11) } });
+    const shown = home.today.movements.state === 'ready' ? home.today.movements.value : undefined;
+    expect(idsOf(shown?.today ?? [])).toEqual(idsOf(expected.todays.slice(0, 3)));
+    expect(shown?.latest?.id).toBe(expected.todays.length > 0 ? undefined : expected.served[0].id);
     expect(home.today.isComplete).toBe(true);
     quietOnHome(app);
 
@@ -168,9 +182,43 @@ describe("Home's today section", () => {
     expect(app.platform.dialogs.loadingVisible).toBe(false);
   });
 
-  it("the demo holds this morning's entry at the gate", () => {
-    // The test above holds whatever the data are; this one says the data hold a record.
-    expect(expectedToday(Ana).access?.description).toMatch(/^Entrada - /);
+  it("shows today's movements only: none of 30 and 31 December's just after midnight on 1 January", async () => {
+    // Five past midnight on Friday 1 January 2027, after a school day on Thursday the 31st.
+    const moment = new Date(2027, 0, 1, 0, 5);
+    vi.setSystemTime(moment);
+    const app = await unlocked();
+    const home = await signIn(app, Ana.nif);
+    await home.today.whenIdle();
+
+    const expected = expectedToday(Ana, moment);
+    expect(expected.todays).toEqual([]);
+    expect(expected.served[0].date.startsWith('2026-12-31')).toBe(true);
+    expect(home.today.movements).toEqual({
+      state: 'ready',
+      value: { today: [], latest: expect.objectContaining({ id: expected.served[0].id }) },
+    });
+    expect(home.today.access).toEqual({ state: 'ready', value: null });
+  });
+
+  it('shows the first entry and the latest exit once the child has left', async () => {
+    // Wednesday 11 March 2026 in the evening, every record of the day in.
+    const evening = new Date(2026, 2, 11, 20, 0);
+    vi.setSystemTime(evening);
+    const app = await unlocked();
+    const home = await signIn(app, Tomas.nif);
+    await home.today.whenIdle();
+
+    const { records, todays } = expectedToday(Tomas, evening);
+    const times = (way: string) =>
+      records.filter((r) => r.description.startsWith(way)).map((r) => r.date.slice(11));
+    expect(home.today.access).toEqual({
+      state: 'ready',
+      value: { entry: times('Entrada').sort()[0], exit: times('Saída').sort().at(-1) },
+    });
+    const shown = home.today.movements.state === 'ready' ? home.today.movements.value : undefined;
+    // A school day's purchases are all in by the evening.
+    expect(todays.length).toBeGreaterThan(0);
+    expect(idsOf(shown?.today ?? [])).toEqual(idsOf(todays.slice(0, 3)));
   });
 
   it.each(
@@ -187,7 +235,7 @@ describe("Home's today section", () => {
   )(
     'a %s reply that is %s leaves a dash, the cache untouched and nothing said',
     async (path, _kind, outcome) => {
-      const app = await unlocked();
+      const app = await unlocked({ cardsRead: false });
       const answer = app.platform.http.handler;
       app.platform.http.handler = (request) =>
         new URL(request.url).pathname === path ? outcome : answer(request);
@@ -205,7 +253,7 @@ describe("Home's today section", () => {
   );
 
   it('asks nothing for rows whose lists the cache holds', async () => {
-    const app = await unlocked();
+    const app = await unlocked({ cardsRead: false });
     const home = await signIn(app, Ana.nif);
     await home.today.whenIdle();
     const first = {
@@ -228,7 +276,7 @@ describe("Home's today section", () => {
   });
 
   it('leaving Home before a row is asked for sends nothing for it', async () => {
-    const app = await unlocked();
+    const app = await unlocked({ cardsRead: false });
     const meals = holdReplies(app, '/mealslist');
     const accesses = holdReplies(app, '/accesslist');
     await signIn(app, Ana.nif);
@@ -244,7 +292,7 @@ describe("Home's today section", () => {
   });
 
   it("a reply that comes after another child was signed in is not kept as that child's", async () => {
-    const app = await unlocked();
+    const app = await unlocked({ cardsRead: false });
     const held = holdReplies(app, '/documentlist');
     await signIn(app, Ana.nif);
     expect(held.waiting).toBe(1);
@@ -260,7 +308,7 @@ describe("Home's today section", () => {
 
     const cached = fromKeyedText(app.platform.store.get(TempMovements)) as Array<{ id: string }>;
     expect(cached.slice(0, 3).map((m) => m.id)).toEqual(
-      expectedToday(Tomas).movements.map((m) => m.id),
+      idsOf(expectedToday(Tomas).served.slice(0, 3)),
     );
     expect(tomasHome.today.movements.state).toBe('ready');
     // Ana's request was aborted as her Home was left: its reply was never read.

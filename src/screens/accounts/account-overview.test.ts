@@ -5,7 +5,8 @@ import type { StoredSession } from '../../accounts/session-list';
 import { getHTMLLabels, LanguageEN } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
 import { setConfigurationLanguage } from '../../storage/configuration';
-import { accountOverview, balanceAgeText } from './account-overview';
+import { balanceAgeText } from '../common/balance-age';
+import { accountOverview } from './account-overview';
 
 const Now = Date.UTC(2026, 2, 11, 12, 0, 0);
 const Minute = 60_000;
@@ -57,7 +58,8 @@ describe("an account card's overview", () => {
       ),
     ).toEqual({
       school: 'Oakhurst',
-      figure: `${balance} €`,
+      // One piece: a no-break space between the figure and its sign.
+      figure: `${balance}\u00A0€`,
       age: 'há 2 h',
       isLow: low,
       reading: 'updated',

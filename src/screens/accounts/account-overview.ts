@@ -4,7 +4,8 @@ import type { LastBalance } from '../../accounts/last-balances';
 import { SessionSchoolShortName } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { EuroSign } from '../common/euro-sign';
+import { euroText } from '../common/euro-sign';
+import { balanceAgeText } from '../common/balance-age';
 import { isBalanceLow } from '../common/low-balance';
 
 /** Where this visit's reading of a card's balance stands. */
@@ -25,34 +26,6 @@ export interface AccountOverview {
   reading: BalanceReading;
 }
 
-const CountPlaceholder = '{count}';
-const MinuteMs = 60_000;
-const HourMs = 60 * MinuteMs;
-const DayMs = 24 * HourMs;
-
-/** How long ago a balance was read, in whole minutes, hours or days; a clock set back reads as now. */
-export function balanceAgeText(
-  readAt: number,
-  now: number,
-  label: (key: HTMLLabelKey) => string,
-): string {
-  const age = now - readAt;
-  const count = (unit: number) => String(Math.floor(age / unit));
-  if (age < MinuteMs) {
-    return label('HTMLLabelAgeJustNow');
-  }
-  if (age < HourMs) {
-    return label('HTMLLabelAgeMinutes').replace(CountPlaceholder, count(MinuteMs));
-  }
-  if (age < DayMs) {
-    return label('HTMLLabelAgeHours').replace(CountPlaceholder, count(HourMs));
-  }
-  if (age < 2 * DayMs) {
-    return label('HTMLLabelAgeDay');
-  }
-  return label('HTMLLabelAgeDays').replace(CountPlaceholder, count(DayMs));
-}
-
 export function accountOverview(
   account: StoredSession,
   card: CardBalance | undefined,
@@ -62,7 +35,7 @@ export function accountOverview(
   const last = card?.last;
   return {
     school: typeof school === 'string' ? school : '',
-    figure: last && `${last.balance} ${EuroSign}`,
+    figure: last && euroText(last.balance),
     age: last && balanceAgeText(last.readAt, context.now, context.label),
     isLow: isBalanceLow(last?.balance, context.lowBalanceChoice),
     reading: card?.reading ?? 'waiting',

@@ -4,9 +4,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../../test/support/fake';
 import { createCleanSession } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
-import { getHTMLLabels } from '../../labels/lookup';
+import { getHTMLLabels, LanguageEN, loadLanguage } from '../../labels/lookup';
 import { setPlatform } from '../../platform/current';
+import { setConfigurationLanguage } from '../../storage/configuration';
 import type { AccountOverview } from './account-overview';
+import { cardTodayView } from './card-today-view';
+import type { CardToday } from './family-today';
 import { accountsView } from './accounts-view';
 
 const Names = ['Ana Sousa', 'Tomás Sousa', 'Beatriz Costa'];
@@ -26,11 +29,12 @@ const Updated: AccountOverview = {
 
 let root: HTMLElement;
 
-function draw(overviews: AccountOverview[]): void {
+function draw(overviews: AccountOverview[], todays: Array<CardToday | undefined> = []): void {
   render(
     accountsView({
       accounts,
       overviewOf: (index) => overviews[index],
+      todayOf: (index) => cardTodayView(todays[index], getHTMLLabels),
       showAccounts: true,
       label: getHTMLLabels,
       onLogin: () => undefined,
@@ -101,4 +105,43 @@ describe('account cards', () => {
     expect([...touched]).toEqual([before[1]]);
     expect(cardTexts()[1]).toBe('Tomás Sousa Aldermoor 8.10 € · agora');
   });
+
+  it.each([
+    [
+      { gate: { entry: '08:32', exit: '16:30' }, meal: { kind: 'reserved' } },
+      'Entrou 08:32 Almoço reservado',
+      'Entered 08:32 Lunch reserved',
+    ],
+    [
+      { gate: { exit: '16:30' }, meal: { kind: 'not-consumed' } },
+      'Saiu 16:30 Almoço não consumido',
+      'Left 16:30 Lunch not consumed',
+    ],
+    [
+      { gate: null, meal: { kind: undefined } },
+      'Sem registos hoje Sem refeição hoje',
+      'No records today No meal today',
+    ],
+    // A part still on its way, or that could not be had, says nothing.
+    [{ meal: { kind: 'consumed' } }, 'Almoço consumido', 'Lunch consumed'],
+    [{}, '', ''],
+  ] as Array<[CardToday, string, string]>)(
+    'say the child\'s today %j as "%s" / "%s"',
+    async (today, pt, en) => {
+      const todayText = () =>
+        (root.querySelector('.account-card .account-today')?.textContent ?? '')
+          .replace(/\s+/g, ' ')
+          .trim();
+      draw([Updated, Updated, Updated], [today]);
+      expect(todayText()).toBe(pt);
+      await loadLanguage(LanguageEN);
+      setConfigurationLanguage(LanguageEN);
+      draw([Updated, Updated, Updated], [today]);
+      expect(todayText()).toBe(en);
+      // The other cards have nothing of today yet.
+      expect(root.querySelectorAll('.account-today')).toHaveLength(
+        today.gate === undefined && today.meal === undefined ? 0 : 1,
+      );
+    },
+  );
 });

@@ -172,6 +172,8 @@ export class AccountsCtrl {
         return;
       }
       if (setActiveSession(identityNumber)) {
+        // What its card read of today: Home then asks for neither list again.
+        this.balances?.today.keepForSignIn(identityNumber);
         await loginOntoHome(nav, popup, GetClientOnDemand, this.screen);
         return;
       }

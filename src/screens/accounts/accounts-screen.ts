@@ -23,6 +23,7 @@ export function mount(screen: Screen, context: ScreenContext): void {
     accountsView({
       accounts: ctrl.accounts,
       overviewOf: (index) => ctrl.overviewOf(index),
+      todayOf: (index) => ctrl.balances?.todayLine(index, getHTMLLabels),
       showAccounts: ctrl.hasPinAlreadyBeenInserted,
       label: getHTMLLabels,
       onLogin: (account) => void ctrl.login(account[SessionIdentityNumber]),

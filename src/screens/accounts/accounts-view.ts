@@ -1,10 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import {
-  SeedPhoneNumberLength,
-  SessionName,
-  SessionPhotoBytes,
-  SessionSeed,
-} from '../../accounts/session';
+import { SessionPhotoBytes, sessionCaption } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
 import type { HTMLLabelKey } from '../../labels/label-keys';
 import { studentPhoto } from '../common/student-photo';
@@ -15,6 +10,8 @@ export interface AccountsViewModel {
   accounts: readonly StoredSession[];
   /** Nothing before the PIN, when no card is shown. */
   overviewOf: (index: number) => AccountOverview | undefined;
+  /** Each child's today at the gate and at lunch, drawn; nothing before the PIN. */
+  todayOf: (index: number) => unknown;
   showAccounts: boolean;
   label: (key: HTMLLabelKey) => string;
   onLogin: (account: StoredSession) => void;
@@ -22,14 +19,7 @@ export interface AccountsViewModel {
 }
 
 /** A new account is listed by its phone number until its name arrives: never by its seed. */
-export function accountCaption(account: StoredSession): string {
-  const name = account[SessionName];
-  const seed = account[SessionSeed];
-  if (typeof seed === 'string' && name === seed) {
-    return seed.slice(0, SeedPhoneNumberLength);
-  }
-  return name === null || name === undefined ? '' : String(name);
-}
+export const accountCaption = sessionCaption;
 
 /** Each flag is named in its own language, so a parent finds theirs whatever is set now. */
 export function accountsHeaderStart(
@@ -111,7 +101,7 @@ function accountCard(
     <ion-label class="account-label">
       <span class="account-name">${accountCaption(account)}</span>
       ${overview?.school ? html`<span class="account-school">${overview.school}</span>` : nothing}
-      ${balanceLine(overview, model.label)}
+      ${balanceLine(overview, model.label)} ${model.todayOf(index) ?? nothing}
     </ion-label>
   </ion-item>`;
 }

@@ -1,17 +1,22 @@
 // After the PIN, the Accounts screen reads every account's balance again in the background:
 // one request per account that has a hash, with that account's own credentials, two at a time,
-// no overlay and no message, aborted when the screen is left or a card is tapped. Each reply
-// changes its own card only. Loaded with the first list
-// of accounts shown after the PIN: nothing of it is needed before.
+// no overlay and no message, aborted when the screen is left or a card is tapped; then, in the
+// same queue, each child's today (family-today.ts). Each reply changes its own card only.
+// Loaded with the first list of accounts shown after the PIN: nothing of it is needed before.
 import { readLastBalances } from '../../accounts/last-balances';
 import { SessionHash, SessionIdentityNumber, SessionSeed, hasValue } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
 import { getHTMLLabels } from '../../labels/lookup';
+// The cards' requests come with this module, which loads after the PIN only.
+import { GetAccountBalance } from '../../service/get-account-balance';
 import { logInfo } from '../../logger';
 import { hasPinAlreadyBeenInserted } from '../../sign-in/pin';
 import { BackgroundQueue } from '../common/background-queue';
 import { readLowBalanceChoice } from '../common/low-balance';
 import { accountOverview, type AccountOverview, type CardBalance } from './account-overview';
+import type { HTMLLabelKey } from '../../labels/label-keys';
+import { cardTodayView } from './card-today-view';
+import { FamilyToday, type CardToday } from './family-today';
 
 const Tag = '[AccountsCtrl][balances]';
 
@@ -29,9 +34,6 @@ function accountCardKeys(accounts: readonly StoredSession[]): string[] {
   });
 }
 
-// The service operations load with the first one used, as at sign-in.
-const loadBalanceReader = () => import('../../service/get-account-balance');
-
 export class BalanceRefresh {
   private accounts: readonly StoredSession[] = [];
   private keys: string[] = [];
@@ -39,8 +41,22 @@ export class BalanceRefresh {
   /** Cards whose reading has not ended: queued, or sent and not yet answered. */
   private readonly unsent = new Set<string>();
   private readonly queue = new BackgroundQueue(Tag);
+  /** Each child's today, read in this queue once every balance has been asked for. */
+  readonly today: FamilyToday;
 
-  constructor(private readonly onChange: () => void) {}
+  constructor(private readonly onChange: () => void) {
+    this.today = new FamilyToday(onChange);
+  }
+
+  /** What the card of `accounts[index]` says of today. */
+  todayOf(index: number): CardToday | undefined {
+    return this.today.todayOf(this.keys[index]);
+  }
+
+  /** The same, drawn: its view comes with this module, so nothing of it loads before the PIN. */
+  todayLine(index: number, label: (key: HTMLLabelKey) => string): unknown {
+    return cardTodayView(this.todayOf(index), label);
+  }
 
   /** What the card of `accounts[index]` shows of its balance, worked out at each render. */
   overviewOf(index: number, now: number): AccountOverview {
@@ -62,15 +78,18 @@ export class BalanceRefresh {
     accounts.forEach((account, index) => {
       const key = this.keys[index];
       const hash = account[SessionHash];
-      if (hasValue(hash) && hash !== '') {
+      const asked = hasValue(hash) && hash !== '';
+      // The card first: a request the queue sends at once may come back before the loop ends.
+      this.cards.set(key, {
+        last: known.get(String(account[SessionIdentityNumber])),
+        reading: asked ? 'waiting' : 'not-updated',
+      });
+      if (asked) {
         this.unsent.add(key);
         this.queue.add((signal) => this.read(account, key, signal));
       }
-      this.cards.set(key, {
-        last: known.get(String(account[SessionIdentityNumber])),
-        reading: this.unsent.has(key) ? 'waiting' : 'not-updated',
-      });
     });
+    this.today.start(accounts, this.keys, (task) => this.queue.add(task));
     this.onChange();
   }
 
@@ -80,6 +99,7 @@ export class BalanceRefresh {
    */
   cancel(): void {
     this.queue.cancel();
+    this.today.cancel();
     for (const key of this.unsent) {
       this.cards.set(key, { last: this.cards.get(key)?.last, reading: 'not-updated' });
     }
@@ -94,7 +114,6 @@ export class BalanceRefresh {
   }
 
   private async read(account: StoredSession, key: string, signal: AbortSignal): Promise<void> {
-    const { GetAccountBalance } = await loadBalanceReader();
     // Sent only while the screen is up (not cancelled meanwhile) and the app unlocked.
     if (signal.aborted || !hasPinAlreadyBeenInserted()) {
       return;

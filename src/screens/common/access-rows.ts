@@ -23,6 +23,21 @@ export function toAccessRows(values: readonly unknown[]): AccessRow[] {
   }));
 }
 
+/** Which way a record went through the gate. */
+export type AccessDirection = 'entry' | 'exit';
+
+// The service names the way first: "Entrada - Portaria principal", "Saída - Portão norte".
+const EntryPattern = /^\s*entrada(?!\p{L})/iu;
+const ExitPattern = /^\s*sa[ií]da(?!\p{L})/iu;
+
+/** The way of a record, from its description; none when it does not say. */
+export function accessDirection(description: string): AccessDirection | undefined {
+  if (EntryPattern.test(description)) {
+    return 'entry';
+  }
+  return ExitPattern.test(description) ? 'exit' : undefined;
+}
+
 /** An access record has no reference of its own: it is known by its date and description. */
 export function accessKey(record: AccessRow): string {
   return JSON.stringify([record.date, record.description]);

@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../../../test/support/fak
 import { setPlatform } from '../../platform/current';
 import { ConfigurationLowBalanceThreshold } from '../../storage/configuration';
 import {
+  LowBalanceDefault,
   LowBalanceOff,
   isBalanceLow,
   readLowBalanceChoice,
@@ -17,16 +18,19 @@ beforeEach(() => {
 
 describe('low-balance threshold', () => {
   it.each([
-    [undefined, LowBalanceOff],
+    // Nothing chosen yet: on, at 5 €.
+    [undefined, LowBalanceDefault],
     ['5', '5'],
     ['20', '20'],
     ['off', LowBalanceOff],
-    ['7', LowBalanceOff],
-    ['5.0', LowBalanceOff],
-    [' 5', LowBalanceOff],
-    ['-5', LowBalanceOff],
-    ['', LowBalanceOff],
-    ['{"x":1}', LowBalanceOff],
+    // Damaged texts are no choice of the parent's: the default, not silence.
+    ['7', LowBalanceDefault],
+    ['5.0', LowBalanceDefault],
+    [' 5', LowBalanceDefault],
+    ['-5', LowBalanceDefault],
+    ['', LowBalanceDefault],
+    ['OFF', LowBalanceDefault],
+    ['{"x":1}', LowBalanceDefault],
   ])('stored %j reads as %s', (stored, choice) => {
     if (stored !== undefined) {
       platform.store.set(ConfigurationLowBalanceThreshold, stored);

@@ -10,14 +10,21 @@ export const LowBalanceOff = 'off';
 /** The thresholds offered, in euros. */
 export const LowBalanceSteps: readonly string[] = ['2', '5', '10', '20'];
 
+/** Until the parent chooses: a child at 0.00 € is never left without a warning. */
+export const LowBalanceDefault = '5';
+
 export const LowBalanceChoices: readonly string[] = [LowBalanceOff, ...LowBalanceSteps];
 
 const BalancePattern = /^\s*-?\d+(\.\d+)?\s*$/;
 
-/** The stored choice: one of the offered steps, or off for anything else (damaged included). */
+/**
+ * The stored choice: one of the offered steps, or off when the parent turned it off. Nothing
+ * chosen, or a text that is no choice (damaged), reads as the default: only the parent turns
+ * the warning off.
+ */
 export function readLowBalanceChoice(): string {
   const stored = getConfigurationLowBalanceThreshold();
-  return stored !== undefined && LowBalanceSteps.includes(stored) ? stored : LowBalanceOff;
+  return stored !== undefined && LowBalanceChoices.includes(stored) ? stored : LowBalanceDefault;
 }
 
 export function storeLowBalanceChoice(choice: string): boolean {

@@ -1,5 +1,5 @@
 // The month meal list's vocabulary, shared by the Reservations grid and Home's today row.
-import type { CalendarLabelKey } from '../../labels/label-keys';
+import type { CalendarLabelKey, HTMLLabelKey } from '../../labels/label-keys';
 import type { FilledDayKind } from './day-colours';
 
 export const MealsListDate = 'date';
@@ -41,4 +41,12 @@ export const StatusWordKeys: Readonly<Record<FilledDayKind, CalendarLabelKey>> =
   consumed: 'CalendarStatusConsumed',
   canceled: 'CalendarStatusCanceled',
   'not-consumed': 'CalendarStatusNotConsumed',
+};
+
+/** The calendar legend's word for each status ("Reservado" / "Reserved"). */
+export const LegendWordKeys: Readonly<Record<FilledDayKind, HTMLLabelKey>> = {
+  reserved: 'HTMLLabelReserved',
+  consumed: 'HTMLLabelConsumed',
+  canceled: 'HTMLLabelCanceled',
+  'not-consumed': 'HTMLLabelNotConsumed',
 };

@@ -5,7 +5,11 @@ import type { ScreenEvents } from '../../screen-events';
 import { GetMealsList } from '../../service/get-meals-list';
 import type { ReadOptions } from '../../service/post-operation';
 import { isSuccess, type Response } from '../../service/response';
-import { getTempMealsListArray } from '../../storage/temporary-variables';
+import {
+  getTempMealsListArray,
+  setTemMealsListArray,
+  toKeyedText,
+} from '../../storage/temporary-variables';
 import { monthRange } from './day-text';
 
 let cachedMonth: { startDate: string; text: string } | undefined;
@@ -23,6 +27,19 @@ export async function fetchMonthMeals(
     cachedMonth = { startDate, text };
   }
   return record;
+}
+
+/**
+ * Caches a meal list read elsewhere (an Accounts card's, for the account now signed in) as the
+ * month's list of `date`, as if asked for here; false when the store refused it.
+ */
+export function keepMonthMeals(date: Date, values: readonly unknown[]): boolean {
+  const text = toKeyedText(values);
+  if (!setTemMealsListArray(text)) {
+    return false;
+  }
+  cachedMonth = { startDate: monthRange(date).startDate, text };
+  return true;
 }
 
 /** Whether the session cache holds the meal list of the month `date` falls in. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../test/support/capture-log';
 import { setPlatform } from '../../platform/current';
 import { createFakePlatform, type FakePlatform } from '../../../test/support/fake';
-import { readCachedMovements, toMovementRows } from './movement-rows';
+import { listValueText, movementKind, readCachedMovements, toMovementRows } from './movement-rows';
 import { fieldText } from './service-text';
 
 let log = captureLog();
@@ -25,6 +25,24 @@ describe('service values as shown', () => {
     ['a record', { a: 1 }, ''],
   ])('shows %s as %j', (_name, value, shown) => {
     expect(fieldText(value)).toBe(shown);
+  });
+});
+
+describe("a movement's amount in the list", () => {
+  it.each([
+    ['-1.95', 'purchase', '-1.95\u00A0€'],
+    ['10', 'top-up', '+10\u00A0€'],
+    ['+10', 'top-up', '+10\u00A0€'],
+    [' 5.5 ', 'top-up', '+5.5\u00A0€'],
+    // Neither money in nor out: shown as it came.
+    ['0', undefined, '0\u00A0€'],
+    ['-0.00', undefined, '-0.00\u00A0€'],
+    ['', undefined, '\u00A0€'],
+    ['dez', undefined, 'dez\u00A0€'],
+    ['1e3', undefined, '1e3\u00A0€'],
+  ])('%j is a %s, shown as %j', (value, kind, text) => {
+    expect(movementKind(value)).toBe(kind);
+    expect(listValueText(value)).toBe(text);
   });
 });
 

@@ -2,7 +2,7 @@
 import { logWarning } from '../../logger';
 import { fromKeyedText, getTempMovements } from '../../storage/temporary-variables';
 import { fieldText, recordsOf } from './service-text';
-import { EuroSign } from './euro-sign';
+import { EuroSign, euroText } from './euro-sign';
 
 // Members of each movement and of its lines in the "/documentlist" reply.
 export const MovementId = 'id';
@@ -78,8 +78,23 @@ export function sheetLines(movement: MovementRow): MovementLine[] {
   return [{ qt: NoLinesQuantity, value: movement.value, productDescription: OtherOperationsText }];
 }
 
+/** Money in (a top-up) or out (a purchase); none for an amount that is zero or no number. */
+export type MovementKind = 'top-up' | 'purchase';
+
+const AmountPattern = /^\s*[+-]?\d+(\.\d+)?\s*$/;
+const PlusSign = '+';
+
+export function movementKind(value: string): MovementKind | undefined {
+  const amount = AmountPattern.test(value) ? Number(value) : 0;
+  return amount > 0 ? 'top-up' : amount < 0 ? 'purchase' : undefined;
+}
+
+/** "-1.3 €", and "+10 €" for money in: a top-up reads as one without its colour. */
 export function listValueText(value: string): string {
-  return `${value} ${EuroSign}`;
+  const text = value.trim();
+  return euroText(
+    movementKind(text) === 'top-up' && text[0] !== PlusSign ? PlusSign + text : value,
+  );
 }
 
 export function sheetValueText(value: string): string {

@@ -1,10 +1,23 @@
 import { getCalendarLabel, getHTMLLabels } from '../../labels/lookup';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
-import { HomeCtrl } from './home-ctrl';
-import { homeView } from './home-view';
+import { balanceAgeText } from '../common/balance-age';
+import { HomeCtrl, type ShownBalance } from './home-ctrl';
+import { homeView, type HomeBalance } from './home-view';
 
 export const HomeTitle = 'PARVI-Mobile';
+
+function balanceOf(shown: ShownBalance | undefined, now: number): HomeBalance | undefined {
+  if (shown === undefined) {
+    return undefined;
+  }
+  const { figure, isCurrent, readAt } = shown;
+  return {
+    figure,
+    isCurrent,
+    age: readAt === undefined ? undefined : balanceAgeText(readAt, now, getHTMLLabels),
+  };
+}
 
 export function mount(screen: Screen, context: ScreenContext): void {
   const ctrl = new HomeCtrl(screen, context);
@@ -18,7 +31,8 @@ export function mount(screen: Screen, context: ScreenContext): void {
   };
   screen.view = () =>
     homeView({
-      balance: ctrl.balance,
+      owner: ctrl.owner,
+      balance: balanceOf(ctrl.shown, Date.now()),
       lowBalanceThreshold: ctrl.lowBalanceThreshold,
       today: ctrl.today,
       label: getHTMLLabels,

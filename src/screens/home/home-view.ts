@@ -3,22 +3,40 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import type { CalendarLabelKey, HTMLLabelKey } from '../../labels/label-keys';
 import { StateAccess, StateMovements, StateReservations } from '../../states';
 import { dayColourVariables } from '../common/day-colours';
-import { EuroSign } from '../common/euro-sign';
+import { euroText } from '../common/euro-sign';
 import { StatusWordKeys } from '../common/meal-list';
-import { listValueText, type MovementRow } from '../common/movement-rows';
-import type { TodayAccess, TodayMeal, TodayRow } from './today-rows';
+import { listValueText, movementKind, type MovementRow } from '../common/movement-rows';
+import { dayAndTimeWords } from '../common/record-time';
+import { markClass, valueClass } from '../common/top-up-mark';
+import type { TodayGate, TodayMeal } from '../common/today-records';
+import type { TodayMovements, TodayRow } from './today-rows';
 import '../common/day-marks.css';
 import './home.css';
 
 export interface TodayViewModel {
   meal: TodayRow<TodayMeal>;
-  access: TodayRow<TodayAccess | null>;
-  movements: TodayRow<MovementRow[]>;
+  access: TodayRow<TodayGate | null>;
+  movements: TodayRow<TodayMovements>;
   isComplete: boolean;
+  /** What "today" and "yesterday" are for the rows. */
+  now: Date;
+}
+
+/** The balance Home shows: this visit's, or the last one known when it could not be read. */
+export interface HomeBalance {
+  /** Two decimals and a point ("12.50"); none when no balance was ever read. */
+  figure?: string;
+  /** False when the service did not give this visit's balance. */
+  isCurrent: boolean;
+  /** How long ago the figure shown was read, when it is not this visit's ("há 2 h"). */
+  age?: string;
 }
 
 export interface HomeViewModel {
-  balance: string | undefined;
+  /** Whose account this is: the child's name. */
+  owner: string;
+  /** None until the balance is known. */
+  balance: HomeBalance | undefined;
   /** Euros, when the balance is below the threshold chosen on Preferences. */
   lowBalanceThreshold: string | undefined;
   today: TodayViewModel;
@@ -29,8 +47,10 @@ export interface HomeViewModel {
 }
 
 const StatusPlaceholder = '{status}';
+const TimePlaceholder = '{time}';
 const Dash = '—';
 const Ellipsis = '…';
+const GateArrow = '→';
 const ColourVariables = dayColourVariables();
 
 /** What a row shows while its list is on its way, or after it could not be had. */
@@ -57,27 +77,46 @@ function mealText(model: HomeViewModel, meal: TodayMeal): TemplateResult {
     ><span>${model.label('HTMLLabelTodayMeal').replace(StatusPlaceholder, word)}</span>`;
 }
 
-function accessText(model: HomeViewModel, access: TodayAccess | null): TemplateResult {
-  if (access === null) {
-    return html`${model.label('HTMLLabelNoRecordsToday')}`;
+/** "08:32 → 16:30", heard as "Entrou 08:32, Saiu 16:30"; "Entrou 08:32" while in school. */
+function gateText(model: HomeViewModel, gate: TodayGate | null): TemplateResult {
+  const { label } = model;
+  if (gate === null) {
+    return html`${label('HTMLLabelNoRecordsToday')}`;
   }
-  return html`<span class="today-access-description">${access.description}</span>
-    <span class="today-access-time">${access.time}</span>`;
+  const { entry, exit } = gate;
+  const entered =
+    entry === undefined ? '' : label('HTMLLabelEnteredAt').replace(TimePlaceholder, entry);
+  const left = exit === undefined ? '' : label('HTMLLabelLeftAt').replace(TimePlaceholder, exit);
+  if (entered === '' || left === '') {
+    return html`<span class="today-gate">${entered}${left}</span>`;
+  }
+  return html`<span class="today-gate" aria-hidden="true"
+      ><span class="today-gate-time">${entry}</span> ${GateArrow}
+      <span class="today-gate-time">${exit}</span></span
+    ><span class="visually-hidden">${entered}, ${left}</span>`;
 }
 
-function movementsText(model: HomeViewModel, movements: MovementRow[]): TemplateResult {
-  if (movements.length === 0) {
-    return html`${model.label('HTMLLabelNoMovements')}`;
-  }
-  return html`<ul class="today-movement-list">
-    ${movements.map(
-      (movement) =>
-        html`<li>
-          <span class="today-movement-description">${movement.description}</span>
-          <span class="today-movement-value">${listValueText(movement.value)}</span>
-        </li>`,
-    )}
-  </ul>`;
+function movementLine(movement: MovementRow, when: string): TemplateResult {
+  const kind = movementKind(movement.value);
+  return html`<li class="today-movement">
+    <span class="today-movement-when">${when}</span>
+    <span class="today-movement-description ${markClass(kind)}">${movement.description}</span>
+    <span class="today-movement-value ${valueClass(kind)}">${listValueText(movement.value)}</span>
+  </li>`;
+}
+
+/** Today's, each with its time; with none, the latest of another day, with its day. */
+function movementsText(model: HomeViewModel, { today, latest }: TodayMovements): TemplateResult {
+  const earlier = today.length === 0;
+  const shown = earlier && latest ? [latest] : today;
+  return html`${
+      earlier
+        ? html`<span class="today-none">${model.label('HTMLLabelNoMovementsToday')}</span>`
+        : nothing
+    }
+    <ul class="today-movement-list ${earlier ? 'today-movement-earlier' : ''}">
+      ${shown.map((m) => movementLine(m, dayAndTimeWords(m.date, model.today.now, model)))}
+    </ul>`;
 }
 
 function todayRow<T>(
@@ -108,7 +147,7 @@ function todayRow<T>(
   </ion-item>`;
 }
 
-/** Today's meal, the gate and the latest movements, each a way into its screen. */
+/** Today's meal, the gate and today's movements, each a way into its screen. */
 function todayCard(model: HomeViewModel): TemplateResult {
   const { today } = model;
   return html`<ion-card class="today-card" data-complete=${today.isComplete ? 'true' : 'false'}>
@@ -122,9 +161,14 @@ function todayCard(model: HomeViewModel): TemplateResult {
       )}
       ${todayRow(
         model,
-        { name: 'access', icon: 'swap-horizontal-outline', state: StateAccess },
+        {
+          name: 'access',
+          icon: 'swap-horizontal-outline',
+          state: StateAccess,
+          caption: 'HTMLLabelAccess',
+        },
         today.access,
-        (access) => accessText(model, access),
+        (gate) => gateText(model, gate),
       )}
       ${todayRow(
         model,
@@ -144,10 +188,7 @@ function todayCard(model: HomeViewModel): TemplateResult {
 const AmountPlaceholder = '{amount}';
 
 function lowBalanceCard(threshold: string, label: (key: HTMLLabelKey) => string): TemplateResult {
-  const text = label('HTMLLabelLowBalanceText').replace(
-    AmountPlaceholder,
-    `${threshold} ${EuroSign}`,
-  );
+  const text = label('HTMLLabelLowBalanceText').replace(AmountPlaceholder, euroText(threshold));
   // A status region: a screen reader reads the warning out when Home shows it.
   return html`<ion-card class="low-balance-card" role="status">
     <div class="card-body">
@@ -160,13 +201,33 @@ function lowBalanceCard(threshold: string, label: (key: HTMLLabelKey) => string)
   </ion-card>`;
 }
 
+/** The figure and, when it is not this visit's, its age and the not-updated mark. */
+function balanceLine(model: HomeViewModel): TemplateResult {
+  const { balance, label } = model;
+  const stale = balance !== undefined && !balance.isCurrent;
+  return html`<ion-item lines="none">
+      <ion-label>${label('HTMLLabelYourAccountBalance')}:</ion-label>
+      ${
+        balance?.figure === undefined
+          ? nothing
+          : html`<strong slot="end" class="balance-value">${euroText(balance.figure)}</strong>`
+      }
+    </ion-item>
+    ${
+      stale
+        ? html`<p class="balance-stale">
+            ${balance.age === undefined ? nothing : html`<span class="balance-age">${balance.age}</span>`}
+            <span class="not-updated-mark">${label('HTMLLabelNotUpdated')}</span>
+          </p>`
+        : nothing
+    }`;
+}
+
 export function homeView(model: HomeViewModel): TemplateResult {
-  const { balance, lowBalanceThreshold, label } = model;
+  const { lowBalanceThreshold, label } = model;
   return html`<ion-card class="balance-card">
-      <ion-item lines="none">
-        <ion-label>${label('HTMLLabelYourAccountBalance')}:</ion-label>
-        <strong slot="end" class="balance-value">${balance ?? ''} ${EuroSign}</strong>
-      </ion-item>
+      ${model.owner === '' ? nothing : html`<h2 class="balance-owner">${model.owner}</h2>`}
+      ${balanceLine(model)}
     </ion-card>
     ${lowBalanceThreshold === undefined ? nothing : lowBalanceCard(lowBalanceThreshold, label)}
     ${todayCard(model)}

@@ -1,4 +1,4 @@
-// Home's "Today": today's meal, the latest gate record of today and the latest movements. Each
+// Home's "Today": today's meal, today at the gate and today's movements. Each
 // row is read from the session cache when it holds its list; otherwise its list is asked for in
 // the background, cached as its own screen caches it, so that screen asks for nothing more. A
 // row whose list cannot be had shows a dash, and nothing else is said.
@@ -10,17 +10,11 @@ import { isSuccess, type Response } from '../../service/response';
 import { fromKeyedText, getTempMealsListArray } from '../../storage/temporary-variables';
 import { readCachedAccesses } from '../common/access-rows';
 import { BackgroundQueue } from '../common/background-queue';
-import { dayText } from '../common/day-text';
 import { fetchMonthMeals, hasCachedMonthMeals } from '../common/month-meals';
-import { readCachedMovements, type MovementRow } from '../common/movement-rows';
-import {
-  latestAccessOf,
-  latestMovementsOf,
-  todayMealOf,
-  type TodayAccess,
-  type TodayMeal,
-  type TodayRow,
-} from './today-rows';
+import { readCachedMovements } from '../common/movement-rows';
+import { todayText } from '../common/record-time';
+import { todayGateOf, todayMealOf, type TodayGate, type TodayMeal } from '../common/today-records';
+import { todayMovementsOf, type TodayMovements, type TodayRow } from './today-rows';
 
 const Tag = '[HomeCtrl][today]';
 
@@ -40,8 +34,10 @@ interface RowSource<T> {
 
 export class TodaySection {
   meal: TodayRow<TodayMeal> = Loading;
-  access: TodayRow<TodayAccess | null> = Loading;
-  movements: TodayRow<MovementRow[]> = Loading;
+  access: TodayRow<TodayGate | null> = Loading;
+  movements: TodayRow<TodayMovements> = Loading;
+  /** The moment the rows were read for: what "today" and "yesterday" are. */
+  now = new Date();
   private readonly queue = new BackgroundQueue(Tag);
 
   constructor(private readonly onChange: () => void) {}
@@ -53,7 +49,8 @@ export class TodaySection {
 
   /** Fills the rows for the day `now` falls in, on the phone's calendar. */
   start(now: Date = new Date()): void {
-    const today = dayText(now.getFullYear(), now.getMonth(), now.getDate());
+    this.now = now;
+    const today = todayText(now);
     this.fill<TodayMeal>(
       {
         name: 'meal',
@@ -68,23 +65,23 @@ export class TodaySection {
       },
       (row) => (this.meal = row),
     );
-    this.fill<TodayAccess | null>(
+    this.fill<TodayGate | null>(
       {
         name: 'access',
         fromCache: () => {
           const rows = readCachedAccesses();
-          return rows === undefined ? 'not cached' : latestAccessOf(rows, today);
+          return rows === undefined ? 'not cached' : todayGateOf(rows, today);
         },
         fetch: (options) => GetAccess.accesses(0, undefined, options),
       },
       (row) => (this.access = row),
     );
-    this.fill<MovementRow[]>(
+    this.fill<TodayMovements>(
       {
         name: 'movements',
         fromCache: () => {
           const rows = readCachedMovements();
-          return rows === undefined ? 'not cached' : latestMovementsOf(rows);
+          return rows === undefined ? 'not cached' : todayMovementsOf(rows, today);
         },
         fetch: (options) => GetDocuments.movements(0, undefined, options),
       },

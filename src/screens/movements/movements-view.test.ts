@@ -72,7 +72,7 @@ beforeEach(() => {
 });
 
 describe('movements list', () => {
-  it('shows the column headers and each movement with a space before the euro sign', () => {
+  it('shows the column headers and each movement with a no-break space before the euro sign', () => {
     const onOpen = vi.fn();
     const movement = makeMovement();
     const host = list([movement], onOpen);
@@ -80,11 +80,26 @@ describe('movements list', () => {
     expect(texts(host, '.movement-entry .movement-cols > span')).toEqual([
       'V2025031',
       '2025-03-03 12:40',
-      '-1.95 €',
+      '-1.95\u00A0€',
     ]);
     expect(texts(host, '.movement-entry strong')).toEqual(['Bar - compra']);
     host.querySelector<HTMLElement>('.movement-entry')?.click();
     expect(onOpen).toHaveBeenCalledWith(movement);
+  });
+
+  it('sets a top-up apart from a purchase by its sign, its colour and its mark', () => {
+    const host = list([
+      makeMovement(),
+      makeMovement({ id: 'C1', value: 10, description: 'Carregamento de saldo', lines: [] }),
+    ]);
+    const [purchase, topUp] = host.querySelectorAll('.movement-entry');
+    expect(topUp.querySelector('.movement-value')?.textContent).toBe('+10\u00A0€');
+    expect(topUp.querySelector('.movement-value')?.classList.contains('value-top-up')).toBe(true);
+    // The ring is the style sheet's: the description keeps its own text.
+    expect(topUp.querySelector('.movement-description.top-up-mark')?.textContent).toBe(
+      'Carregamento de saldo',
+    );
+    expect(purchase.querySelector('.value-top-up, .top-up-mark')).toBeNull();
   });
 
   it('keeps each word of the reference and the date on one line, the text as it was sent', () => {

@@ -1,9 +1,10 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { listValueText, type MovementRow } from '../common/movement-rows';
+import { listValueText, movementKind, type MovementRow } from '../common/movement-rows';
 import { headingCard } from '../common/heading-card';
 import { listTail, olderRowsSentinel, type ListTailModel } from '../common/list-tail';
 import { moreRowsSentinel } from '../common/row-chunks';
+import { markClass, valueClass } from '../common/top-up-mark';
 import { wholeWords } from '../common/whole-words';
 import '../common/list-rows.css';
 import './movements.css';
@@ -20,6 +21,7 @@ export interface MovementsViewModel {
 }
 
 function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void): TemplateResult {
+  const kind = movementKind(movement.value);
   return html`<ion-item
     button
     detail="false"
@@ -30,9 +32,9 @@ function movementEntry(movement: MovementRow, onOpen: (m: MovementRow) => void):
       <div class="movement-cols">
         <span class="movement-ref">${wholeWords(movement.id)}</span>
         <span class="movement-date">${wholeWords(movement.date)}</span>
-        <span class="movement-value">${listValueText(movement.value)}</span>
+        <span class="movement-value ${valueClass(kind)}">${listValueText(movement.value)}</span>
       </div>
-      <strong class="movement-description">${movement.description}</strong>
+      <strong class="movement-description ${markClass(kind)}">${movement.description}</strong>
     </div>
   </ion-item>`;
 }

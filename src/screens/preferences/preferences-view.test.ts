@@ -86,8 +86,13 @@ describe('preferences view', () => {
   });
 
   it.each([
-    ['PT', 'off', 'Aviso de saldo baixo', ['Desligado', '2 €', '5 €', '10 €', '20 €']],
-    ['EN', '10', 'Low-balance warning', ['Off', '2 €', '5 €', '10 €', '20 €']],
+    [
+      'PT',
+      'off',
+      'Aviso de saldo baixo',
+      ['Desligado', '2\u00A0€', '5\u00A0€', '10\u00A0€', '20\u00A0€'],
+    ],
+    ['EN', '10', 'Low-balance warning', ['Off', '2\u00A0€', '5\u00A0€', '10\u00A0€', '20\u00A0€']],
   ])(
     'offers the low-balance warning in %s, off or a few steps in euros',
     (language, choice, caption, texts) => {

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { HTMLLabelKey } from '../../labels/label-keys';
-import { EuroSign } from '../common/euro-sign';
+import { euroText } from '../common/euro-sign';
 import { headingCard } from '../common/heading-card';
 import { LowBalanceOff } from '../common/low-balance';
 import { alertRowsView, type AlertRowsModel } from './alert-rows-view';
@@ -41,7 +41,7 @@ function lowBalanceField(model: PreferencesViewModel): TemplateResult {
       ${model.lowBalanceChoices.map(
         (choice) =>
           html`<option value=${choice} .selected=${choice === model.lowBalance}>
-            ${choice === LowBalanceOff ? label('HTMLLabelLowBalanceOff') : `${choice} ${EuroSign}`}
+            ${choice === LowBalanceOff ? label('HTMLLabelLowBalanceOff') : euroText(choice)}
           </option>`,
       )}
     </select>
