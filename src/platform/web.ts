@@ -25,6 +25,7 @@ import { takePinPromptAhead } from './pin-prompt-ahead';
 import { createWebLocks } from './web-locks';
 import { createWebAlerts } from './web-alerts';
 import { findWebAuthn } from './webauthn-api';
+import { onFirstUse } from './on-first-use';
 import { createWebStore } from './web-store';
 
 // Its own module, so the start reads the store without the rest of the web platform.
@@ -187,22 +188,6 @@ export const domXml: Xml = {
     return out;
   },
 };
-
-/**
- * A module fetched on first use. A fetch that failed (no network, no offline copy) is tried
- * again at the next use, not kept as a failure for the rest of the session.
- */
-function onFirstUse<T>(fetchModule: () => Promise<T>) {
-  let module: Promise<T> | undefined;
-  return {
-    requested: () => module !== undefined,
-    load: (): Promise<T> =>
-      (module ??= fetchModule().catch((error: unknown) => {
-        module = undefined;
-        throw error;
-      })),
-  };
-}
 
 export function createWebDialogs(): Dialogs {
   // Ionic's overlays are loaded on first use. Every call waits for the modules of the calls
