@@ -47,6 +47,7 @@ import {
   type MealEntry,
   type RowKind,
 } from './day-sheet';
+import { defineDaySheetElements } from './day-sheet-elements';
 import { daySheetView } from './day-sheet-view';
 import { dayTextInMonthOf } from '../common/day-text';
 import { fetchMonthMeals, hasCachedMonthMeals } from '../common/month-meals';
@@ -390,6 +391,10 @@ export class ReservationsCtrl {
     if (this.screen.disposed) {
       return;
     }
+    // Without its checkboxes the sheet still shows the day's meals.
+    await defineDaySheetElements().catch((error: unknown) =>
+      logWarning(`${Tag} The sheet's checkboxes did not load: ${(error as Error)?.message}`),
+    );
     const opened: { sheet?: SheetHandle } = {};
     opened.sheet = await getPlatform().dialogs.presentSheet({
       content: this.getAvailableMealsTemplate(meals),
