@@ -12,9 +12,7 @@ import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,
   getNotificationTitleMsg,
-  getPopupCancelText,
   getPopupOkText,
-  getPopupOkType,
   getPopupTemplatesLabel,
   getPopupTitleLabel,
   LanguageEN,
@@ -25,11 +23,10 @@ import { logError, logInfo, logWarning } from '../../logger';
 import { getPlatform } from '../../platform/current';
 import { EventLoadingHide } from '../../screen-events';
 import { about } from '../../shell/about';
-import { confirmPopup } from '../../shell/dialogs';
 import { signInGuard } from '../../shell/guard';
 import { forgetActiveAccount } from './forget-account';
 import { showLoadingOn } from '../../shell/loading';
-import type { Screen } from '../../shell/screen';
+import type { PrefsData, Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { objToJson } from '../../storage/json';
 import {
@@ -40,6 +37,7 @@ import {
   setConfigurationPrefsDataNumber,
 } from '../../storage/configuration';
 import { Busy } from '../common/busy';
+import { confirmChoice, type Choice } from '../common/confirm-choice';
 import { LowBalanceOff, readLowBalanceChoice, storeLowBalanceChoice } from '../common/low-balance';
 import {
   applyAlertThreshold,
@@ -57,11 +55,6 @@ const Tag = '[PreferencesCtrl]';
 
 /** The page sizes offered. */
 export const PageSizeOptions: readonly string[] = ['10', '15', '20'];
-
-// Members of the frame's prefsData record.
-export const PrefsNumRegs = 'numRegs';
-export const PrefsIsDebug = 'isDebug';
-export const PrefsLowBalance = 'lowBalance';
 
 export class PreferencesCtrl {
   private readonly busy = new Busy(Tag);
@@ -81,18 +74,21 @@ export class PreferencesCtrl {
 
   /** The page size to save, as text; undefined when none is stored. */
   get numRegs(): string | undefined {
-    const value = this.screen.frame.prefsData[PrefsNumRegs];
-    return typeof value === 'string' ? value : undefined;
+    return this.draft.numRegs;
   }
 
   /** The low-balance choice to save: "off" or a threshold in euros. */
   get lowBalance(): string {
-    const value = this.screen.frame.prefsData[PrefsLowBalance];
-    return typeof value === 'string' ? value : readLowBalanceChoice();
+    return this.draft.lowBalance ?? readLowBalanceChoice();
   }
 
   get isDebug(): boolean {
-    return this.screen.frame.prefsData[PrefsIsDebug] === true;
+    return this.draft.isDebug === true;
+  }
+
+  /** Held by the frame, so the choices survive a render but not a new frame. */
+  private get draft(): PrefsData {
+    return this.screen.frame.prefsData;
   }
 
   async enter(): Promise<void> {
@@ -103,10 +99,10 @@ export class PreferencesCtrl {
     reportScreenView(ScreenViews.preferences);
     showLoadingOn(this.screen);
     // Read afresh at each visit: a choice left without Save does not survive.
-    const prefs = this.screen.frame.prefsData;
-    prefs[PrefsNumRegs] = getConfigurationPrefsDataNumber();
-    prefs[PrefsIsDebug] = getConfigurationIsDebug();
-    prefs[PrefsLowBalance] = readLowBalanceChoice();
+    const draft = this.draft;
+    draft.numRegs = getConfigurationPrefsDataNumber();
+    draft.isDebug = getConfigurationIsDebug();
+    draft.lowBalance = readLowBalanceChoice();
     this.quickUnlock = { available: false, on: isQuickUnlockOn(), busy: false };
     this.screen.emit(EventLoadingHide);
     this.screen.render();
@@ -156,13 +152,13 @@ export class PreferencesCtrl {
 
   numRegsChange(option: string): void {
     logInfo(`${Tag} Number of records chosen: ${option}`);
-    this.screen.frame.prefsData[PrefsNumRegs] = option;
+    this.draft.numRegs = option;
     this.screen.render();
   }
 
   lowBalanceChange(choice: string): void {
     logInfo(`${Tag} Low-balance warning chosen: ${choice}`);
-    this.screen.frame.prefsData[PrefsLowBalance] = choice;
+    this.draft.lowBalance = choice;
     this.screen.render();
   }
 
@@ -184,17 +180,13 @@ export class PreferencesCtrl {
 
   resetDevice(): Promise<void> {
     return this.busy.run(async () => {
-      const yes = await confirmPopup({
-        title: getPopupTitleLabel('IonPopupClean'),
-        subtitle: '',
+      const yes = await this.confirmOrStay({
+        title: 'IonPopupClean',
         message: getPopupTemplatesLabel('IonPopupCleanTemplate'),
-        okText: getPopupOkText('IonPopupOkTextConfirm'),
-        okType: getPopupOkType('IonPopupOkTypePositive'),
-        cancelText: getPopupCancelText('IonPopupCancelTextCancel'),
-        cancelType: getPopupOkType('IonPopupOkTypeNegative'),
+        okTone: 'positive',
+        cancelTone: 'negative',
       });
       if (!yes) {
-        this.context.nav.go(StatePreferences);
         return;
       }
       logInfo(`${Tag} Cleaning all data..`);
@@ -214,14 +206,14 @@ export class PreferencesCtrl {
 
   changeLanguage(): Promise<void> {
     return this.busy.run(async () => {
-      const pt = await confirmPopup({
-        title: getPopupTitleLabel('IonPopupLanguage'),
-        subtitle: '',
+      // Either answer is a language: both buttons are drawn alike.
+      const pt = await confirmChoice({
+        title: 'IonPopupLanguage',
         message: getPopupTemplatesLabel('IonPopupLanguageChoice'),
         okText: getPopupOkText('IonPopupOkTextPT'),
-        okType: getPopupOkType('IonPopupOkTypePositive'),
+        okTone: 'positive',
         cancelText: getPopupOkText('IonPopupOkTextEN'),
-        cancelType: getPopupOkType('IonPopupOkTypePositive'),
+        cancelTone: 'positive',
       });
       const language = pt ? LanguagePT : LanguageEN;
       logInfo(`${Tag} Language chosen: ${language}`);
@@ -239,17 +231,13 @@ export class PreferencesCtrl {
 
   deleteSession(): Promise<void> {
     return this.busy.run(async () => {
-      const yes = await confirmPopup({
-        title: getPopupTitleLabel('IonPopupDeleteSession'),
-        subtitle: '',
+      const yes = await this.confirmOrStay({
+        title: 'IonPopupDeleteSession',
         message: getPopupTemplatesLabel('IonPopupDeleteSessionChoice'),
-        okText: getPopupOkText('IonPopupOkTextConfirm'),
-        okType: getPopupOkType('IonPopupOkTypeNegative'),
-        cancelText: getPopupCancelText('IonPopupCancelTextCancel'),
-        cancelType: getPopupOkType('IonPopupOkTypePositive'),
+        okTone: 'negative',
+        cancelTone: 'positive',
       });
       if (!yes) {
-        this.context.nav.go(StatePreferences);
         return;
       }
       showLoadingOn(this.screen);
@@ -273,9 +261,7 @@ export class PreferencesCtrl {
       const numRegs = this.numRegs;
       const isDebug = this.isDebug;
       if (isDebug) {
-        logInfo(
-          `${Tag} Data: ${objToJson({ [PrefsNumRegs]: numRegs ?? null, [PrefsIsDebug]: isDebug })}`,
-        );
+        logInfo(`${Tag} Data: ${objToJson({ numRegs: numRegs ?? null, isDebug })}`);
       }
       if (numRegs === undefined) {
         logWarning(`${Tag} No page size stored or chosen; none saved.`);
@@ -301,5 +287,14 @@ export class PreferencesCtrl {
 
   about(): void {
     void about('PreferencesCtrl');
+  }
+
+  /** A no brings the screen back as it was. */
+  private async confirmOrStay(choice: Choice): Promise<boolean> {
+    const yes = await confirmChoice(choice);
+    if (!yes) {
+      this.context.nav.go(StatePreferences);
+    }
+    return yes;
   }
 }
