@@ -1,9 +1,5 @@
 import { confirmCurrentPin, replacePin } from '../../sign-in/pin';
-import {
-  isQuickUnlockAvailable,
-  isQuickUnlockOn,
-  turnQuickUnlockOff,
-} from '../../sign-in/quick-unlock-setup';
+import { turnQuickUnlockOff } from '../../sign-in/quick-unlock-setup';
 import { getActiveSession, readSessionList, updateSessionList } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
 import { exit } from '../../platform/exit';
@@ -14,7 +10,6 @@ import {
   getNotificationTitleMsg,
   getPopupOkText,
   getPopupTemplatesLabel,
-  getPopupTitleLabel,
   LanguageEN,
   LanguagePT,
   loadLanguage,
@@ -46,10 +41,7 @@ import {
   refreshAlerts,
 } from '../../alerts/alert-settings';
 import { AlertRows } from './alert-rows';
-import type { QuickUnlockOption } from './preferences-view';
-
-/** Quick unlock's setting up, which only a device that offers it loads. */
-const loadQuickUnlockEnrol = () => import('../../sign-in/quick-unlock-enrol');
+import { QuickUnlockSwitch } from './quick-unlock-switch';
 
 const Tag = '[PreferencesCtrl]';
 
@@ -58,13 +50,14 @@ export const PageSizeOptions: readonly string[] = ['10', '15', '20'];
 
 export class PreferencesCtrl {
   private readonly busy = new Busy(Tag);
-  quickUnlock: QuickUnlockOption = { available: false, on: false, busy: false };
+  readonly quickUnlock: QuickUnlockSwitch;
   readonly alerts: AlertRows;
 
   constructor(
     private readonly screen: Screen,
     private readonly context: ScreenContext,
   ) {
+    this.quickUnlock = new QuickUnlockSwitch(context, this.busy, () => screen.render());
     this.alerts = new AlertRows(
       context,
       () => this.lowBalance,
@@ -103,51 +96,10 @@ export class PreferencesCtrl {
     draft.numRegs = getConfigurationPrefsDataNumber();
     draft.isDebug = getConfigurationIsDebug();
     draft.lowBalance = readLowBalanceChoice();
-    this.quickUnlock = { available: false, on: isQuickUnlockOn(), busy: false };
+    this.quickUnlock.reset();
     this.screen.emit(EventLoadingHide);
     this.screen.render();
-    await Promise.all([this.readQuickUnlockAvailability(), this.alerts.read()]);
-  }
-
-  private async readQuickUnlockAvailability(): Promise<void> {
-    const available = await isQuickUnlockAvailable();
-    if (available) {
-      // Ready before the switch is turned: the platform's prompt wants the tap's activation.
-      void loadQuickUnlockEnrol().catch(() => undefined);
-    }
-    this.quickUnlock = { ...this.quickUnlock, available };
-    this.screen.render();
-  }
-
-  /** The quick unlock switch: on sets it up with the platform's prompt, off forgets it. */
-  setQuickUnlock(on: boolean): Promise<void> {
-    return this.busy
-      .run(async () => {
-        if (on === isQuickUnlockOn()) {
-          return;
-        }
-        this.quickUnlock = { ...this.quickUnlock, busy: true };
-        this.screen.render();
-        if (!on) {
-          await turnQuickUnlockOff('turned off in Preferences');
-        } else if ((await isQuickUnlockAvailable()) && !(await confirmCurrentPin())) {
-          // Whoever holds the phone unlocked must still know the PIN to enrol a finger or face.
-          logInfo(`${Tag} Quick unlock not turned on: the current PIN was not given.`);
-        } else if (!(await (await loadQuickUnlockEnrol()).turnQuickUnlockOn())) {
-          this.context.popup.showIonMessage(
-            getNotificationMessagesMsg('NotificationMsgQuickUnlockNotTurnedOn'),
-            undefined,
-            getPopupTitleLabel('IonPopupQuickUnlock'),
-            '',
-            getNotificationButtonNameMsg('NotificationButtonNameConfirm'),
-          );
-        }
-      })
-      .then(() => {
-        // Also after an ignored tap: the switch shows what is stored.
-        this.quickUnlock = { ...this.quickUnlock, on: isQuickUnlockOn(), busy: false };
-        this.screen.render();
-      });
+    await Promise.all([this.quickUnlock.readAvailability(), this.alerts.read()]);
   }
 
   numRegsChange(option: string): void {
@@ -172,8 +124,7 @@ export class PreferencesCtrl {
         return;
       }
       if (await replacePin(this.context.popup)) {
-        this.quickUnlock = { ...this.quickUnlock, on: isQuickUnlockOn() };
-        this.screen.render();
+        this.quickUnlock.showStored();
       }
     });
   }
