@@ -37,13 +37,19 @@ function isBalanceInCents(cents: number | undefined): cents is number {
 }
 
 /**
- * The service's balance as text with two decimals and a point (12.5 → "12.50"). A missing or
- * non-numeric balance, or one of a million euros or more either way, gives no value, so the
- * caller stores nothing and the screen asks again next time.
+ * The service's balance in whole cents. A missing or non-numeric balance, or one of a million
+ * euros or more either way, gives no value, so the caller stores nothing and asks again next
+ * time.
  */
-export function toBalanceText(value: unknown): string | undefined {
+export function toBalanceCents(value: unknown): number | undefined {
   const cents = toCents(value);
-  return isBalanceInCents(cents) ? (cents / 100).toFixed(2) : undefined;
+  return isBalanceInCents(cents) ? cents : undefined;
+}
+
+/** The service's balance as text with two decimals and a point (12.5 → "12.50"), if it is one. */
+export function toBalanceText(value: unknown): string | undefined {
+  const cents = toBalanceCents(value);
+  return cents === undefined ? undefined : (cents / 100).toFixed(2);
 }
 
 /** Whether a stored text is a balance as `toBalanceText` writes one ("12.50"). */
