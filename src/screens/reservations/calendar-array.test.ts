@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../test/support/capture-log';
-import { createFakePlatform, type FakePlatform } from '../../test/support/fake';
-import { setPlatform } from '../platform/current';
-import { setConfigurationLanguage } from '../storage/configuration';
+import { captureLog } from '../../../test/support/capture-log';
+import { createFakePlatform, type FakePlatform } from '../../../test/support/fake';
+import { setPlatform } from '../../platform/current';
+import { setConfigurationLanguage } from '../../storage/configuration';
 import {
   TempCalendarArray,
   TempCurrentDate,
   TempMealsListArray,
   setTempCurrentDate,
   toTempDateText,
-} from '../storage/temporary-variables';
+} from '../../storage/temporary-variables';
 import { buildCalendarArray, getCalendarMonthLabel } from './calendar-array';
-import { mealStatusNumber } from '../screens/common/meal-list';
+import { mealStatusNumber } from '../common/meal-list';
 
 const pinnedZone = process.env.TZ;
 let platform: FakePlatform;
