@@ -28,7 +28,15 @@ export default defineConfig({
     VitePWA(offlineShellOptions()),
     precompress(),
   ],
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    // The tests write screenshots, builds and figures there: the open app is not reloaded.
+    watch: { ignored: ['**/artifacts/**'] },
+  },
+  // The app's own page only: the bench's pages and the builds under artifacts/ are not the app's.
+  optimizeDeps: { entries: ['index.html'] },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
