@@ -18,8 +18,12 @@ export function createWebNetwork(): Network {
           return 'cellular';
         case 'none':
           return 'none';
+        // Most browsers do not say what the connection is: online, it is taken as wifi.
+        case undefined:
+        case '':
+          return 'wifi';
         default:
-          return connection?.type ? 'unknown' : 'wifi';
+          return 'unknown';
       }
     },
   };
