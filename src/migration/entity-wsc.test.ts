@@ -5,7 +5,7 @@ import { captureLog } from '../../test/support/capture-log';
 import { setPlatform } from '../platform/current';
 import { createFakePlatform, fakeXml } from '../../test/support/fake';
 import type { Xml } from '../platform/types';
-import { domXml } from '../platform/web';
+import { domXml } from '../platform/dom-xml';
 import {
   EntityWSCContactInfoWSC,
   EntityWSCIdentityNumber,

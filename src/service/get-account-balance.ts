@@ -3,7 +3,7 @@
 import { recordLastBalance, type LastBalance } from '../accounts/last-balances';
 import { SessionIdentityNumber } from '../accounts/session';
 import type { StoredSession } from '../accounts/session-list';
-import { toBalanceText } from '../storage/temporary-variables';
+import { toBalanceText } from '../storage/amounts';
 import { isRecord } from '../storage/json';
 import { NoBalanceError, runServiceOperation, ReplyUnexpectedError } from './post-operation';
 import { entityBalance, urlEntityList } from './protocol';

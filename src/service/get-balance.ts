@@ -4,7 +4,8 @@ import { SessionIdentityNumber } from '../accounts/session';
 import type { StoredSession } from '../accounts/session-list';
 import { logInfo } from '../logger';
 import type { ScreenEvents } from '../screen-events';
-import { setTempBalance, toBalanceText } from '../storage/temporary-variables';
+import { toBalanceText } from '../storage/amounts';
+import { setTempBalance } from '../storage/temporary-variables';
 import { isRecord } from '../storage/json';
 import {
   NoBalanceError,

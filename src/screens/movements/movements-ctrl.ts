@@ -1,6 +1,5 @@
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
-import { logException, logInfo } from '../../logger';
-import { getPlatform } from '../../platform/current';
+import { logInfo } from '../../logger';
 import type { SheetHandle } from '../../platform/types';
 import { EventLoadingHide, EventLoadingShow } from '../../screen-events';
 import { GetDocuments } from '../../service/get-documents';
@@ -18,6 +17,7 @@ import {
 } from '../common/movement-rows';
 import { PagedRows } from '../common/paged-rows';
 import { reportFailedRequest } from '../common/request-outcome';
+import { ScreenSheet } from '../common/screen-sheet';
 
 const Tag = '[MovementsCtrl]';
 
@@ -28,17 +28,14 @@ export class MovementsCtrl {
   /** The first page and the older ones; a view opened from this screen may page on with it. */
   readonly list: PagedRows<MovementRow>;
   private readonly busy = new Busy(Tag);
-  private sheet: SheetHandle | undefined;
-  private sheetOpening = false;
-  /** Close pressed while the sheet was still opening: it goes as soon as it is there. */
-  private closeWhenOpen = false;
+  private readonly sheet: ScreenSheet;
 
   constructor(
     private readonly screen: Screen,
     private readonly context: ScreenContext,
     private readonly buildSheet: MovementSheetBuilder,
   ) {
-    screen.onDispose(() => void this.closeModal());
+    this.sheet = new ScreenSheet(screen, Tag, 'movement sheet');
     this.list = new PagedRows(
       screen,
       { list: 'movements', toRows: toMovementRows, keyOf: movementKey },
@@ -57,7 +54,7 @@ export class MovementsCtrl {
 
   /** The sheet shown now, if any. */
   get currentSheet(): SheetHandle | undefined {
-    return this.sheet;
+    return this.sheet.current;
   }
 
   async enter(): Promise<void> {
@@ -96,49 +93,17 @@ export class MovementsCtrl {
   }
 
   async openModal(movement: MovementRow): Promise<void> {
-    if (this.sheet !== undefined || this.sheetOpening) {
+    if (this.sheet.isBusy) {
       logInfo(`${Tag} A movement sheet is already open; tap ignored.`);
       return;
     }
     logInfo(`${Tag} OpenModal: Movement ID: ${movement.id}`);
-    this.sheetOpening = true;
-    this.closeWhenOpen = false;
-    let handle: SheetHandle | undefined;
-    let hidden = false;
-    try {
-      handle = await getPlatform().dialogs.presentSheet({
-        content: this.buildSheet(movement, () => void this.closeModal()),
-        // Also when the sheet is dismissed some other way (back gesture, backdrop).
-        onHidden: () => {
-          hidden = true;
-          if (handle !== undefined && this.sheet === handle) {
-            this.sheet = undefined;
-          }
-        },
-      });
-    } catch (error) {
-      logException(`${Tag} The movement sheet could not be shown: ${(error as Error)?.message}`);
-      return;
-    } finally {
-      this.sheetOpening = false;
-    }
-    if (this.screen.disposed || this.closeWhenOpen) {
-      this.closeWhenOpen = false;
-      await handle.remove();
-    } else if (!hidden) {
-      this.sheet = handle;
-    }
+    await this.sheet.open(this.buildSheet(movement, () => void this.closeModal()));
   }
 
   /** Destroys the sheet rather than hiding it: the next tap builds a fresh one. */
   async closeModal(): Promise<void> {
-    if (this.sheetOpening) {
-      this.closeWhenOpen = true;
-      return;
-    }
-    const sheet = this.sheet;
-    this.sheet = undefined;
-    await sheet?.remove();
+    await this.sheet.close();
   }
 
   private async fetchMovements(): Promise<void> {
