@@ -1,22 +1,17 @@
-import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
+import { ScreenViews } from '../../app/ads-analytics';
 import { logInfo } from '../../logger';
 import type { SheetHandle } from '../../platform/types';
-import { EventLoadingHide, EventLoadingShow } from '../../screen-events';
 import { GetDocuments } from '../../service/get-documents';
-import { isSuccess, respStatus } from '../../service/response';
-import { signInGuard } from '../../shell/guard';
-import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
-import { Busy } from '../common/busy';
+import { ListScreenFlow } from '../common/list-screen-flow';
 import {
   movementKey,
   readCachedMovements,
   toMovementRows,
   type MovementRow,
 } from '../common/movement-rows';
-import { PagedRows } from '../common/paged-rows';
-import { reportFailedRequest } from '../common/request-outcome';
+import type { PagedRows } from '../common/paged-rows';
 import { ScreenSheet } from '../common/screen-sheet';
 
 const Tag = '[MovementsCtrl]';
@@ -25,31 +20,40 @@ const Tag = '[MovementsCtrl]';
 export type MovementSheetBuilder = (movement: MovementRow, onClose: () => void) => unknown;
 
 export class MovementsCtrl {
-  /** The first page and the older ones; a view opened from this screen may page on with it. */
-  readonly list: PagedRows<MovementRow>;
-  private readonly busy = new Busy(Tag);
+  private readonly flow: ListScreenFlow<MovementRow>;
   private readonly sheet: ScreenSheet;
 
   constructor(
-    private readonly screen: Screen,
-    private readonly context: ScreenContext,
+    screen: Screen,
+    context: ScreenContext,
     private readonly buildSheet: MovementSheetBuilder,
   ) {
     this.sheet = new ScreenSheet(screen, Tag, 'movement sheet');
-    this.list = new PagedRows(
-      screen,
-      { list: 'movements', toRows: toMovementRows, keyOf: movementKey },
-      () => this.busy.isRunning,
-    );
+    this.flow = new ListScreenFlow(screen, context, {
+      tag: Tag,
+      enteringLine: 'Entering MovementsController..',
+      refreshingLine: 'Refreshing movements..',
+      statusName: 'Movements',
+      view: ScreenViews.movements,
+      rows: { list: 'movements', toRows: toMovementRows, keyOf: movementKey },
+      readCached: readCachedMovements,
+      fetchFirstPage: (on) => GetDocuments.movements(0, on),
+      failureMessage: 'NotificationMsgFailedToReceiveUserMovements',
+    });
+  }
+
+  /** The first page and the older ones; a view opened from this screen may page on with it. */
+  get list(): PagedRows<MovementRow> {
+    return this.flow.list;
   }
 
   get movements(): readonly MovementRow[] {
-    return this.list.rows;
+    return this.flow.list.rows;
   }
 
   /** How many entries are drawn; the rest follow as the user scrolls. */
   get shownRows(): number {
-    return this.list.shownRows;
+    return this.flow.list.shownRows;
   }
 
   /** The sheet shown now, if any. */
@@ -58,38 +62,16 @@ export class MovementsCtrl {
   }
 
   async enter(): Promise<void> {
-    logInfo(`${Tag} Entering MovementsController..`);
-    if (!signInGuard(this.context.nav)) {
-      return;
-    }
-    reportScreenView(ScreenViews.movements);
-    showLoadingOn(this.screen);
-    const cached = readCachedMovements();
-    if (cached !== undefined) {
-      this.list.show(cached);
-      this.screen.emit(EventLoadingHide);
-    } else {
-      await this.busy.run(() => this.fetchMovements());
-    }
-    this.screen.emit(EventLoadingHide);
-    this.screen.render();
+    await this.flow.enter();
   }
 
-  /** From the header's refresh button: fetches again whatever the cache holds. */
+  /** From the header's refresh button. */
   refresh(): Promise<void> {
-    return this.busy.run(async () => {
-      logInfo(`${Tag} Refreshing movements..`);
-      // Starts again from the first page: an older page under way is dropped.
-      this.list.hold();
-      this.screen.emit(EventLoadingShow);
-      await this.fetchMovements();
-      this.screen.emit(EventLoadingHide);
-      this.screen.render();
-    });
+    return this.flow.refresh();
   }
 
   showMoreRows(): void {
-    this.list.showMoreRows();
+    this.flow.list.showMoreRows();
   }
 
   async openModal(movement: MovementRow): Promise<void> {
@@ -104,16 +86,5 @@ export class MovementsCtrl {
   /** Destroys the sheet rather than hiding it: the next tap builds a fresh one. */
   async closeModal(): Promise<void> {
     await this.sheet.close();
-  }
-
-  private async fetchMovements(): Promise<void> {
-    const record = await GetDocuments.movements(0, this.screen);
-    logInfo(`${Tag} Movements status: ${String(record[respStatus])}`);
-    if (isSuccess(record)) {
-      this.list.show(readCachedMovements() ?? []);
-      return;
-    }
-    this.list.release();
-    reportFailedRequest(record, this.context, 'NotificationMsgFailedToReceiveUserMovements');
   }
 }
