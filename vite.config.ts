@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appVersion } from './config/app-version.ts';
 import { hostPolicy } from './config/host-policy.ts';
+import { ionicLooks, Looks } from './config/ionic-looks.ts';
 import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build.ts';
 import { precompress } from './config/precompress.ts';
 import {
@@ -21,6 +22,7 @@ export default defineConfig({
   },
   plugins: [
     hostPolicy(),
+    ...ionicLooks(),
     tabIcon(),
     startStyleInline(),
     webOnlyChunks.plugin(),
@@ -49,7 +51,7 @@ export default defineConfig({
           groups: [
             startGroup(),
             appGroup(),
-            afterPromptGroup(),
+            ...Looks.map((look) => afterPromptGroup(look)),
             signedInGroup(),
             olderPagesGroup(),
           ],

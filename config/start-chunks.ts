@@ -18,6 +18,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { type Look, lookOf, Looks, withLook } from './ionic-looks.ts';
 
 export const AfterPromptChunk = 'after-prompt';
 export const StartChunk = 'start';
@@ -33,9 +34,12 @@ const AppRoots = [
   sourceId('platform/web.ts'),
   sourceId('platform/offline-shell.ts'),
 ];
-const AfterPromptRoots = [
+// Each look has its own copy of these: the page's look picks which is fetched.
+const AfterPromptLookRoots = [
   sourceId('platform/ionic-alerts.ts'),
   sourceId('shell/elements-login.ts'),
+];
+const AfterPromptSharedRoots = [
   // Shared by the loading overlay and the sheet: a file of its own cost one more request.
   sourceId('platform/focus-return.ts'),
 ];
@@ -91,8 +95,8 @@ export function appModules(
 /** Modules the roots import, directly or not, that neither the start nor the app brings. */
 export function afterPromptModules(
   importsOf: StaticImports,
-  entry: string = Entry,
-  roots: readonly string[] = AfterPromptRoots,
+  entry: string,
+  roots: readonly string[],
   appRoots: readonly string[] = AppRoots,
 ): Set<string> {
   const earlier = new Set([
@@ -128,14 +132,48 @@ function chunkGroup(chunk: string, modulesOf: (importsOf: StaticImports) => Set<
 /** The start: the entry with all it imports, in one file. */
 export const startGroup = () => chunkGroup(StartChunk, (importsOf) => startModules(importsOf));
 
-/** The app behind the prompt, in one file. */
-export const appGroup = () => chunkGroup(AppChunk, (importsOf) => appModules(importsOf));
+/** The roots of what a page of the given look fetches once the PIN prompt is up. */
+export function afterPromptRoots(look: Look, helpers: readonly string[] = ionicHelperFiles()) {
+  return [
+    ...[...AfterPromptLookRoots, ...helpers].map((id) => withLook(id, look)),
+    ...AfterPromptSharedRoots,
+  ];
+}
 
-/** What every start fetches once the PIN prompt is up. */
-export const afterPromptGroup = () =>
-  chunkGroup(AfterPromptChunk, (importsOf) =>
-    afterPromptModules(importsOf, Entry, [...AfterPromptRoots, ...ionicHelperFiles()]),
+/**
+ * What a page of the given look fetches once the prompt is up, split into its look's own
+ * copies and what every look shares. The shared part goes with the app, which is fetched first
+ * on every start anyway: a chunk of its own would be one more request.
+ */
+export function afterPromptByLook(
+  importsOf: StaticImports,
+  rootsOf: (look: Look) => readonly string[],
+  entry: string = Entry,
+  appRoots: readonly string[] = AppRoots,
+) {
+  const shared = new Set<string>();
+  const own = new Map<Look, Set<string>>();
+  for (const look of Looks) {
+    const modules = [...afterPromptModules(importsOf, entry, rootsOf(look), appRoots)];
+    own.set(look, new Set(modules.filter((id) => lookOf(id) === look)));
+    modules.filter((id) => lookOf(id) === undefined).forEach((id) => shared.add(id));
+  }
+  return { shared, own: (look: Look) => own.get(look) ?? new Set<string>() };
+}
+
+const afterPromptOf = (importsOf: StaticImports) =>
+  afterPromptByLook(importsOf, (look) => afterPromptRoots(look));
+
+/** The app behind the prompt, in one file, with what every look's prompt chunk shares. */
+export const appGroup = () =>
+  chunkGroup(
+    AppChunk,
+    (importsOf) => new Set([...appModules(importsOf), ...afterPromptOf(importsOf).shared]),
   );
+
+/** What every start of a page of the given look fetches once the PIN prompt is up. */
+export const afterPromptGroup = (look: Look) =>
+  chunkGroup(`${AfterPromptChunk}-${look}`, (importsOf) => afterPromptOf(importsOf).own(look));
 
 export const SignedInChunk = 'signed-in';
 
@@ -179,10 +217,12 @@ export const signedInGroup = () => {
     debugName: SignedInChunk,
     name(id: string, graph: ModuleGraph): string | null {
       const importsOf: StaticImports = (module) => graph.getModuleInfo(module)?.importedIds;
+      const afterPrompt = afterPromptOf(importsOf);
       earlier ??= new Set([
         ...startModules(importsOf),
         ...appModules(importsOf),
-        ...afterPromptModules(importsOf),
+        ...afterPrompt.shared,
+        ...Looks.flatMap((look) => [...afterPrompt.own(look)]),
       ]);
       return isSignedInModule(id, earlier) ? SignedInChunk : null;
     },
