@@ -8,6 +8,7 @@ import { precompress } from './config/precompress.ts';
 import {
   afterPromptGroup,
   appGroup,
+  assetFileNames,
   olderPagesGroup,
   signedInGroup,
   startCompileHint,
@@ -47,6 +48,7 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       output: {
+        assetFileNames,
         codeSplitting: {
           groups: [
             startGroup(),

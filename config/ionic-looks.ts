@@ -31,6 +31,8 @@ const PageLookLocal = '__pageIonicLook';
 // Marks the rewrite's own look-up of what an import() fetches, which is not an import yet.
 const Probe = 'ionic-looks-probe';
 
+const SheetPath = /\.css$/;
+
 const AppSources = /\/src\/.+\.ts$/;
 
 const pathOf = (id: string) => id.split('?', 1)[0].replaceAll('\\', '/');
@@ -214,6 +216,15 @@ export function lookFixedCalls(program: Node, look: Look): Replacement[] {
   return replacements;
 }
 
+/** A look's copy of one of Ionic's modules; undefined when it is the same as the module. */
+export function ionicLookCopy(code: string, program: Node, look: Look): string | undefined {
+  const replacements = [
+    ...otherLooksStyles(program, look).map((span) => ({ ...span, text: '""' })),
+    ...lookFixedCalls(program, look),
+  ];
+  return replacements.length > 0 ? replaced(code, replacements) : undefined;
+}
+
 /** The code with each replacement made, from the end so the others' positions stay put. */
 export function replaced(code: string, replacements: readonly Replacement[]): string {
   let out = code;
@@ -266,7 +277,14 @@ export function ionicLooks(): Plugin[] {
         ...options,
         skipSelf: true,
       });
-      if (!resolved || resolved.external || lookOf(resolved.id) || !isLookBound(resolved.id)) {
+      // The style sheets a look-bound module brings come in the same chunk as it does.
+      const boundSheet = look !== undefined && SheetPath.test(pathOf(resolved?.id ?? ''));
+      if (
+        !resolved ||
+        resolved.external ||
+        lookOf(resolved.id) ||
+        !(isLookBound(resolved.id) || boundSheet)
+      ) {
         return resolved;
       }
       if (look) {
@@ -292,12 +310,8 @@ export function ionicLooks(): Plugin[] {
       const look = lookOf(id);
       const path = pathOf(id);
       if (look && IonicComponents.test(path)) {
-        const program = this.parse(code) as unknown as Node;
-        const replacements = [
-          ...otherLooksStyles(program, look).map((span) => ({ ...span, text: '""' })),
-          ...lookFixedCalls(program, look),
-        ];
-        return replacements.length > 0 ? { code: replaced(code, replacements), map: null } : null;
+        const copy = ionicLookCopy(code, this.parse(code) as unknown as Node, look);
+        return copy === undefined ? null : { code: copy, map: null };
       }
       if (look || !AppSources.test(path) || id.includes('?')) {
         return null;

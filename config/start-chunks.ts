@@ -275,3 +275,20 @@ export function startCompileHint(): Plugin {
     },
   };
 }
+
+const DefaultAssetNames = 'assets/[name]-[hash][extname]';
+const LookChunkName = new RegExp(`^${AfterPromptChunk}-(${Looks.join('|')})(?=\\.)`);
+
+/**
+ * Built files' names as Vite gives them, but for the style sheet of the prompt's chunks: every
+ * look's chunk brings the same one, which is written once, under a name of no look.
+ */
+export function assetFileNames(asset: { names: readonly string[] }): string {
+  const name = asset.names[0] ?? '';
+  return LookChunkName.test(name)
+    ? DefaultAssetNames.replace(
+        '[name]',
+        name.replace(LookChunkName, AfterPromptChunk).replace(/\.[^.]+$/, ''),
+      )
+    : DefaultAssetNames;
+}
