@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { setPlatform } from '../platform/current';
-import { createFakePlatform } from '../../test/support/fake';
+import { useFakePlatform } from '../../test/support/fake';
 import { setConfigurationLanguage } from '../storage/configuration';
 import type { Catalogue } from './catalogue';
 import * as keys from './label-keys';
@@ -159,7 +158,7 @@ const totalKeys = (pick: (k: Kind) => Catalogue) =>
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  useFakePlatform();
   log = captureLog();
 });
 

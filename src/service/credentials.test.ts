@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, type FakePlatform } from '../../test/support/fake';
+import { jsonReply, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { settings } from '../settings';
 import { captureLog } from '../../test/support/capture-log';
 import { logInfo } from '../logger';
@@ -11,7 +11,6 @@ import {
   recordingScreen,
   storeSessions,
   storedSessions,
-  useFakePlatform,
 } from '../../test/support/service-fixtures';
 import { buildApiKey, buildHash, buildKeyText, buildUpKovAPIKey } from './credentials';
 

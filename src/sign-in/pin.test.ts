@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current';
 import type { Navigation, PopupService } from '../navigation';
 import { EventHub, EventLoadingHide } from '../screen-events';
 import { StateAccounts, StateHome } from '../states';
-import { createFakePlatform, settle, type FakePlatform } from '../../test/support/fake';
+import { settle, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
 import { digestPin, pinMatches } from './pin-digest';
 import type { ClientService } from './sign-in';
@@ -61,8 +60,7 @@ function pinDialogs() {
 }
 
 beforeEach(async () => {
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
   resetPinState();
   log = captureLog();
   steps = [];
