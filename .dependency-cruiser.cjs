@@ -18,7 +18,7 @@ const layers = [
   { name: 'migration', path: '^src/migration/' },
   { name: 'shell', path: '^src/shell/' },
   { name: 'app', path: '^src/app/' },
-  { name: 'screens', path: '^src/(screens|reservations)/' },
+  { name: 'screens', path: '^src/screens/' },
   { name: 'entry', path: '^src/main[.]ts$' },
 ];
 
@@ -50,8 +50,8 @@ module.exports = {
       name: 'no-screen-imports-another',
       comment: 'screens share code through screens/common/ only',
       severity: 'error',
-      from: { path: '^src/(screens/[^/]+|reservations)/' },
-      to: { path: '^src/(screens/[^/]+|reservations)/', pathNot: '^src/(screens/common|$1)/' },
+      from: { path: '^src/screens/([^/]+)/' },
+      to: { path: '^src/screens/[^/]+/', pathNot: '^src/screens/(common|$1)/' },
     },
     {
       name: 'no-cycle',

@@ -9,8 +9,8 @@ import { nothing, render } from 'lit-html';
 import { getCalendarLabel, getHTMLLabels } from '../../src/labels/lookup';
 import { setPlatform } from '../../src/platform/current';
 import { createWebPlatform } from '../../src/platform/web';
-import { buildCalendarArray } from '../../src/reservations/calendar-array';
-import { reservationsView } from '../../src/reservations/reservations-view';
+import { buildCalendarArray } from '../../src/screens/reservations/calendar-array';
+import { reservationsView } from '../../src/screens/reservations/reservations-view';
 import { defineMenuElements } from '../../src/shell/elements-menu';
 import { jsonToObj } from '../../src/storage/json';
 import {

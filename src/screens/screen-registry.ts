@@ -12,11 +12,7 @@ import {
 
 // Signed-in screens load on first use; the Accounts screen, where every run starts, ships in
 // the first bundle.
-const lazyScreens = import.meta.glob<ScreenModule>([
-  './*/*-screen.ts',
-  '!./accounts/*',
-  '../reservations/*-screen.ts',
-]);
+const lazyScreens = import.meta.glob<ScreenModule>(['./*/*-screen.ts', '!./accounts/*']);
 
 const screenFiles: Readonly<Record<string, string>> = {
   [StateHome]: './home/home-screen.ts',
@@ -24,7 +20,7 @@ const screenFiles: Readonly<Record<string, string>> = {
   [StateMovements]: './movements/movements-screen.ts',
   [StateAccess]: './access/access-screen.ts',
   [StatePreferences]: './preferences/preferences-screen.ts',
-  [StateReservations]: '../reservations/reservations-screen.ts',
+  [StateReservations]: './reservations/reservations-screen.ts',
 };
 
 /** The loader of a state's screen module, or undefined for a state with no screen yet. */

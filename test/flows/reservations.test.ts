@@ -6,9 +6,9 @@ import {
   CalendarIsReservedPermited,
   calendarDayKey,
   calendarWeekKey,
-} from '../../src/reservations/calendar-array';
-import type { ReservationsCtrl } from '../../src/reservations/reservations-ctrl';
-import { dayKind, type DayKind } from '../../src/reservations/reservations-view';
+} from '../../src/screens/reservations/calendar-array';
+import type { ReservationsCtrl } from '../../src/screens/reservations/reservations-ctrl';
+import { dayKind, type DayKind } from '../../src/screens/reservations/reservations-view';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import { settings } from '../../src/settings';
 import {

@@ -15,7 +15,7 @@ import type { AccessCtrl } from '../../src/screens/access/access-ctrl';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { HomeCtrl } from '../../src/screens/home/home-ctrl';
 import type { MovementsCtrl } from '../../src/screens/movements/movements-ctrl';
-import type { ReservationsCtrl } from '../../src/reservations/reservations-ctrl';
+import type { ReservationsCtrl } from '../../src/screens/reservations/reservations-ctrl';
 import {
   StateAccess,
   StateAccounts,

@@ -90,8 +90,8 @@ describe('layer rules', () => {
           "import { h } from '../common/heading-card';\nexport const m = h;\n",
         'src/screens/access/access-view.ts':
           "import { m } from '../movements/movements-view';\nexport const a = m;\n",
-        'src/reservations/day-sheet-view.ts':
-          "import { h } from '../screens/common/heading-card';\nexport const d = h;\n",
+        'src/screens/reservations/day-sheet-view.ts':
+          "import { h } from '../common/heading-card';\nexport const d = h;\n",
       }),
     ).toEqual([
       'no-screen-imports-another: src/screens/access/access-view.ts → src/screens/movements/movements-view.ts',

@@ -1,9 +1,9 @@
 // Reading one day's meal reply for the day sheet, and finding the cached entries the user ticked.
-import { logWarning } from '../logger';
-import { respReqBody, respResponse, type Response } from '../service/response';
-import { wireDate } from '../service/protocol';
-import { isRecord, jsonToObj, objToJson } from '../storage/json';
-import { fromDoublyEncodedText } from '../storage/temporary-variables';
+import { logWarning } from '../../logger';
+import { respReqBody, respResponse, type Response } from '../../service/response';
+import { wireDate } from '../../service/protocol';
+import { isRecord, jsonToObj, objToJson } from '../../storage/json';
+import { fromDoublyEncodedText } from '../../storage/temporary-variables';
 
 export const DayAvailable = 'available';
 export const DayReserved = 'reserved';

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCalendarLabel, getHTMLLabels } from '../labels/lookup';
-import { type FakePlatform, useFakePlatform } from '../../test/support/fake';
-import { setConfigurationLanguage } from '../storage/configuration';
-import { jsonToObj } from '../storage/json';
+import { getCalendarLabel, getHTMLLabels } from '../../labels/lookup';
+import { type FakePlatform, useFakePlatform } from '../../../test/support/fake';
+import { setConfigurationLanguage } from '../../storage/configuration';
+import { jsonToObj } from '../../storage/json';
 import {
   TempCalendarArray,
   TempMealsListArray,
   setTempCurrentDate,
   toTempDateText,
-} from '../storage/temporary-variables';
+} from '../../storage/temporary-variables';
 import { buildCalendarArray } from './calendar-array';
 import { dayKind, reservationsView, type ReservationsViewModel } from './reservations-view';
 

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import type { CalendarLabelKey, HTMLLabelKey } from '../labels/label-keys';
-import { isRecord } from '../storage/json';
+import type { CalendarLabelKey, HTMLLabelKey } from '../../labels/label-keys';
+import { isRecord } from '../../storage/json';
 import {
   CalendarDayValue,
   CalendarDaysPerWeekSize,
@@ -11,14 +11,9 @@ import {
   calendarDayKey,
   calendarWeekKey,
 } from './calendar-array';
-import { dayColourVariables, type FilledDayKind } from '../screens/common/day-colours';
-import {
-  LegendWordKeys,
-  MealsListStatus,
-  StatusWordKeys,
-  mealKindOf,
-} from '../screens/common/meal-list';
-import '../screens/common/day-marks.css';
+import { dayColourVariables, type FilledDayKind } from '../common/day-colours';
+import { LegendWordKeys, MealsListStatus, StatusWordKeys, mealKindOf } from '../common/meal-list';
+import '../common/day-marks.css';
 import './reservations.css';
 
 export const WeekDayLabelKeys: readonly CalendarLabelKey[] = [

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureLog } from '../../test/support/capture-log';
-import { type FakePlatform, useFakePlatform } from '../../test/support/fake';
-import { setConfigurationLanguage } from '../storage/configuration';
+import { captureLog } from '../../../test/support/capture-log';
+import { type FakePlatform, useFakePlatform } from '../../../test/support/fake';
+import { setConfigurationLanguage } from '../../storage/configuration';
 import {
   TempCalendarArray,
   TempCurrentDate,
   TempMealsListArray,
   setTempCurrentDate,
   toTempDateText,
-} from '../storage/temporary-variables';
+} from '../../storage/temporary-variables';
 import { buildCalendarArray, getCalendarMonthLabel } from './calendar-array';
-import { mealStatusNumber } from '../screens/common/meal-list';
+import { mealStatusNumber } from '../common/meal-list';
 
 const pinnedZone = process.env.TZ;
 let platform: FakePlatform;

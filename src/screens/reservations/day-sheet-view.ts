@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { HTMLLabelKey } from '../labels/label-keys';
-import { MealsListDescription, MealsListStatus } from '../screens/common/meal-list';
+import type { HTMLLabelKey } from '../../labels/label-keys';
+import { MealsListDescription, MealsListStatus } from '../common/meal-list';
 import {
   DayAvailable,
   DayReserved,
@@ -12,7 +12,7 @@ import {
   type MealEntry,
   type RowKind,
 } from './day-sheet';
-import { EuroSign } from '../screens/common/euro-sign';
+import { EuroSign } from '../common/euro-sign';
 import './reservations.css';
 
 export const CheckboxIdPrefix = 'input-';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Response } from '../service/response';
+import type { Response } from '../../service/response';
 import { findCachedEntry, readDayReply } from './day-sheet';
 
 function dayRecord(body: string | undefined, date: unknown = '2020-06-15'): Response {

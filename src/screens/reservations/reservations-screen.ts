@@ -1,7 +1,7 @@
-import { getCalendarLabel, getHTMLLabels } from '../labels/lookup';
-import type { Screen } from '../shell/screen';
-import type { ScreenContext } from '../shell/screen-context';
-import { jsonToObj } from '../storage/json';
+import { getCalendarLabel, getHTMLLabels } from '../../labels/lookup';
+import type { Screen } from '../../shell/screen';
+import type { ScreenContext } from '../../shell/screen-context';
+import { jsonToObj } from '../../storage/json';
 import { ReservationsCtrl } from './reservations-ctrl';
 import { reservationsView } from './reservations-view';
 

@@ -1,17 +1,17 @@
 // The month grid of the Reservations screen: six weeks of seven cells, Monday first, built
 // from the shown date and the month's meal list in the session cache.
-import { logWarning } from '../logger';
-import { CalendarMonthKeys } from '../screens/common/month-keys';
-import { LabelNotFound, getCalendarLabel } from '../labels/lookup';
-import { isRecord, jsonToObj, objToJson } from '../storage/json';
+import { logWarning } from '../../logger';
+import { CalendarMonthKeys } from '../common/month-keys';
+import { LabelNotFound, getCalendarLabel } from '../../labels/lookup';
+import { isRecord, jsonToObj, objToJson } from '../../storage/json';
 import {
   fromTempDateText,
   getTempCurrentDate,
   getTempMealsListArray,
   setTempCalendarArray,
-} from '../storage/temporary-variables';
-import { dayTextInMonthOf, daysInMonth } from '../screens/common/day-text';
-import { MealsListDate, MealsListStatus, mealStatusNumber } from '../screens/common/meal-list';
+} from '../../storage/temporary-variables';
+import { dayTextInMonthOf, daysInMonth } from '../common/day-text';
+import { MealsListDate, MealsListStatus, mealStatusNumber } from '../common/meal-list';
 
 export const CalendarWeek = 'calendarWeek';
 export const CalendarDay = 'calendarDay';

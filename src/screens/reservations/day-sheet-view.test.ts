@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getHTMLLabels } from '../labels/lookup';
-import { useFakePlatform } from '../../test/support/fake';
-import { setConfigurationLanguage } from '../storage/configuration';
+import { getHTMLLabels } from '../../labels/lookup';
+import { useFakePlatform } from '../../../test/support/fake';
+import { setConfigurationLanguage } from '../../storage/configuration';
 import type { DayMeals } from './day-sheet';
 import { daySheetView, type DaySheetViewModel } from './day-sheet-view';
-import payloadText from '../../test/fixtures/markup-payloads.txt?raw';
+import payloadText from '../../../test/fixtures/markup-payloads.txt?raw';
 
 const Payloads = payloadText.split('\n').filter((line) => line.trim() !== '');
 

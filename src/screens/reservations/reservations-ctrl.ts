@@ -1,23 +1,23 @@
-import { reportScreenView, ScreenViews } from '../app/ads-analytics';
+import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
 import {
   getHTMLLabels,
   getMessagesMsg,
   getNotificationButtonNameMsg,
   getNotificationTitleMsg,
-} from '../labels/lookup';
-import { logException, logInfo, logWarning } from '../logger';
-import { getPlatform } from '../platform/current';
-import type { SheetHandle } from '../platform/types';
-import { EventLoadingHide, EventLoadingShow } from '../screen-events';
-import { GetMealsAvailable } from '../service/get-meals-available';
-import { MealsUpdate } from '../service/meals-update';
-import { isSuccess } from '../service/response';
-import { signInGuard } from '../shell/guard';
-import { showLoadingOn } from '../shell/loading';
-import type { Screen } from '../shell/screen';
-import type { ScreenContext } from '../shell/screen-context';
-import { settings } from '../settings';
-import { isRecord, jsonToObj } from '../storage/json';
+} from '../../labels/lookup';
+import { logException, logInfo, logWarning } from '../../logger';
+import { getPlatform } from '../../platform/current';
+import type { SheetHandle } from '../../platform/types';
+import { EventLoadingHide, EventLoadingShow } from '../../screen-events';
+import { GetMealsAvailable } from '../../service/get-meals-available';
+import { MealsUpdate } from '../../service/meals-update';
+import { isSuccess } from '../../service/response';
+import { signInGuard } from '../../shell/guard';
+import { showLoadingOn } from '../../shell/loading';
+import type { Screen } from '../../shell/screen';
+import type { ScreenContext } from '../../shell/screen-context';
+import { settings } from '../../settings';
+import { isRecord, jsonToObj } from '../../storage/json';
 import {
   getTempAvailablesMeals,
   getTempCalendarArray,
@@ -28,7 +28,7 @@ import {
   setTempReservedMeals,
   toDoublyEncodedText,
   toTempDateText,
-} from '../storage/temporary-variables';
+} from '../../storage/temporary-variables';
 import {
   CalendarDayObject,
   CalendarDayValue,
@@ -48,9 +48,9 @@ import {
   type RowKind,
 } from './day-sheet';
 import { daySheetView } from './day-sheet-view';
-import { dayTextInMonthOf } from '../screens/common/day-text';
-import { fetchMonthMeals, hasCachedMonthMeals } from '../screens/common/month-meals';
-import { MealsListDate } from '../screens/common/meal-list';
+import { dayTextInMonthOf } from '../common/day-text';
+import { fetchMonthMeals, hasCachedMonthMeals } from '../common/month-meals';
+import { MealsListDate } from '../common/meal-list';
 
 const Tag = '[ReservationsCtrl]';
 const DayEventTag = `${Tag}[dayEvent]`;
