@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appVersion } from './config/app-version.ts';
 import { hostPolicy } from './config/host-policy.ts';
 import { offlineShellOptions, webOnlyChunks } from './config/offline-shell-build.ts';
 import { precompress } from './config/precompress.ts';
@@ -15,15 +15,9 @@ import {
 import { startStyleInline } from './config/inline-start-style.ts';
 import { tabIcon } from './config/tab-icon.ts';
 
-const { version } = JSON.parse(
-  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
-) as {
-  version: string;
-};
-
 export default defineConfig({
   define: {
-    __APP_VERSION__: JSON.stringify(version),
+    __APP_VERSION__: JSON.stringify(appVersion()),
   },
   plugins: [
     hostPolicy(),
@@ -34,7 +28,15 @@ export default defineConfig({
     VitePWA(offlineShellOptions()),
     precompress(),
   ],
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: false,
+    // The tests write screenshots, builds and figures there: the open app is not reloaded.
+    watch: { ignored: ['**/artifacts/**'] },
+  },
+  // The app's own page only: the bench's pages and the builds under artifacts/ are not the app's.
+  optimizeDeps: { entries: ['index.html'] },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',

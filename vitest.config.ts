@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { appVersion } from './config/app-version.ts';
 
 // Pinned so date texts are stable; other zones are tested on purpose, and the date matrix
 // runs every test in the zone TEST_TZ names.
 process.env.TZ = process.env.TEST_TZ || 'Europe/Lisbon';
 
 export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify('2.0.0') },
+  define: { __APP_VERSION__: JSON.stringify(appVersion()) },
   test: {
     include: [
       'src/**/*.test.ts',

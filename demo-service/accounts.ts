@@ -7,9 +7,13 @@ export interface DemoSchool {
   emailDomain: string;
 }
 
-export interface DemoStudent {
+/** A phone number and validation key the school's kiosk handed out for a student. */
+export interface DemoKey {
   phone: string;
   validationKey: string;
+}
+
+export interface DemoStudent extends DemoKey {
   schoolCode: string;
   name: string;
   nif: string;
@@ -19,6 +23,11 @@ export interface DemoStudent {
   balance: number;
   /** Background colour of the generated photo, [red, green, blue]. */
   photoColour: [number, number, number];
+  /**
+   * More keys for the same student (a new key entry from the kiosk, the other parent's
+   * phone): each registers the same child, with its own hash.
+   */
+  otherKeys?: readonly DemoKey[];
 }
 
 export interface DemoAccount {
@@ -56,6 +65,10 @@ export const demoStudents: readonly DemoStudent[] = [
     email: 'ana.sousa@aldermoor.example',
     balance: 23.45,
     photoColour: [38, 166, 154],
+    otherKeys: [
+      { phone: '912345678', validationKey: 'NK35GT' },
+      { phone: '939876543', validationKey: 'HV27TB' },
+    ],
   },
   {
     phone: '912345678',
@@ -108,9 +121,17 @@ export function schoolOf(student: DemoStudent): DemoSchool {
   return school;
 }
 
+/** The student's first key, then the others. */
+export function keysOf(student: DemoStudent): DemoKey[] {
+  return [
+    { phone: student.phone, validationKey: student.validationKey },
+    ...(student.otherKeys ?? []),
+  ];
+}
+
 /** The text the school's kiosk hands out: school code, a hyphen, the validation key. */
-export function keyEntryOf(student: DemoStudent): string {
-  return `${student.schoolCode}-${student.validationKey}`;
+export function keyEntryOf(student: DemoStudent, key: DemoKey = student): string {
+  return `${student.schoolCode}-${key.validationKey}`;
 }
 
 /** A stable per-student text, used to seed its generated data. */
@@ -124,13 +145,17 @@ export function findStudent(
   validationKey: string,
 ): DemoStudent | undefined {
   return demoStudents.find(
-    (s) => s.phone === phone && s.schoolCode === schoolCode && s.validationKey === validationKey,
+    (s) =>
+      s.schoolCode === schoolCode &&
+      keysOf(s).some((key) => key.phone === phone && key.validationKey === validationKey),
   );
 }
 
-export const demoAccounts: readonly DemoAccount[] = demoStudents.map((student) => ({
-  phone: student.phone,
-  keyEntry: keyEntryOf(student),
-  name: student.name,
-  school: schoolOf(student).shortName,
-}));
+export const demoAccounts: readonly DemoAccount[] = demoStudents.flatMap((student) =>
+  keysOf(student).map((key) => ({
+    phone: key.phone,
+    keyEntry: keyEntryOf(student, key),
+    name: student.name,
+    school: schoolOf(student).shortName,
+  })),
+);

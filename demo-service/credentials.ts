@@ -1,6 +1,6 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
-import type { DemoStudent } from './accounts';
+import { keysOf, type DemoKey, type DemoStudent } from './accounts';
 
 export interface ServiceLogin {
   user: string;
@@ -54,9 +54,14 @@ export function schoolCodeOfApiKey(
   return sameSecret(apiKey, buildApiKey(login, schoolCode)) ? schoolCode : undefined;
 }
 
-export function buildStudentHash(secret: string, student: DemoStudent): string {
+/** The hash of one of the student's keys, the first unless another is given. */
+export function buildStudentHash(
+  secret: string,
+  student: DemoStudent,
+  key: DemoKey = student,
+): string {
   return createHmac('sha256', secret)
-    .update(`${student.phone}|${student.schoolCode}|${student.validationKey}`, 'utf8')
+    .update(`${key.phone}|${student.schoolCode}|${key.validationKey}`, 'utf8')
     .digest('hex');
 }
 
@@ -68,5 +73,7 @@ export function findStudentByHash(
   if (typeof hash !== 'string' || hash === '') {
     return undefined;
   }
-  return students.find((student) => sameSecret(hash, buildStudentHash(secret, student)));
+  return students.find((student) =>
+    keysOf(student).some((key) => sameSecret(hash, buildStudentHash(secret, student, key))),
+  );
 }

@@ -150,7 +150,7 @@ function tokenGenerate(state: DemoState) {
     }
     const student = findStudent(phone, schoolCode, validationKey);
     return student
-      ? c.json({ [MemberHash]: buildStudentHash(state.secret, student) })
+      ? c.json({ [MemberHash]: buildStudentHash(state.secret, student, { phone, validationKey }) })
       : c.json({ [MemberMessage]: RefusalText });
   };
 }

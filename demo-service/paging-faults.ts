@@ -12,8 +12,11 @@ export const PagingFaultModes = [
 
 export type PagingFaultMode = (typeof PagingFaultModes)[number];
 
-export function isPagingFault(mode: string): mode is PagingFaultMode {
-  return (PagingFaultModes as readonly string[]).includes(mode);
+/** A fault that shapes the pages of a list. */
+export type PagingFault = Fault & { mode: PagingFaultMode };
+
+export function isPagingFault(fault: Fault): fault is PagingFault {
+  return (PagingFaultModes as readonly string[]).includes(fault.mode);
 }
 
 export interface ListRow {
@@ -43,7 +46,7 @@ function minutesBefore(moment: Date, back: number): string {
  * - endless: a list that never ends, made up, one row a minute back from the service's clock.
  */
 export function faultyPage<T extends ListRow>(
-  fault: Fault,
+  fault: PagingFault,
   list: readonly T[],
   offset: number,
   limit: number,
@@ -73,7 +76,5 @@ export function faultyPage<T extends ListRow>(
       return Array.from({ length: limit }, (_, n) =>
         make(offset + n, minutesBefore(now, offset + n)),
       );
-    default:
-      return list.slice(offset, offset + limit);
   }
 }

@@ -110,6 +110,23 @@ describe('token request', () => {
     }
   });
 
+  it("gives each of Ana's other keys its own hash, which the service takes as Ana's", async () => {
+    const keys = ana.otherKeys ?? [];
+    expect(keys.length).toBeGreaterThanOrEqual(2);
+    const hashes = [await client.hashOf(ana)];
+    for (const key of keys) {
+      const reply = await client.token(ana, {
+        number: key.phone,
+        token: keyEntryOf(ana, key),
+      });
+      const { hash } = reply.json as { hash: string };
+      hashes.push(hash);
+      const entity = await client.post(PathEntityList, ana, {}, { hash });
+      expect(entity.json).toMatchObject({ nif: ana.nif, name: ana.name });
+    }
+    expect(new Set(hashes).size).toBe(hashes.length);
+  });
+
   it.each([
     ['a wrong validation key', { token: '001-XXXXXX' }],
     ['a phone number of another student', { number: beatriz.phone }],

@@ -41,7 +41,7 @@ function appliesTo(fault: Fault, path: string): boolean {
   if (fault.mode === OtherStudentMode) {
     return false;
   }
-  return !isPagingFault(fault.mode) || ListPaths.includes(path);
+  return !isPagingFault(fault) || ListPaths.includes(path);
 }
 
 export interface DemoServiceOptions {
@@ -107,7 +107,14 @@ function faultReply(c: DemoContext, fault: Fault): Response | undefined {
       return c.json({ [MemberMessage]: TokenRefusalText });
     case 'redirect':
       return c.body(null, fault.status as 302, { [HeaderLocation]: fault.location ?? '/' });
-    default:
+    // The request goes on: a slow reply waits first, the others shape the reply itself.
+    case 'none':
+    case 'slow':
+    case 'ignore-offset':
+    case 'oversized-page':
+    case 'out-of-order':
+    case 'endless':
+    case OtherStudentMode:
       return undefined;
   }
 }
@@ -139,7 +146,7 @@ function recordAndFault(state: DemoState): MiddlewareHandler<DemoEnv> {
       body: await c.req.text(),
     });
     const fault = state.faults.take(url.pathname, (f) => appliesTo(f, url.pathname));
-    if (fault !== undefined && isPagingFault(fault.mode)) {
+    if (fault !== undefined && isPagingFault(fault)) {
       c.set('pagingFault', fault);
     } else if (fault?.mode === 'slow') {
       await wait(fault.delayMs, state.closing);

@@ -3,7 +3,8 @@ import type { HttpBindings } from '@hono/node-server';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import type { ServiceLogin } from './credentials';
-import type { Fault, FaultSwitch, RequestLog } from './faults';
+import type { FaultSwitch, RequestLog } from './faults';
+import type { PagingFault } from './paging-faults';
 import type { MealBook } from './meals';
 import type { StudentChanges } from './student-changes';
 import { MemberError } from './wire';
@@ -40,7 +41,7 @@ export function isHistoryLength(value: unknown): value is number {
 export type DemoEnv = {
   Bindings: Partial<HttpBindings>;
   /** A paging fault taken for this request, which the list endpoint applies. */
-  Variables: { pagingFault?: Fault };
+  Variables: { pagingFault?: PagingFault };
 };
 export type DemoContext = Context<DemoEnv>;
 

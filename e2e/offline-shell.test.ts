@@ -51,7 +51,9 @@ async function windowsOfWorkers(context: BrowserContext): Promise<number[]> {
   return Promise.all(
     context.serviceWorkers().map((worker) =>
       worker.evaluate(async () => {
-        const scope = self as unknown as ServiceWorkerGlobalScope;
+        const scope = self as unknown as {
+          clients: { matchAll(options: object): Promise<readonly unknown[]> };
+        };
         const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
         return windows.length;
       }),

@@ -8,8 +8,10 @@ export function nextFrame(): Promise<void> {
 export async function settled(root: HTMLElement): Promise<void> {
   const elements = [...root.querySelectorAll('*')].filter((e) => e.tagName.startsWith('ION-'));
   await Promise.all(
-    elements.map((e) =>
-      (e as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
+    elements.flatMap(
+      (e) =>
+        (e as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.() ??
+        [],
     ),
   );
   void root.offsetHeight;

@@ -20,7 +20,8 @@ const asked: PinEntryOptions = {
 };
 
 afterEach(() => {
-  takePinPromptAhead(asked);
+  // Takes a prompt left open so the next test starts without one; its answer never comes.
+  void takePinPromptAhead(asked);
   document.body.replaceChildren();
 });
 

@@ -137,6 +137,7 @@ export const NotificationMsgKeys = Object.freeze({
   NotificationMsgFailedToContactServer: 'NotificationMsgFailedToContactServer', // unused
   NotificationMsgRebootApp: 'NotificationMsgRebootApp',
   NotificationMsgUserAlreadyExists: 'NotificationMsgUserAlreadyExists',
+  NotificationMsgStudentAlreadyOnPhone: 'NotificationMsgStudentAlreadyOnPhone',
   NotificationMsgInvalidPhoneNumber: 'NotificationMsgInvalidPhoneNumber',
   NotificationMsgInvalidValidationCode: 'NotificationMsgInvalidValidationCode',
   NotificationMsgFailedToBuildKOVAPIKEYANDHASH: 'NotificationMsgFailedToBuildKOVAPIKEYANDHASH',

@@ -134,6 +134,7 @@ export const NotificationMsgArrayEN = defineCatalogue<NotificationMsgKey>({
   NotificationMsgFailedToContactServer: 'Failed to contact Server.',
   NotificationMsgRebootApp: 'Please reboot application.',
   NotificationMsgUserAlreadyExists: 'User already exists.',
+  NotificationMsgStudentAlreadyOnPhone: 'This student is already registered on this phone.',
   NotificationMsgInvalidPhoneNumber: 'Invalid phone number, try again.',
   NotificationMsgInvalidValidationCode: 'Validation number or format invalid, try again.',
   NotificationMsgFailedToBuildKOVAPIKEYANDHASH: 'Failed to create unique key, please try again.',

@@ -135,6 +135,7 @@ export const NotificationMsgArrayPT = defineCatalogue<NotificationMsgKey>({
   NotificationMsgFailedToContactServer: 'Não foi possivel contatar o servidor.',
   NotificationMsgRebootApp: 'Por favor reinicie a aplicação',
   NotificationMsgUserAlreadyExists: 'Utilizador já existe.',
+  NotificationMsgStudentAlreadyOnPhone: 'Este aluno já está registado neste telemóvel.',
   NotificationMsgInvalidPhoneNumber: 'Número de telemóvel inválido, tente novamente.',
   NotificationMsgInvalidValidationCode: 'Número de validação ou formato inválido, tente novamente.',
   NotificationMsgFailedToBuildKOVAPIKEYANDHASH:

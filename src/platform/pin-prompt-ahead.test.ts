@@ -13,7 +13,8 @@ const asked: PinEntryOptions = { ...first, message: 'Aguarde 30 s' };
 const prompts = () => document.querySelectorAll<HTMLElement>('.pin-dialog');
 
 afterEach(() => {
-  takePinPromptAhead(first);
+  // Takes a prompt left open so the next test starts without one; its answer never comes.
+  void takePinPromptAhead(first);
   document.body.replaceChildren();
 });
 

@@ -152,8 +152,12 @@ function createWebNetwork(): Network {
           return 'cellular';
         case 'none':
           return 'none';
+        // Most browsers do not say what the connection is: online, it is taken as wifi.
+        case undefined:
+        case '':
+          return 'wifi';
         default:
-          return connection?.type ? 'unknown' : 'wifi';
+          return 'unknown';
       }
     },
   };

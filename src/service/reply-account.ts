@@ -6,6 +6,11 @@ import { isIdentityNumberOfAnother, type StoredSession } from '../accounts/sessi
 import { entityNif } from './protocol';
 
 export const ReplyForAnotherAccountError = 'Reply is for another account';
+/**
+ * A first reply for a new account that names a child already stored: the same child registered
+ * again under another key (a new key entry from the kiosk, the other parent's phone).
+ */
+export const ReplyForStoredAccountError = 'Reply is for an account already on the phone';
 /** A reply that says not whose it is cannot be checked, so it is not taken either. */
 export const ReplyNamesNoAccountError = 'Reply names no account';
 
@@ -25,5 +30,5 @@ export function replyAccountProblem(
   if (own !== undefined) {
     return own === named ? undefined : ReplyForAnotherAccountError;
   }
-  return isIdentityNumberOfAnother(named, account) ? ReplyForAnotherAccountError : undefined;
+  return isIdentityNumberOfAnother(named, account) ? ReplyForStoredAccountError : undefined;
 }

@@ -1,6 +1,7 @@
 // A service that answers one child's request with another child's data: at sign-in, on Home and
 // in the Accounts screen's balances. Such a reply is refused; no account takes another's seed,
-// hash or identity number, and the Accounts screen's repair then merges nothing.
+// hash or identity number, and the Accounts screen's repair then merges nothing. A new account
+// whose first reply names a child already stored is removed again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
@@ -16,7 +17,7 @@ import {
 } from '../support/app-harness';
 import { captureLog } from '../support/capture-log';
 
-const [Ana, Tomas, Beatriz] = demoStudents;
+const [Ana, Tomas, Beatriz, Rui] = demoStudents;
 const Now = new Date('2026-03-11T10:00:00Z');
 const BalanceFailed = 'Falhou ao tentar aceder hás informações de saldo do aluno, tente novamente.';
 
@@ -80,16 +81,24 @@ const signInCases: Array<[string, SwapCase]> = [
     { family: [demoSession(0), demoSession(1)], signInTo: Tomas.nif, answerWith: Ana.nif },
   ],
   [
-    "two children, Tomás's first sign-in (no identity number yet) answered with Ana's data",
-    { family: [demoSession(0), NewTomas], signInTo: '000000000', answerWith: Ana.nif },
-  ],
-  [
     "three children: Ana's sign-in answered with Beatriz's data",
     {
       family: [demoSession(0), demoSession(1), demoSession(2)],
       signInTo: Ana.nif,
       answerWith: Beatriz.nif,
     },
+  ],
+  [
+    "two children: Ana's sign-in answered with the data of a child not on the phone",
+    { family: [demoSession(0), demoSession(1)], signInTo: Ana.nif, answerWith: Rui.nif },
+  ],
+];
+
+/** A new account's first sign-in, answered with the data of a child already on the phone. */
+const firstSignInCases: Array<[string, SwapCase]> = [
+  [
+    "two children, Tomás's first sign-in (no identity number yet) answered with Ana's data",
+    { family: [demoSession(0), NewTomas], signInTo: '000000000', answerWith: Ana.nif },
   ],
   [
     "three children, Tomás's first sign-in answered with Beatriz's data",
@@ -101,15 +110,21 @@ const signInCases: Array<[string, SwapCase]> = [
   ],
 ];
 
+/** Signed in to `signInTo` with the service answering `answerWith`'s data; what was stored before. */
+async function signInAnswered(swap: SwapCase) {
+  const app = await unlockedWith(swap.family);
+  const before = stored(app);
+  const lastBalances = app.platform.store.get('lastBalances');
+  app.demo.fault({ mode: 'other-student', student: swap.answerWith, path: '/entitylist' });
+
+  await app.ctrl<AccountsCtrl>().login(swap.signInTo);
+  await app.idle();
+  return { app, before, lastBalances };
+}
+
 describe('a reply for another child', () => {
   it.each(signInCases)('at sign-in (%s) is refused', async (_name, swap) => {
-    const app = await unlockedWith(swap.family);
-    const before = stored(app);
-    const lastBalances = app.platform.store.get('lastBalances');
-    app.demo.fault({ mode: 'other-student', student: swap.answerWith, path: '/entitylist' });
-
-    await app.ctrl<AccountsCtrl>().login(swap.signInTo);
-    await app.idle();
+    const { app, before, lastBalances } = await signInAnswered(swap);
 
     // Home asks again, is answered for the other child again, and says so.
     expect(app.router.currentState()).toBe('app.home');
@@ -125,6 +140,24 @@ describe('a reply for another child', () => {
     await backToAccounts(app);
     expect(identities(stored(app))).toEqual(identities(before));
     expect(app.ctrl<AccountsCtrl>().accounts).toHaveLength(swap.family.length);
+  });
+
+  // The app cannot tell this from the same child registered again under another key: the new
+  // account, which holds nothing but its credentials, leaves the phone; the others stay as they were.
+  it.each(firstSignInCases)('at sign-in (%s) removes the new account', async (_name, swap) => {
+    const { app, before, lastBalances } = await signInAnswered(swap);
+
+    expect(app.router.currentState()).toBe('login.accounts');
+    expect(alerts(app)).toEqual(['Este aluno já está registado neste telemóvel.']);
+    expect(app.platform.store.get('tempBalance')).toBeNull();
+    expect(app.platform.store.get('lastBalances')).toBe(lastBalances);
+    expect(app.platform.dialogs.loadingVisible).toBe(false);
+    const others = before.filter((s) => s.identityNumber !== '000000000');
+    expect(stored(app)).toEqual(others);
+
+    await backToAccounts(app);
+    expect(identities(stored(app))).toEqual(identities(others));
+    expect(app.ctrl<AccountsCtrl>().accounts).toHaveLength(others.length);
   });
 
   it("the Accounts screen's repair merges nothing of a list an earlier swap damaged", async () => {

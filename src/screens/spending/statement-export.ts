@@ -41,7 +41,7 @@ function noteOf(outcome: KeepOutcome, file: string): string | undefined {
       return fillLabel('HTMLLabelStatementDownloaded', { file });
     case 'failed':
       return fillLabel('HTMLLabelStatementFailed', {});
-    default:
+    case 'cancelled':
       return undefined;
   }
 }
