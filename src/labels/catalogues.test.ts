@@ -120,7 +120,7 @@ const kinds: Kind[] = [
     keys.NotificationMsgKeys,
     pt.NotificationMsgArrayPT,
     en.NotificationMsgArrayEN,
-    17,
+    18,
   ),
   kind(
     lookups.getNotificationTitleMsg,
@@ -178,9 +178,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 233 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(233);
-    expect(totalKeys((k) => k.en)).toBe(233);
+  it('hold 234 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(234);
+    expect(totalKeys((k) => k.en)).toBe(234);
   });
 
   it('key the reset-password title differently in each language', () => {
