@@ -295,13 +295,13 @@ describe('a typed PIN, at start-up and in Change PIN', () => {
             return;
           }
           expect(pinDialogs().at(-1)?.message).toBe(Texts[language][next]);
-          // The PIN typed during the wait was not even checked: the count stays as it was.
+          // A wrong PIN is counted; one typed during the wait is not even checked.
           expect(platform.store.get('pinAttempts')).toBe(
             waiting
               ? waitingCount(platform.timers.nowMs())
               : `{"wrong":1,"lastWrongAt":${platform.timers.nowMs()}}`,
           );
-          // Once the wait is over, the right PIN is taken.
+          // Once any wait is over, the right PIN is taken.
           platform.timers.advance(30_000);
           await platform.dialogs.answerPin(Pin);
           expect(entry.accepted()).toBe(true);
