@@ -4,7 +4,7 @@
 import { logInfo, logWarning } from '../logger';
 import { getPlatform } from '../platform/current';
 import { isRecord, jsonToObj, objToJson } from '../storage/json';
-import { isBalanceText } from '../storage/temporary-variables';
+import { isBalanceText } from '../storage/amounts';
 import { PlaceholderIdentity, hasValue } from './session';
 import { getSessionByIdentityNumber } from './session-list';
 

@@ -19,6 +19,7 @@ import {
   wireOffset,
   wireToken,
 } from '../service/protocol';
+import { toBalanceCents, toCents } from '../storage/amounts';
 import { isRecord, jsonToObj, objToJson } from '../storage/json';
 import { decideBalance, decideGate } from './alert-decide';
 import {
@@ -76,15 +77,6 @@ export function localDayText(ms: number): string {
   return `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 }
 
-/** A figure in euros (a number, or its text) in whole cents. */
-function cents(value: unknown): number | undefined {
-  if (typeof value === 'string' && value.trim() === '') {
-    return undefined;
-  }
-  const euros = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN;
-  return Number.isFinite(euros) ? Math.round(euros * 100) : undefined;
-}
-
 /** The decoded 200 reply; undefined for every failure (no reply, a refusal, not JSON). */
 async function ask(
   ports: AlertPorts,
@@ -140,7 +132,8 @@ async function balanceOfReply(
   if (whose !== 'own') {
     return ReplyRefusals[whose];
   }
-  return cents(reply[entityBalance]) ?? NoBalance;
+  // Read as the app reads it: what the app would show as no balance announces nothing.
+  return toBalanceCents(reply[entityBalance]) ?? NoBalance;
 }
 
 async function readBalanceCents(
@@ -182,7 +175,7 @@ async function findNews(
   tally: Tally,
 ): Promise<ChildFindings> {
   const findings: ChildFindings = { memory: { ...before }, gateNotices: [] };
-  const threshold = child.threshold === null ? undefined : cents(child.threshold);
+  const threshold = child.threshold === null ? undefined : toCents(child.threshold);
   if (child.balance && child.threshold !== null && threshold !== undefined) {
     const balance = await readBalanceCents(ports, child, tally);
     if (balance !== undefined) {

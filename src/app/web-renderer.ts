@@ -3,7 +3,7 @@ import { hasPinAlreadyBeenInserted } from '../sign-in/pin';
 import { logWarning } from '../logger';
 import { currentLanguageTag, getHTMLLabels } from '../labels/lookup';
 import { hasPinPromptBeenShown, PinPromptShownEvent } from '../platform/pin-dialog';
-import { setWebAddress } from '../platform/web';
+import { setWebAddress } from '../platform/web-history';
 import { loginFrameView, menuFrameView, type FrameCallbacks } from '../shell/frame-views';
 import { goTo } from '../shell/go-to';
 import { FooterItems } from '../shell/menu-entries';

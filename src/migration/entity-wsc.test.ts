@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
 import { fakeXml, useFakePlatform } from '../../test/support/fake';
 import type { Xml } from '../platform/types';
-import { domXml } from '../platform/web';
+import { domXml } from '../platform/dom-xml';
 import {
   EntityWSCContactInfoWSC,
   EntityWSCIdentityNumber,

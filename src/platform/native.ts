@@ -12,7 +12,7 @@ import { loadNativePlugins, type NativePlugins } from './native-plugins';
 import { createAdMobAds, createFirebaseAnalytics } from './native-services';
 import { createMirroredStore } from './native-store';
 import type { Dialogs, Network, Platform, Timers } from './types';
-import { domXml } from './web';
+import { domXml } from './dom-xml';
 import { createSubtleCrypto } from './subtle-crypto';
 import { deferWaitingAlert } from './deferred-waiting';
 import { pinDialog } from './pin-dialog';

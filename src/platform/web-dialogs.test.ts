@@ -73,7 +73,7 @@ async function webDialogs(
     await arrive('sheet');
     return { presentSheet: record('sheet', undefined) };
   });
-  const { createWebDialogs } = await import('./web');
+  const { createWebDialogs } = await import('./web-dialogs');
   return { dialogs: createWebDialogs(), calls, loaded, arrived };
 }
 

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpRequest } from './types';
-import { createFetchHttp } from './web';
+import { createFetchHttp } from './web-http';
 
 interface Seen {
   method: string;

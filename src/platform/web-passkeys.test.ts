@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLazyPasskeys } from './web';
+import { createLazyPasskeys } from './lazy-passkeys';
 import { createWebPasskeys } from './web-passkeys';
 
 const page = { origin: 'http://localhost:4173', hostname: 'localhost' } as Location;

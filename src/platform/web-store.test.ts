@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { createWebStore } from './web';
+import { createWebStore } from './web-store';
 
 /** A Storage that refuses writes beyond a total size, as browsers do at their quota. */
 function quotaStorage(quota: number): Storage {

@@ -33,8 +33,6 @@ import {
   type StoredSession,
 } from '../accounts/session-list';
 
-export { getSessionSchoolCodeBySessionName };
-
 export const ApiKeyRole = 'MOBILE';
 /** A fixed far-off validity: date, a space, time as six digits. */
 export const ApiKeyValidUntil = '2100-12-31 235959';

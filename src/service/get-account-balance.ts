@@ -3,11 +3,9 @@
 import { recordLastBalance, type LastBalance } from '../accounts/last-balances';
 import { SessionIdentityNumber } from '../accounts/session';
 import type { StoredSession } from '../accounts/session-list';
-import { toBalanceText } from '../storage/temporary-variables';
-import { isRecord } from '../storage/json';
-import { NoBalanceError, runServiceOperation, ReplyUnexpectedError } from './post-operation';
-import { entityBalance, urlEntityList } from './protocol';
-import { replyAccountProblem } from './reply-account';
+import { readBalanceReply } from './balance-reply';
+import { runServiceOperation } from './post-operation';
+import { urlEntityList } from './protocol';
 import type { Response } from './response';
 
 const Tag = '[Services][GetAccountBalance.value]';
@@ -29,21 +27,13 @@ export const GetAccountBalance = {
       signal,
       recordTag: Tag,
       readReply: (reply) => {
-        if (!isRecord(reply)) {
-          return ReplyUnexpectedError;
+        const taken = readBalanceReply(reply, account);
+        if ('problem' in taken) {
+          return taken.problem;
         }
-        // Ana's card never shows Tomás's balance, nor keeps it.
-        const problem = replyAccountProblem(reply, account);
-        if (problem !== undefined) {
-          return problem;
-        }
-        const balance = toBalanceText(reply[entityBalance]);
-        if (balance === undefined) {
-          return NoBalanceError;
-        }
-        read = { balance, readAt: Date.now() };
+        read = { balance: taken.balance, readAt: Date.now() };
         // An account without its client data yet has no entry; the card still shows the figure.
-        recordLastBalance(account[SessionIdentityNumber], balance, read.readAt);
+        recordLastBalance(account[SessionIdentityNumber], read.balance, read.readAt);
         return undefined;
       },
     });

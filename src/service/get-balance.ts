@@ -4,35 +4,22 @@ import { SessionIdentityNumber } from '../accounts/session';
 import type { StoredSession } from '../accounts/session-list';
 import { logInfo } from '../logger';
 import type { ScreenEvents } from '../screen-events';
-import { setTempBalance, toBalanceText } from '../storage/temporary-variables';
-import { isRecord } from '../storage/json';
-import {
-  NoBalanceError,
-  runServiceOperation,
-  storedOrError,
-  ReplyUnexpectedError,
-} from './post-operation';
-import { entityBalance, urlEntityList } from './protocol';
-import { replyAccountProblem } from './reply-account';
+import { setTempBalance } from '../storage/temporary-variables';
+import { readBalanceReply } from './balance-reply';
+import { runServiceOperation, storedOrError } from './post-operation';
+import { urlEntityList } from './protocol';
 import type { Response } from './response';
 
 const Tag = '[Services][GetBalance.value]';
 
 function storeBalance(reply: unknown, session: StoredSession): string | undefined {
-  if (!isRecord(reply)) {
-    return ReplyUnexpectedError;
+  const read = readBalanceReply(reply, session);
+  if ('problem' in read) {
+    return read.problem;
   }
-  const problem = replyAccountProblem(reply, session);
-  if (problem !== undefined) {
-    return problem;
-  }
-  const balance = toBalanceText(reply[entityBalance]);
-  if (balance === undefined) {
-    return NoBalanceError;
-  }
-  logInfo(`${Tag} Adding: ${balance}`);
-  recordLastBalance(session[SessionIdentityNumber], balance);
-  return storedOrError(setTempBalance(balance));
+  logInfo(`${Tag} Adding: ${read.balance}`);
+  recordLastBalance(session[SessionIdentityNumber], read.balance);
+  return storedOrError(setTempBalance(read.balance));
 }
 
 export const GetBalance = {

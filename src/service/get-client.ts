@@ -17,7 +17,8 @@ import {
 import { knownIdentityNumber } from '../accounts/account-identity';
 import { logWarning } from '../logger';
 import type { ScreenEvents } from '../screen-events';
-import { setTempBalance, toBalanceText } from '../storage/temporary-variables';
+import { toBalanceText } from '../storage/amounts';
+import { setTempBalance } from '../storage/temporary-variables';
 import { isRecord } from '../storage/json';
 import { runServiceOperation, storedOrError, ReplyUnexpectedError } from './post-operation';
 import {

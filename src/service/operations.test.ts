@@ -29,6 +29,7 @@ import {
   ReplyUnexpectedError,
 } from './post-operation';
 import { hasReply, isSuccess, type Response } from './response';
+import { ReplyForAnotherAccountError, ReplyNamesNoAccountError } from './reply-account';
 
 const toReserve = [{ productinstance: 41, description: 'Sopa e peixe', value: 2.4 }];
 const toCancel = [
@@ -373,9 +374,13 @@ describe('storing on success', () => {
 
   it.each([
     ['no balance', { nif: entityReply.nif, name: 'x' }, NoBalanceError],
+    ['a balance of a million euros', { ...entityReply, balance: 1e6 }, NoBalanceError],
     ['a list instead of a record', [entityReply], ReplyUnexpectedError],
+    ["another child's data", { ...entityReply, nif: '231870562' }, ReplyForAnotherAccountError],
+    ['no identity number', { name: 'x', balance: 3 }, ReplyNamesNoAccountError],
   ])('value with %s stores nothing and reports it', async (_name, reply, error) => {
     storeSessions(makeSession());
+    const lastBalances = platform.store.get('lastBalances');
     platform.http.handler = () => jsonReply(200, reply);
 
     const r = await GetBalance.value();
@@ -383,6 +388,7 @@ describe('storing on success', () => {
     expect(r.error).toBe(error);
     expect(isSuccess(r)).toBe(false);
     expect(platform.store.get('tempBalance')).toBeNull();
+    expect(platform.store.get('lastBalances')).toBe(lastBalances);
   });
 
   it.each([

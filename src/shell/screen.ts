@@ -26,6 +26,15 @@ export interface HeaderConfig {
   start?: () => unknown;
 }
 
+/** The Preferences screen's choices not saved yet; read afresh at each of its entries. */
+export interface PrefsData {
+  /** The page size to save, as text; undefined when none is stored. */
+  numRegs?: string;
+  isDebug?: boolean;
+  /** The low-balance warning to save: "off" or a threshold in euros. */
+  lowBalance?: string;
+}
+
 /** Data each new frame carries for the screens inside it. */
 export interface Frame {
   readonly kind: FrameKind;
@@ -34,7 +43,7 @@ export interface Frame {
   readonly events: EventHub;
   getHTMLLabels: (key: string) => string;
   /** Filled by the Preferences screen; lives as long as the frame. */
-  prefsData: Record<string, unknown>;
+  prefsData: PrefsData;
 }
 
 /**

@@ -171,6 +171,9 @@ describe('the low-balance check', () => {
     ['a reply without a balance', () => ok({ nif: Ana.nif, name: 'Ana' })],
     ["a reply with another child's NIF", () => ok({ nif: Tomas.nif, name: 'Ana', balance: 1 })],
     ['a reply that names no child', () => ok({ name: 'Ana', balance: 1 })],
+    // Figures the app itself reads as no balance.
+    ['a balance in hexadecimal', () => ok({ nif: Ana.nif, balance: '0x1' })],
+    ['a balance of minus two million', () => ok({ nif: Ana.nif, balance: -2e6 })],
     ['a reply with the placeholder NIF', () => ok({ nif: '000000000', balance: 1 })],
     [
       'an access list that is no list',

@@ -66,7 +66,7 @@ async function onPreferences(method: Method): Promise<QuickApp> {
 async function turnOn(app: TestApp): Promise<PreferencesCtrl> {
   const ctrl = app.ctrl<PreferencesCtrl>();
   const shown = app.platform.dialogs.shown.length;
-  const turning = ctrl.setQuickUnlock(true);
+  const turning = ctrl.quickUnlock.set(true);
   await app.idle();
   const asked = app.platform.dialogs.shown.slice(shown).find((d) => d.kind === 'pinEntry');
   if (asked) {
@@ -82,7 +82,7 @@ async function turnOn(app: TestApp): Promise<PreferencesCtrl> {
 async function restartedWithQuickUnlock(method: Method): Promise<QuickApp> {
   const quick = await onPreferences(method);
   const ctrl = await turnOn(quick.app);
-  expect(ctrl.quickUnlock).toEqual({ available: true, on: true, busy: false });
+  expect(ctrl.quickUnlock.state).toEqual({ available: true, on: true, busy: false });
   // Back on Accounts: no account active, no cache, as every new run finds the store.
   quick.app.router.go('login.accounts');
   await quick.app.idle();
@@ -174,7 +174,7 @@ describe('turning quick unlock on', () => {
     spoil(quick);
     const ctrl = await turnOn(quick.app);
     expect(record(quick.app)).toBeNull();
-    expect(ctrl.quickUnlock.on).toBe(false);
+    expect(ctrl.quickUnlock.state.on).toBe(false);
     const shown = quick.app.platform.dialogs.last('alert')?.options;
     expect([shown?.title, shown?.message]).toEqual([
       'Desbloqueio rápido',
@@ -188,7 +188,7 @@ describe('turning quick unlock on', () => {
       const { app, passkeys, plugin } = await onPreferences(method);
       const ctrl = app.ctrl<PreferencesCtrl>();
       const shown = app.platform.dialogs.shown.length;
-      const turning = ctrl.setQuickUnlock(true);
+      const turning = ctrl.quickUnlock.set(true);
       await app.idle();
       expect(app.platform.dialogs.shown.slice(shown).map((d) => d.kind)).toEqual(['pinEntry']);
       expect(app.platform.dialogs.last('pinEntry')?.options.message).toBe(CurrentPin);
@@ -199,7 +199,7 @@ describe('turning quick unlock on', () => {
       await app.platform.dialogs.answerPin(TestPin, 2);
       await turning;
       await app.idle();
-      expect(ctrl.quickUnlock).toEqual({ available: true, on: false, busy: false });
+      expect(ctrl.quickUnlock.state).toEqual({ available: true, on: false, busy: false });
       expect(record(app)).toBeNull();
       expect(passkeys.credentials).toEqual([]);
       expect(plugin.secrets.size).toBe(0);
@@ -222,8 +222,8 @@ describe('turning quick unlock on', () => {
     app.router.go('app.preferences');
     await app.idle();
     const ctrl = app.ctrl<PreferencesCtrl>();
-    expect(ctrl.quickUnlock).toEqual({ available: false, on: false, busy: false });
-    expect(await ctrl.setQuickUnlock(true).then(() => record(app))).toBeNull();
+    expect(ctrl.quickUnlock.state).toEqual({ available: false, on: false, busy: false });
+    expect(await ctrl.quickUnlock.set(true).then(() => record(app))).toBeNull();
   });
 });
 
@@ -506,7 +506,7 @@ describe('what turns quick unlock off', () => {
     await app.idle();
     expect(record(app)).toBeNull();
     expect(plugin.secrets.size).toBe(0);
-    expect(ctrl.quickUnlock.on).toBe(false);
+    expect(ctrl.quickUnlock.state.on).toBe(false);
     expect(log.has('info', '[QuickUnlock] Quick unlock turned off: the PIN was changed.')).toBe(
       true,
     );
@@ -546,7 +546,7 @@ describe('what turns quick unlock off', () => {
       await app.idle();
       expect(store.get('pin')).toBe(pin);
       expect(record(app)).not.toBeNull();
-      expect(ctrl.quickUnlock.on).toBe(true);
+      expect(ctrl.quickUnlock.state.on).toBe(true);
       expect(app.platform.device.exitCount).toBe(0);
       expect(dialogs.pendingCount()).toBe(0);
       expect(app.router.currentState()).toBe('app.preferences');
@@ -594,9 +594,9 @@ describe('what turns quick unlock off', () => {
     app.router.go('app.preferences');
     await app.idle();
     const ctrl = app.ctrl<PreferencesCtrl>();
-    expect(ctrl.quickUnlock).toEqual({ available: false, on: true, busy: false });
-    await ctrl.setQuickUnlock(false);
-    expect(ctrl.quickUnlock.on).toBe(false);
+    expect(ctrl.quickUnlock.state).toEqual({ available: false, on: true, busy: false });
+    await ctrl.quickUnlock.set(false);
+    expect(ctrl.quickUnlock.state.on).toBe(false);
     expect(record(app)).toBeNull();
     expect(plugin.secrets.size).toBe(0);
   });
@@ -604,7 +604,7 @@ describe('what turns quick unlock off', () => {
   it('the switch in Preferences', async () => {
     const { app } = await onPreferences('passkey');
     const ctrl = await turnOn(app);
-    await ctrl.setQuickUnlock(false);
+    await ctrl.quickUnlock.set(false);
     expect(record(app)).toBeNull();
     await app.restart();
     expect(pinMessages(app).at(-1)).toBe(First);

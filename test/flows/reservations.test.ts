@@ -7,6 +7,8 @@ import {
   calendarDayKey,
   calendarWeekKey,
 } from '../../src/screens/reservations/calendar-array';
+import type { DaySheetCtrl } from '../../src/screens/reservations/day-sheet-ctrl';
+import type { MonthModel } from '../../src/screens/reservations/month-model';
 import type { ReservationsCtrl } from '../../src/screens/reservations/reservations-ctrl';
 import { dayKind, type DayKind } from '../../src/screens/reservations/reservations-view';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
@@ -73,6 +75,14 @@ function ctrl(app: TestApp): ReservationsCtrl {
   return app.ctrl<ReservationsCtrl>();
 }
 
+function month(app: TestApp): MonthModel {
+  return ctrl(app).month;
+}
+
+function daySheet(app: TestApp): DaySheetCtrl {
+  return ctrl(app).daySheet;
+}
+
 /** Decoded bodies of the requests the service received on a path, oldest first. */
 function sent(app: TestApp, path: string): Array<Record<string, unknown>> {
   return app.demo.received
@@ -95,7 +105,7 @@ interface ShownCell {
 
 /** The grid on the page, read the way the page reads it. */
 function shownCells(app: TestApp): ShownCell[] {
-  const grid = ctrl(app).allDays ?? {};
+  const grid = month(app).allDays ?? {};
   const cells: ShownCell[] = [];
   for (let week = 1; week <= 6; week += 1) {
     const days = JSON.parse(grid[calendarWeekKey(week)] as string);
@@ -158,7 +168,7 @@ describe('Reservations screen', () => {
     const screen = app.screen();
 
     expect(app.platform.store.get(TempCurrentDate)).toBe('Wed Jan 13 2021');
-    expect(ctrl(app).month_yearLabel).toBe('janeiro - 2021');
+    expect(month(app).month_yearLabel).toBe('janeiro - 2021');
     expect(screen.header.title()).toBe('Minhas Reservas');
     expect(screen.header.button).toBe('refresh');
     expect(screen.footerItem).toBe(2);
@@ -200,7 +210,7 @@ describe('Reservations screen', () => {
 
     await ctrl(app).backwardsDate();
     expect(app.platform.store.get(TempCurrentDate)).toBe('Tue Dec 01 2020');
-    expect(ctrl(app).month_yearLabel).toBe('dezembro - 2020');
+    expect(month(app).month_yearLabel).toBe('dezembro - 2020');
     expect(lastSent(app, '/mealslist')).toMatchObject({
       startDate: '2020-12-01',
       endDate: '2020-12-31',
@@ -221,16 +231,16 @@ describe('Reservations screen', () => {
     app.screen().header.onButton?.();
     await app.idle();
     expect(sent(app, '/mealslist')).toHaveLength(requests + 1);
-    expect(ctrl(app).month_yearLabel).toBe('fevereiro - 2021');
+    expect(month(app).month_yearLabel).toBe('fevereiro - 2021');
 
     app.router.go(StateHome);
     await app.idle();
     app.router.go(StateReservations);
     await app.idle();
-    expect(ctrl(app).month_yearLabel).toBe('fevereiro - 2021');
+    expect(month(app).month_yearLabel).toBe('fevereiro - 2021');
 
     await signInAndOpen(app);
-    expect(ctrl(app).month_yearLabel).toBe('janeiro - 2021');
+    expect(month(app).month_yearLabel).toBe('janeiro - 2021');
     expect(app.platform.store.get(TempCurrentDate)).toBe('Wed Jan 13 2021');
   });
 
@@ -250,7 +260,7 @@ describe('Reservations screen', () => {
       await ctrl(app).forwardsDate();
 
       expect(app.platform.store.get(TempMealsListArray)).toBe(stored);
-      expect(ctrl(app).month_yearLabel).toBe('fevereiro - 2021');
+      expect(month(app).month_yearLabel).toBe('fevereiro - 2021');
       // January's meals match no day of February.
       expect(
         shownCells(app)
@@ -270,7 +280,7 @@ describe('Reservations screen', () => {
     app.router.go(StateReservations);
     await app.idle();
 
-    expect(ctrl(app).month_yearLabel).toBe('janeiro - 2021');
+    expect(month(app).month_yearLabel).toBe('janeiro - 2021');
     expect(lastSent(app, '/mealslist')).toMatchObject({ startDate: '2021-01-01' });
     expect(monthCell(app, 1).column).toBe(4);
     expect(app.platform.dialogs.loadingVisible).toBe(false);
@@ -293,22 +303,22 @@ describe('day meals sheet', () => {
 
     expect(lastSent(app, '/mealsavailable')).toMatchObject({ date: cellMeal.date });
     expect(dialogs.sheets).toHaveLength(1);
-    const meals = ctrl(app).dayMeals;
+    const meals = daySheet(app).dayMeals;
     expect(meals?.date).toBe(cellMeal.date);
     expect(meals?.reserved.length).toBeGreaterThan(0);
     expect(fromDoublyEncodedText(store.get(TempReservedMeals))).toEqual(meals?.reserved);
     expect(fromDoublyEncodedText(store.get(TempAvailablesMeals))).toEqual(meals?.available);
-    expect(ctrl(app).daysObj).toEqual(cellMeal);
+    expect(daySheet(app).daysObj).toEqual(cellMeal);
     expect(dialogs.loadingVisible).toBe(false);
 
     const requests = sent(app, '/mealslist').length;
-    await ctrl(app).closeModal();
+    await daySheet(app).closeModal();
     await app.idle();
 
     expect(dialogs.sheets[0].removed).toBe(true);
     expect(sent(app, '/mealslist')).toHaveLength(requests + 1);
     expect(sent(app, '/mealsupdate')).toEqual([]);
-    expect(ctrl(app).destroyModal).toBe(false);
+    expect(daySheet(app).destroyModal).toBe(false);
     expect(dialogs.loadingVisible).toBe(false);
     expect(log.texts().filter((t) => t.startsWith('info [ReservationsCtrl]'))).toEqual([
       'info [ReservationsCtrl][dayEvent] Entering function..',
@@ -347,8 +357,8 @@ describe('day meals sheet', () => {
       await ctrl(app).dayEvent(monthCell(app, 16).text);
 
       expect(lastSent(app, '/mealsavailable')).toMatchObject({ date: '2021-01-16' });
-      expect(ctrl(app).dayMeals?.date).toBe('2021-01-16');
-      expect(ctrl(app).daysObj).toBe('2021-01-16');
+      expect(daySheet(app).dayMeals?.date).toBe('2021-01-16');
+      expect(daySheet(app).daysObj).toBe('2021-01-16');
     },
   );
 
@@ -370,7 +380,7 @@ describe('day meals sheet', () => {
   ] as Array<[string, HttpOutcome]>)('opens no sheet after %s', async (_name, outcome) => {
     const app = await openReservations();
     await ctrl(app).dayEvent(monthCell(app, 16).text);
-    await ctrl(app).closeModal();
+    await daySheet(app).closeModal();
     await app.idle();
     const cached = [
       app.platform.store.get(TempAvailablesMeals),
@@ -402,7 +412,7 @@ describe('day meals sheet', () => {
 
     await ctrl(app).dayEvent(monthCell(app, 18).text);
 
-    expect(ctrl(app).dayMeals).toEqual({ date: '2021-01-18', available: [], reserved: [] });
+    expect(daySheet(app).dayMeals).toEqual({ date: '2021-01-18', available: [], reserved: [] });
     expect(app.platform.store.get(TempAvailablesMeals)).toBe('{}');
     expect(app.platform.store.get(TempReservedMeals)).toBe('{}');
     expect(app.platform.dialogs.sheets).toHaveLength(1);
@@ -413,14 +423,14 @@ describe('day meals sheet', () => {
     const app = await openReservations();
     const free = freeSchoolDay(app);
     await ctrl(app).dayEvent(free.text);
-    const offer = ctrl(app).dayMeals?.available[0];
+    const offer = daySheet(app).dayMeals?.available[0];
     expect(offer).toBeDefined();
 
-    ctrl(app).tick('available', String(offer?.productinstance), true);
-    await ctrl(app).updateModal();
+    daySheet(app).tick('available', String(offer?.productinstance), true);
+    await daySheet(app).updateModal();
     await app.idle();
 
-    expect(ctrl(app).isTicked('available', String(offer?.productinstance))).toBe(false);
+    expect(daySheet(app).isTicked('available', String(offer?.productinstance))).toBe(false);
     expect(sent(app, '/mealsupdate')).toEqual([]);
     expect(log.has('info', '[ReservationsCtrl] Reservations: 0 Availables: 0')).toBe(true);
   });
@@ -434,12 +444,12 @@ describe('meal booking', () => {
     const free = freeSchoolDay(app);
     const day = `2021-01-${String(free.day).padStart(2, '0')}`;
     await ctrl(app).dayEvent(free.text);
-    const lunch = ctrl(app).dayMeals?.available[0] as Record<string, unknown>;
+    const lunch = daySheet(app).dayMeals?.available[0] as Record<string, unknown>;
     log.lines.length = 0;
 
-    ctrl(app).tick('available', String(lunch.productinstance), true);
+    daySheet(app).tick('available', String(lunch.productinstance), true);
     // A second tap while the sheet goes away chooses nothing twice.
-    await Promise.all([ctrl(app).updateModal(), ctrl(app).updateModal()]);
+    await Promise.all([daySheet(app).updateModal(), daySheet(app).updateModal()]);
     await app.idle();
 
     expect(lastSent(app, '/mealsupdate')).toEqual({
@@ -450,7 +460,9 @@ describe('meal booking', () => {
     });
     expect(dialogs.sheets).toHaveLength(2);
     expect(dialogs.sheets[1].removed).toBe(false);
-    const booked = ctrl(app).dayMeals?.reserved.find((r) => r.description === lunch.description);
+    const booked = daySheet(app).dayMeals?.reserved.find(
+      (r) => r.description === lunch.description,
+    );
     expect(booked).toMatchObject({ status: 0, cancancel: true });
     expect(dialogs.last('alert')?.options).toMatchObject({
       message: 'Operação concluída.',
@@ -458,7 +470,7 @@ describe('meal booking', () => {
       subtitle: '',
     });
     expect(monthCell(app, free.day).kind).toBe('reserved');
-    expect(ctrl(app).mealsToReserve).toEqual([]);
+    expect(daySheet(app).mealsToReserve).toEqual([]);
     expect(dialogs.loadingVisible).toBe(false);
     expect(log.texts()).toEqual(
       expect.arrayContaining([
@@ -468,8 +480,8 @@ describe('meal booking', () => {
     );
 
     // The reopened sheet's reservation is found in the cache, so it can be cancelled at once.
-    ctrl(app).tick('reserved', String(booked?.id), true);
-    await ctrl(app).updateModal();
+    daySheet(app).tick('reserved', String(booked?.id), true);
+    await daySheet(app).updateModal();
     await app.idle();
 
     expect(lastSent(app, '/mealsupdate')).toMatchObject({
@@ -477,7 +489,7 @@ describe('meal booking', () => {
       reserve: [],
       cancel: [booked],
     });
-    expect(ctrl(app).dayMeals?.reserved).toEqual([]);
+    expect(daySheet(app).dayMeals?.reserved).toEqual([]);
     expect(monthCell(app, free.day).kind).toBe('canceled');
   });
 
@@ -486,19 +498,19 @@ describe('meal booking', () => {
     const app = await openReservations();
     const free = freeSchoolDay(app);
     await ctrl(app).dayEvent(free.text);
-    const lunches = (ctrl(app).dayMeals?.available ?? []).slice(0, 2);
+    const lunches = (daySheet(app).dayMeals?.available ?? []).slice(0, 2);
     for (const lunch of lunches) {
-      ctrl(app).tick('available', String(lunch.productinstance), true);
+      daySheet(app).tick('available', String(lunch.productinstance), true);
     }
 
-    await ctrl(app).updateModal();
+    await daySheet(app).updateModal();
     await app.idle();
 
     expect(lastSent(app, '/mealsupdate')).toMatchObject({ reserve: lunches });
     expect(app.platform.dialogs.last('alert')?.options.message).toBe(
       'Ocorreu um erro na operação. Tente novamente mais tarde.',
     );
-    expect(ctrl(app).dayMeals?.reserved).toEqual([]);
+    expect(daySheet(app).dayMeals?.reserved).toEqual([]);
     expect(monthCell(app, free.day).kind).toBe('free');
   });
 
@@ -506,10 +518,10 @@ describe('meal booking', () => {
     settings.mealBooking = true;
     const app = await openReservations();
     await ctrl(app).dayEvent(monthCell(app, 18).text);
-    const offer = ctrl(app).dayMeals?.available[0];
-    ctrl(app).tick('available', String(offer?.productinstance), true);
+    const offer = daySheet(app).dayMeals?.available[0];
+    daySheet(app).tick('available', String(offer?.productinstance), true);
 
-    await ctrl(app).closeModal();
+    await daySheet(app).closeModal();
     await app.idle();
 
     expect(sent(app, '/mealsupdate')).toEqual([]);

@@ -177,8 +177,8 @@ describe("Home's today section", () => {
     expect(paths(app)).toEqual(['/entitylist', ...TodayPaths]);
     expect(movements.movements).toHaveLength(15);
     expect(access.accesses.length).toBeGreaterThan(0);
-    expect(reservations.month_yearLabel).toBe('março - 2026');
-    expect(reservations.allDays).toBeDefined();
+    expect(reservations.month.month_yearLabel).toBe('março - 2026');
+    expect(reservations.month.allDays).toBeDefined();
     expect(app.platform.dialogs.loadingVisible).toBe(false);
   });
 

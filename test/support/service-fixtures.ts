@@ -6,7 +6,7 @@ import { writeSessionList } from '../../src/accounts/session-list';
 import { createCleanSession, type Session } from '../../src/accounts/session';
 import { createFakePlatform, type FakePlatform } from './fake';
 import { setPlatform } from '../../src/platform/current';
-import { createFetchHttp } from '../../src/platform/web';
+import { createFetchHttp } from '../../src/platform/web-http';
 import { EventHub, EventLoadingHide, EventLoadingShow } from '../../src/screen-events';
 
 export const TestPhone = '912345678';

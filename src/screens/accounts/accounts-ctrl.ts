@@ -1,4 +1,4 @@
-import { buildUpKovAPIKey, getSessionSchoolCodeBySessionName } from '../../service/credentials';
+import { buildUpKovAPIKey } from '../../service/credentials';
 import {
   choosePin,
   hasPinAlreadyBeenInserted,
@@ -7,24 +7,12 @@ import {
 import { loginOntoHome } from '../../sign-in/sign-in';
 import { requestMissingHashes } from '../../sign-in/token-requests';
 import { unlockOrValidateLogin } from '../../sign-in/unlock';
-import {
-  defaultSessionURL,
-  hasValue,
-  identityNumberForLog,
-  SessionACTIVE,
-  SessionIdentityNumber,
-  SessionName,
-  SessionSchoolCode,
-  SessionURL,
-  sameValue,
-  sessionListLogForm,
-} from '../../accounts/session';
+import { repairStoredAccounts } from '../../accounts/account-repair';
+import { identityNumberForLog, SessionIdentityNumber, sameValue } from '../../accounts/session';
 import {
   getActiveSession,
   readSessionList,
-  reBuildSession,
   setActiveSession,
-  updateSessionList,
   type StoredSession,
 } from '../../accounts/session-list';
 import { exit } from '../../platform/exit';
@@ -79,15 +67,7 @@ export class AccountsCtrl {
   async enter(): Promise<void> {
     logInfo(`${Tag} Entering Accounts Controller`);
     showLoadingOn(this.screen);
-    const read = readSessionList('AccountsCtrl');
-    if (read.kind === 'list') {
-      logInfo(`${Tag} Cleaning all SessionsActives from SessionList.`);
-      logInfo(sessionListLogForm(read.sessions));
-      logInfo(`${Tag} List Size: ${read.sessions.length}`);
-      for (const account of read.sessions) {
-        this.refreshAccount(account);
-      }
-    }
+    repairStoredAccounts();
     resetTempValues();
     if (!hasPinAlreadyBeenInserted()) {
       await buildUpKovAPIKey();
@@ -140,20 +120,6 @@ export class AccountsCtrl {
       // The cards show the names alone; the next entry tries again.
       logWarning(`${Tag} Balances not loaded: ${(error as Error)?.message}`);
     }
-  }
-
-  private refreshAccount(account: StoredSession): void {
-    logInfo(`${Tag} Found Session: ${identityNumberForLog(account[SessionIdentityNumber])}`);
-    reBuildSession(account);
-    account[SessionURL] = defaultSessionURL;
-    const code = account[SessionSchoolCode];
-    if (!hasValue(code) || code === '') {
-      const found = getSessionSchoolCodeBySessionName(account[SessionName]);
-      logInfo(`${Tag} Going to store school code: ${found}`);
-      account[SessionSchoolCode] = found;
-    }
-    account[SessionACTIVE] = false;
-    updateSessionList(account);
   }
 
   login(identityNumber: unknown): Promise<void> {

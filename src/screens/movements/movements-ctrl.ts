@@ -1,23 +1,18 @@
-import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
-import { logException, logInfo } from '../../logger';
-import { getPlatform } from '../../platform/current';
+import { ScreenViews } from '../../app/ads-analytics';
+import { logInfo } from '../../logger';
 import type { SheetHandle } from '../../platform/types';
-import { EventLoadingHide, EventLoadingShow } from '../../screen-events';
 import { GetDocuments } from '../../service/get-documents';
-import { isSuccess, respStatus } from '../../service/response';
-import { signInGuard } from '../../shell/guard';
-import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
-import { Busy } from '../common/busy';
+import { ListScreenFlow } from '../common/list-screen-flow';
 import {
   movementKey,
   readCachedMovements,
   toMovementRows,
   type MovementRow,
 } from '../common/movement-rows';
-import { PagedRows } from '../common/paged-rows';
-import { reportFailedRequest } from '../common/request-outcome';
+import type { PagedRows } from '../common/paged-rows';
+import { ScreenSheet } from '../common/screen-sheet';
 
 const Tag = '[MovementsCtrl]';
 
@@ -25,130 +20,71 @@ const Tag = '[MovementsCtrl]';
 export type MovementSheetBuilder = (movement: MovementRow, onClose: () => void) => unknown;
 
 export class MovementsCtrl {
-  /** The first page and the older ones; a view opened from this screen may page on with it. */
-  readonly list: PagedRows<MovementRow>;
-  private readonly busy = new Busy(Tag);
-  private sheet: SheetHandle | undefined;
-  private sheetOpening = false;
-  /** Close pressed while the sheet was still opening: it goes as soon as it is there. */
-  private closeWhenOpen = false;
+  private readonly flow: ListScreenFlow<MovementRow>;
+  private readonly sheet: ScreenSheet;
 
   constructor(
-    private readonly screen: Screen,
-    private readonly context: ScreenContext,
+    screen: Screen,
+    context: ScreenContext,
     private readonly buildSheet: MovementSheetBuilder,
   ) {
-    screen.onDispose(() => void this.closeModal());
-    this.list = new PagedRows(
-      screen,
-      { list: 'movements', toRows: toMovementRows, keyOf: movementKey },
-      () => this.busy.isRunning,
-    );
+    this.sheet = new ScreenSheet(screen, Tag, 'movement sheet');
+    this.flow = new ListScreenFlow(screen, context, {
+      tag: Tag,
+      enteringLine: 'Entering MovementsController..',
+      refreshingLine: 'Refreshing movements..',
+      statusName: 'Movements',
+      view: ScreenViews.movements,
+      rows: { list: 'movements', toRows: toMovementRows, keyOf: movementKey },
+      readCached: readCachedMovements,
+      fetchFirstPage: (on) => GetDocuments.movements(0, on),
+      failureMessage: 'NotificationMsgFailedToReceiveUserMovements',
+    });
+  }
+
+  /** The first page and the older ones; a view opened from this screen may page on with it. */
+  get list(): PagedRows<MovementRow> {
+    return this.flow.list;
   }
 
   get movements(): readonly MovementRow[] {
-    return this.list.rows;
+    return this.flow.list.rows;
   }
 
   /** How many entries are drawn; the rest follow as the user scrolls. */
   get shownRows(): number {
-    return this.list.shownRows;
+    return this.flow.list.shownRows;
   }
 
   /** The sheet shown now, if any. */
   get currentSheet(): SheetHandle | undefined {
-    return this.sheet;
+    return this.sheet.current;
   }
 
   async enter(): Promise<void> {
-    logInfo(`${Tag} Entering MovementsController..`);
-    if (!signInGuard(this.context.nav)) {
-      return;
-    }
-    reportScreenView(ScreenViews.movements);
-    showLoadingOn(this.screen);
-    const cached = readCachedMovements();
-    if (cached !== undefined) {
-      this.list.show(cached);
-      this.screen.emit(EventLoadingHide);
-    } else {
-      await this.busy.run(() => this.fetchMovements());
-    }
-    this.screen.emit(EventLoadingHide);
-    this.screen.render();
+    await this.flow.enter();
   }
 
-  /** From the header's refresh button: fetches again whatever the cache holds. */
+  /** From the header's refresh button. */
   refresh(): Promise<void> {
-    return this.busy.run(async () => {
-      logInfo(`${Tag} Refreshing movements..`);
-      // Starts again from the first page: an older page under way is dropped.
-      this.list.hold();
-      this.screen.emit(EventLoadingShow);
-      await this.fetchMovements();
-      this.screen.emit(EventLoadingHide);
-      this.screen.render();
-    });
+    return this.flow.refresh();
   }
 
   showMoreRows(): void {
-    this.list.showMoreRows();
+    this.flow.list.showMoreRows();
   }
 
   async openModal(movement: MovementRow): Promise<void> {
-    if (this.sheet !== undefined || this.sheetOpening) {
+    if (this.sheet.isBusy) {
       logInfo(`${Tag} A movement sheet is already open; tap ignored.`);
       return;
     }
     logInfo(`${Tag} OpenModal: Movement ID: ${movement.id}`);
-    this.sheetOpening = true;
-    this.closeWhenOpen = false;
-    let handle: SheetHandle | undefined;
-    let hidden = false;
-    try {
-      handle = await getPlatform().dialogs.presentSheet({
-        content: this.buildSheet(movement, () => void this.closeModal()),
-        // Also when the sheet is dismissed some other way (back gesture, backdrop).
-        onHidden: () => {
-          hidden = true;
-          if (handle !== undefined && this.sheet === handle) {
-            this.sheet = undefined;
-          }
-        },
-      });
-    } catch (error) {
-      logException(`${Tag} The movement sheet could not be shown: ${(error as Error)?.message}`);
-      return;
-    } finally {
-      this.sheetOpening = false;
-    }
-    if (this.screen.disposed || this.closeWhenOpen) {
-      this.closeWhenOpen = false;
-      await handle.remove();
-    } else if (!hidden) {
-      this.sheet = handle;
-    }
+    await this.sheet.open(this.buildSheet(movement, () => void this.closeModal()));
   }
 
   /** Destroys the sheet rather than hiding it: the next tap builds a fresh one. */
   async closeModal(): Promise<void> {
-    if (this.sheetOpening) {
-      this.closeWhenOpen = true;
-      return;
-    }
-    const sheet = this.sheet;
-    this.sheet = undefined;
-    await sheet?.remove();
-  }
-
-  private async fetchMovements(): Promise<void> {
-    const record = await GetDocuments.movements(0, this.screen);
-    logInfo(`${Tag} Movements status: ${String(record[respStatus])}`);
-    if (isSuccess(record)) {
-      this.list.show(readCachedMovements() ?? []);
-      return;
-    }
-    this.list.release();
-    reportFailedRequest(record, this.context, 'NotificationMsgFailedToReceiveUserMovements');
+    await this.sheet.close();
   }
 }

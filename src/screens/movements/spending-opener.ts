@@ -4,39 +4,29 @@ import { logException } from '../../logger';
 import type { Screen } from '../../shell/screen';
 import type { MovementRow } from '../common/movement-rows';
 import type { PagedRows } from '../common/paged-rows';
+import { ScreenSheet } from '../common/screen-sheet';
 import { loadSpendingView } from '../view-registry';
-
-interface OpenSheet {
-  close(): Promise<void>;
-  readonly hidden: Promise<void>;
-}
 
 /** Opens the view once at a time; it goes with the screen. */
 export function spendingOpener(screen: Screen, list: PagedRows<MovementRow>): () => Promise<void> {
-  let sheet: OpenSheet | undefined;
-  let opening = false;
-  screen.onDispose(() => void sheet?.close());
+  const sheet = new ScreenSheet(screen, '[SpendingCtrl]', 'spending sheet');
+  // While the view's module and the list's pager come, before the sheet is asked for.
+  let loading = false;
   return async () => {
-    if (opening || sheet !== undefined) {
+    if (loading || sheet.isBusy) {
       return;
     }
-    opening = true;
+    loading = true;
     try {
       const [view, pager] = await Promise.all([loadSpendingView(), list.pager()]);
       // No pager: the screen has gone, or its module could not be fetched (the list says so).
-      const shown = pager && !screen.disposed ? await view.openSpending(pager) : undefined;
-      if (shown && screen.disposed) {
-        await shown.close();
-      } else if (shown) {
-        sheet = shown;
-        void shown.hidden.then(() => {
-          sheet = undefined;
-        });
+      if (pager && !screen.disposed) {
+        await view.openSpending(pager, sheet);
       }
     } catch (error) {
       logException(`[MovementsCtrl] Spending not opened: ${(error as Error)?.message}`);
     } finally {
-      opening = false;
+      loading = false;
     }
   };
 }

@@ -16,18 +16,15 @@ import { SessionName } from '../../accounts/session';
 import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,
-  getPopupCancelText,
-  getPopupOkText,
-  getPopupOkType,
   getPopupTemplatesLabel,
   getPopupTitleLabel,
 } from '../../labels/lookup';
 import type { NotificationMsgKey } from '../../labels/label-keys';
 import { logInfo } from '../../logger';
 import { getPlatform } from '../../platform/current';
-import { confirmPopup } from '../../shell/dialogs';
 import type { ScreenContext } from '../../shell/screen-context';
 import { confirmCurrentPin } from '../../sign-in/pin';
+import { confirmChoice } from '../common/confirm-choice';
 import { LowBalanceOff, storeLowBalanceChoice } from '../common/low-balance';
 
 const Tag = '[PreferencesCtrl][alerts]';
@@ -112,19 +109,16 @@ export class AlertRows {
   }
 
   private async agreed(kind: AlertKind, name: string): Promise<boolean> {
-    const explained = await confirmPopup({
-      title: getPopupTitleLabel('IonPopupAlerts'),
-      subtitle: '',
+    const explained = await confirmChoice({
+      title: 'IonPopupAlerts',
       message: fillTemplate(
         getPopupTemplatesLabel(
           kind === 'balance' ? 'IonPopupAlertLowBalanceExplain' : 'IonPopupAlertGateExplain',
         ),
         { name, limit: this.hasLimit ? limitText(this.lowBalance()) : '' },
       ),
-      okText: getPopupOkText('IonPopupOkTextConfirm'),
-      okType: getPopupOkType('IonPopupOkTypePositive'),
-      cancelText: getPopupCancelText('IonPopupCancelTextCancel'),
-      cancelType: getPopupOkType('IonPopupOkTypeNegative'),
+      okTone: 'positive',
+      cancelTone: 'negative',
     });
     if (!explained) {
       logInfo(`${Tag} Not turned on: the explanation was declined.`);

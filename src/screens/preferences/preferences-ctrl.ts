@@ -1,9 +1,5 @@
 import { confirmCurrentPin, replacePin } from '../../sign-in/pin';
-import {
-  isQuickUnlockAvailable,
-  isQuickUnlockOn,
-  turnQuickUnlockOff,
-} from '../../sign-in/quick-unlock-setup';
+import { turnQuickUnlockOff } from '../../sign-in/quick-unlock-setup';
 import { getActiveSession, readSessionList, updateSessionList } from '../../accounts/session-list';
 import { reportScreenView, ScreenViews } from '../../app/ads-analytics';
 import { exit } from '../../platform/exit';
@@ -12,11 +8,8 @@ import {
   getNotificationButtonNameMsg,
   getNotificationMessagesMsg,
   getNotificationTitleMsg,
-  getPopupCancelText,
   getPopupOkText,
-  getPopupOkType,
   getPopupTemplatesLabel,
-  getPopupTitleLabel,
   LanguageEN,
   LanguagePT,
   loadLanguage,
@@ -25,11 +18,10 @@ import { logError, logInfo, logWarning } from '../../logger';
 import { getPlatform } from '../../platform/current';
 import { EventLoadingHide } from '../../screen-events';
 import { about } from '../../shell/about';
-import { confirmPopup } from '../../shell/dialogs';
 import { signInGuard } from '../../shell/guard';
 import { forgetActiveAccount } from './forget-account';
 import { showLoadingOn } from '../../shell/loading';
-import type { Screen } from '../../shell/screen';
+import type { PrefsData, Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { objToJson } from '../../storage/json';
 import {
@@ -40,6 +32,7 @@ import {
   setConfigurationPrefsDataNumber,
 } from '../../storage/configuration';
 import { Busy } from '../common/busy';
+import { confirmChoice, type Choice } from '../common/confirm-choice';
 import { LowBalanceOff, readLowBalanceChoice, storeLowBalanceChoice } from '../common/low-balance';
 import {
   applyAlertThreshold,
@@ -48,30 +41,23 @@ import {
   refreshAlerts,
 } from '../../alerts/alert-settings';
 import { AlertRows } from './alert-rows';
-import type { QuickUnlockOption } from './preferences-view';
-
-/** Quick unlock's setting up, which only a device that offers it loads. */
-const loadQuickUnlockEnrol = () => import('../../sign-in/quick-unlock-enrol');
+import { QuickUnlockSwitch } from './quick-unlock-switch';
 
 const Tag = '[PreferencesCtrl]';
 
 /** The page sizes offered. */
 export const PageSizeOptions: readonly string[] = ['10', '15', '20'];
 
-// Members of the frame's prefsData record.
-export const PrefsNumRegs = 'numRegs';
-export const PrefsIsDebug = 'isDebug';
-export const PrefsLowBalance = 'lowBalance';
-
 export class PreferencesCtrl {
   private readonly busy = new Busy(Tag);
-  quickUnlock: QuickUnlockOption = { available: false, on: false, busy: false };
+  readonly quickUnlock: QuickUnlockSwitch;
   readonly alerts: AlertRows;
 
   constructor(
     private readonly screen: Screen,
     private readonly context: ScreenContext,
   ) {
+    this.quickUnlock = new QuickUnlockSwitch(context, this.busy, () => screen.render());
     this.alerts = new AlertRows(
       context,
       () => this.lowBalance,
@@ -81,18 +67,21 @@ export class PreferencesCtrl {
 
   /** The page size to save, as text; undefined when none is stored. */
   get numRegs(): string | undefined {
-    const value = this.screen.frame.prefsData[PrefsNumRegs];
-    return typeof value === 'string' ? value : undefined;
+    return this.draft.numRegs;
   }
 
   /** The low-balance choice to save: "off" or a threshold in euros. */
   get lowBalance(): string {
-    const value = this.screen.frame.prefsData[PrefsLowBalance];
-    return typeof value === 'string' ? value : readLowBalanceChoice();
+    return this.draft.lowBalance ?? readLowBalanceChoice();
   }
 
   get isDebug(): boolean {
-    return this.screen.frame.prefsData[PrefsIsDebug] === true;
+    return this.draft.isDebug === true;
+  }
+
+  /** Held by the frame, so the choices survive a render but not a new frame. */
+  private get draft(): PrefsData {
+    return this.screen.frame.prefsData;
   }
 
   async enter(): Promise<void> {
@@ -103,66 +92,25 @@ export class PreferencesCtrl {
     reportScreenView(ScreenViews.preferences);
     showLoadingOn(this.screen);
     // Read afresh at each visit: a choice left without Save does not survive.
-    const prefs = this.screen.frame.prefsData;
-    prefs[PrefsNumRegs] = getConfigurationPrefsDataNumber();
-    prefs[PrefsIsDebug] = getConfigurationIsDebug();
-    prefs[PrefsLowBalance] = readLowBalanceChoice();
-    this.quickUnlock = { available: false, on: isQuickUnlockOn(), busy: false };
+    const draft = this.draft;
+    draft.numRegs = getConfigurationPrefsDataNumber();
+    draft.isDebug = getConfigurationIsDebug();
+    draft.lowBalance = readLowBalanceChoice();
+    this.quickUnlock.reset();
     this.screen.emit(EventLoadingHide);
     this.screen.render();
-    await Promise.all([this.readQuickUnlockAvailability(), this.alerts.read()]);
-  }
-
-  private async readQuickUnlockAvailability(): Promise<void> {
-    const available = await isQuickUnlockAvailable();
-    if (available) {
-      // Ready before the switch is turned: the platform's prompt wants the tap's activation.
-      void loadQuickUnlockEnrol().catch(() => undefined);
-    }
-    this.quickUnlock = { ...this.quickUnlock, available };
-    this.screen.render();
-  }
-
-  /** The quick unlock switch: on sets it up with the platform's prompt, off forgets it. */
-  setQuickUnlock(on: boolean): Promise<void> {
-    return this.busy
-      .run(async () => {
-        if (on === isQuickUnlockOn()) {
-          return;
-        }
-        this.quickUnlock = { ...this.quickUnlock, busy: true };
-        this.screen.render();
-        if (!on) {
-          await turnQuickUnlockOff('turned off in Preferences');
-        } else if ((await isQuickUnlockAvailable()) && !(await confirmCurrentPin())) {
-          // Whoever holds the phone unlocked must still know the PIN to enrol a finger or face.
-          logInfo(`${Tag} Quick unlock not turned on: the current PIN was not given.`);
-        } else if (!(await (await loadQuickUnlockEnrol()).turnQuickUnlockOn())) {
-          this.context.popup.showIonMessage(
-            getNotificationMessagesMsg('NotificationMsgQuickUnlockNotTurnedOn'),
-            undefined,
-            getPopupTitleLabel('IonPopupQuickUnlock'),
-            '',
-            getNotificationButtonNameMsg('NotificationButtonNameConfirm'),
-          );
-        }
-      })
-      .then(() => {
-        // Also after an ignored tap: the switch shows what is stored.
-        this.quickUnlock = { ...this.quickUnlock, on: isQuickUnlockOn(), busy: false };
-        this.screen.render();
-      });
+    await Promise.all([this.quickUnlock.readAvailability(), this.alerts.read()]);
   }
 
   numRegsChange(option: string): void {
     logInfo(`${Tag} Number of records chosen: ${option}`);
-    this.screen.frame.prefsData[PrefsNumRegs] = option;
+    this.draft.numRegs = option;
     this.screen.render();
   }
 
   lowBalanceChange(choice: string): void {
     logInfo(`${Tag} Low-balance warning chosen: ${choice}`);
-    this.screen.frame.prefsData[PrefsLowBalance] = choice;
+    this.draft.lowBalance = choice;
     this.screen.render();
   }
 
@@ -176,25 +124,20 @@ export class PreferencesCtrl {
         return;
       }
       if (await replacePin(this.context.popup)) {
-        this.quickUnlock = { ...this.quickUnlock, on: isQuickUnlockOn() };
-        this.screen.render();
+        this.quickUnlock.showStored();
       }
     });
   }
 
   resetDevice(): Promise<void> {
     return this.busy.run(async () => {
-      const yes = await confirmPopup({
-        title: getPopupTitleLabel('IonPopupClean'),
-        subtitle: '',
+      const yes = await this.confirmOrStay({
+        title: 'IonPopupClean',
         message: getPopupTemplatesLabel('IonPopupCleanTemplate'),
-        okText: getPopupOkText('IonPopupOkTextConfirm'),
-        okType: getPopupOkType('IonPopupOkTypePositive'),
-        cancelText: getPopupCancelText('IonPopupCancelTextCancel'),
-        cancelType: getPopupOkType('IonPopupOkTypeNegative'),
+        okTone: 'positive',
+        cancelTone: 'negative',
       });
       if (!yes) {
-        this.context.nav.go(StatePreferences);
         return;
       }
       logInfo(`${Tag} Cleaning all data..`);
@@ -214,14 +157,14 @@ export class PreferencesCtrl {
 
   changeLanguage(): Promise<void> {
     return this.busy.run(async () => {
-      const pt = await confirmPopup({
-        title: getPopupTitleLabel('IonPopupLanguage'),
-        subtitle: '',
+      // Either answer is a language: both buttons are drawn alike.
+      const pt = await confirmChoice({
+        title: 'IonPopupLanguage',
         message: getPopupTemplatesLabel('IonPopupLanguageChoice'),
         okText: getPopupOkText('IonPopupOkTextPT'),
-        okType: getPopupOkType('IonPopupOkTypePositive'),
+        okTone: 'positive',
         cancelText: getPopupOkText('IonPopupOkTextEN'),
-        cancelType: getPopupOkType('IonPopupOkTypePositive'),
+        cancelTone: 'positive',
       });
       const language = pt ? LanguagePT : LanguageEN;
       logInfo(`${Tag} Language chosen: ${language}`);
@@ -239,17 +182,13 @@ export class PreferencesCtrl {
 
   deleteSession(): Promise<void> {
     return this.busy.run(async () => {
-      const yes = await confirmPopup({
-        title: getPopupTitleLabel('IonPopupDeleteSession'),
-        subtitle: '',
+      const yes = await this.confirmOrStay({
+        title: 'IonPopupDeleteSession',
         message: getPopupTemplatesLabel('IonPopupDeleteSessionChoice'),
-        okText: getPopupOkText('IonPopupOkTextConfirm'),
-        okType: getPopupOkType('IonPopupOkTypeNegative'),
-        cancelText: getPopupCancelText('IonPopupCancelTextCancel'),
-        cancelType: getPopupOkType('IonPopupOkTypePositive'),
+        okTone: 'negative',
+        cancelTone: 'positive',
       });
       if (!yes) {
-        this.context.nav.go(StatePreferences);
         return;
       }
       showLoadingOn(this.screen);
@@ -273,9 +212,7 @@ export class PreferencesCtrl {
       const numRegs = this.numRegs;
       const isDebug = this.isDebug;
       if (isDebug) {
-        logInfo(
-          `${Tag} Data: ${objToJson({ [PrefsNumRegs]: numRegs ?? null, [PrefsIsDebug]: isDebug })}`,
-        );
+        logInfo(`${Tag} Data: ${objToJson({ numRegs: numRegs ?? null, isDebug })}`);
       }
       if (numRegs === undefined) {
         logWarning(`${Tag} No page size stored or chosen; none saved.`);
@@ -301,5 +238,14 @@ export class PreferencesCtrl {
 
   about(): void {
     void about('PreferencesCtrl');
+  }
+
+  /** A no brings the screen back as it was. */
+  private async confirmOrStay(choice: Choice): Promise<boolean> {
+    const yes = await confirmChoice(choice);
+    if (!yes) {
+      this.context.nav.go(StatePreferences);
+    }
+    return yes;
   }
 }

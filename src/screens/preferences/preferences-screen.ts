@@ -25,7 +25,7 @@ export function mount(screen: Screen, context: ScreenContext): void {
     onButton: () => ctrl.about(),
   };
   screen.view = () => {
-    if (showsQuickUnlockSwitch(ctrl.quickUnlock) || ctrl.alerts.state.available) {
+    if (showsQuickUnlockSwitch(ctrl.quickUnlock.state) || ctrl.alerts.state.available) {
       defineToggleOnce();
     }
     return preferencesView({
@@ -36,8 +36,8 @@ export function mount(screen: Screen, context: ScreenContext): void {
       lowBalanceChoices: LowBalanceChoices,
       lowBalance: ctrl.lowBalance,
       onLowBalance: (choice) => ctrl.lowBalanceChange(choice),
-      quickUnlock: ctrl.quickUnlock,
-      onQuickUnlock: (on) => void ctrl.setQuickUnlock(on),
+      quickUnlock: ctrl.quickUnlock.state,
+      onQuickUnlock: (on) => void ctrl.quickUnlock.set(on),
       alerts: {
         state: ctrl.alerts.state,
         hasLimit: ctrl.alerts.hasLimit,

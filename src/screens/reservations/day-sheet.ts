@@ -1,9 +1,15 @@
-// Reading one day's meal reply for the day sheet, and finding the cached entries the user ticked.
+// Reading one day's meal reply for the day sheet, caching its lists, and finding there the
+// entries the user ticked.
 import { logWarning } from '../../logger';
 import { respReqBody, respResponse, type Response } from '../../service/response';
 import { wireDate } from '../../service/protocol';
 import { isRecord, jsonToObj, objToJson } from '../../storage/json';
-import { fromDoublyEncodedText } from '../../storage/temporary-variables';
+import {
+  fromDoublyEncodedText,
+  setTempAvailablesMeals,
+  setTempReservedMeals,
+  toDoublyEncodedText,
+} from '../../storage/temporary-variables';
 
 export const DayAvailable = 'available';
 export const DayReserved = 'reserved';
@@ -102,6 +108,16 @@ export function readDayReply(record: Response): DayMeals | undefined {
     available: entriesOf(object, DayAvailable),
     reserved: entriesOf(object, DayReserved),
   };
+}
+
+/** Keeps the day's lists in the session cache, where the ticked rows are looked up. */
+export function cacheDayLists(meals: DayMeals): void {
+  const stored =
+    setTempAvailablesMeals(toDoublyEncodedText(meals.available)) &&
+    setTempReservedMeals(toDoublyEncodedText(meals.reserved));
+  if (!stored) {
+    logWarning(`${Tag} The day's meals could not be stored.`);
+  }
 }
 
 /** The first entry of a cached day list whose identifier is `identifier`. */

@@ -16,14 +16,15 @@ export function mount(screen: Screen, context: ScreenContext): void {
     button: 'refresh',
     onButton: () => void ctrl.refresh(),
   };
+  const { month } = ctrl;
   screen.view = () =>
     reservationsView({
-      monthYearLabel: ctrl.month_yearLabel,
-      monthName: ctrl.monthName,
-      todayDay: ctrl.todayDay(),
-      previousMonthLabel: ctrl.previousMonthLabel,
-      nextMonthLabel: ctrl.nextMonthLabel,
-      allDays: ctrl.allDays,
+      monthYearLabel: month.month_yearLabel,
+      monthName: month.monthName,
+      todayDay: month.todayDay(),
+      previousMonthLabel: month.previousMonthLabel,
+      nextMonthLabel: month.nextMonthLabel,
+      allDays: month.allDays,
       jsonToObj,
       htmlLabel: getHTMLLabels,
       calendarLabel: getCalendarLabel,

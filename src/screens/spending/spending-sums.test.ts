@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toCents } from '../../storage/temporary-variables';
+import { toCents } from '../../storage/amounts';
 import type { MovementLine, MovementRow } from '../common/movement-rows';
 import {
   dayOfMovement,

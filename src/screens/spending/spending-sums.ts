@@ -1,6 +1,6 @@
 // Spending and top-ups by month and week, and the products bought most, summed in whole cents:
 // the service sends amounts such as -1.7999999999999998, which added as floats drift.
-import { toCents } from '../../storage/temporary-variables';
+import { toCents } from '../../storage/amounts';
 import { daysInMonth } from '../common/day-text';
 import type { MovementRow } from '../common/movement-rows';
 

@@ -1,6 +1,6 @@
 // The statement a parent keeps: a month's movements as CSV, for a spreadsheet program.
 import type { MovementRow } from '../common/movement-rows';
-import { toCents } from '../../storage/temporary-variables';
+import { toCents } from '../../storage/amounts';
 import type { MonthKey } from './spending-sums';
 
 export interface StatementFormat {
