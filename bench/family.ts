@@ -81,13 +81,29 @@ async function watchMarks(context: BrowserContext, cards: number): Promise<void>
   }, cards);
 }
 
-async function marksOf(page: Page, name: string): Promise<Marks> {
-  await page.waitForFunction(
-    (mark) =>
-      mark in (window as unknown as { __familyMarks: Record<string, number> }).__familyMarks,
-    name,
-    { timeout: 60_000 },
+/** What each card says of its balance, for a row that did not finish. */
+async function cardReadings(page: Page): Promise<string> {
+  const readings = await page.evaluate(() =>
+    [...document.querySelectorAll('.account-card')].map(
+      (card) => card.getAttribute('data-balance') ?? 'none',
+    ),
   );
+  return readings.length === 0 ? 'no card shown' : readings.join(', ');
+}
+
+async function marksOf(page: Page, name: string): Promise<Marks> {
+  try {
+    await page.waitForFunction(
+      (mark) =>
+        mark in (window as unknown as { __familyMarks: Record<string, number> }).__familyMarks,
+      name,
+      { timeout: 60_000 },
+    );
+  } catch (error) {
+    throw new Error(`"${name}" not reached in 60 s; the cards read: ${await cardReadings(page)}`, {
+      cause: error,
+    });
+  }
   return page.evaluate(
     () => (window as unknown as { __familyMarks: Record<string, number> }).__familyMarks,
   );

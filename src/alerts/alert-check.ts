@@ -22,6 +22,7 @@ import {
 import { toBalanceCents, toCents } from '../storage/amounts';
 import { isRecord, jsonToObj, objToJson } from '../storage/json';
 import { decideBalance, decideGate } from './alert-decide';
+import { CheckIntervalMs } from './alert-keys';
 import {
   readAlertChildren,
   readAlertMemory,
@@ -45,8 +46,6 @@ const ReplyRefusals = {
   unnamed: 'the reply names no child',
 } as const;
 
-/** However often the platform or the open app asks, a check runs at most this often. */
-export const CheckIntervalMs = 15 * 60_000;
 /** Today's records are few: the first page of this size holds them. */
 export const GateListLimit = '10';
 

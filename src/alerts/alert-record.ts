@@ -3,12 +3,12 @@
 // when the last check ran, and per child what was already announced.
 import type { KeyedStore } from '../platform/types';
 import { isRecord, jsonToObj, objToJson } from '../storage/json';
-
-export const AlertsKeyPrefix = 'alerts.';
-export const AlertsChildrenKey = 'alerts.children';
-export const AlertsTextsKey = 'alerts.texts';
-export const AlertsLastCheckKey = 'alerts.lastCheck';
-export const AlertsMemoryPrefix = 'alerts.memory.';
+import {
+  AlertsChildrenKey,
+  AlertsLastCheckKey,
+  AlertsMemoryPrefix,
+  AlertsTextsKey,
+} from './alert-keys';
 
 // Members of a child's entry.
 export const ChildId = 'id';

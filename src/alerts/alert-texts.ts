@@ -2,12 +2,19 @@
 // threshold and the record's time filled in. Never the balance itself: a locked phone shows them.
 import type { AlertTexts } from './alert-record';
 import type { GateRecord } from './alert-decide';
-import { timeOfRecord } from './gate-records';
 
 const Place = /\{(\w+)\}/g;
 
 export function fillTemplate(template: string, values: Readonly<Record<string, string>>): string {
   return template.replace(Place, (place, name: string) => values[name] ?? place);
+}
+
+/** "08:32" of "2026-03-11 08:32" (or of "...T08:32:10"). */
+export function timeOfRecord(date: string): string {
+  return date
+    .slice(10)
+    .replace(/^[T\s]+/, '')
+    .slice(0, 5);
 }
 
 /** "5" → "5.00". */

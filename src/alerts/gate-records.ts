@@ -43,11 +43,3 @@ export function gateRecordsOf(reply: unknown): GateRecord[] | undefined {
     return [{ key: JSON.stringify([date, description]), date, kind: gateKindOf(description) }];
   });
 }
-
-/** "08:32" of "2026-03-11 08:32" (or of "...T08:32:10"). */
-export function timeOfRecord(date: string): string {
-  return date
-    .slice(10)
-    .replace(/^[T\s]+/, '')
-    .slice(0, 5);
-}

@@ -1,17 +1,24 @@
 // The browser's alerts: notifications through the service worker, its periodic sync, and
 // IndexedDB for what the worker reads. Only the tap is caught at start (the address of a window
-// opened by a tapped notification, the worker's message to one already open); the rest loads
-// on first use.
+// opened by a tapped notification, the worker's message to one already open), and the
+// permission is the page's own to read; the store and the notices load on first use.
 import {
+  AlertsDatabase,
+  AlertsObjectStore,
   MsgAlertTapped,
   QueryAlertChild,
   QueryAlertScreen,
   type AlertTappedMessage,
 } from '../service-worker/alert-messages';
 import { alertTargetOf } from './alert-target';
-import type { AlertTarget, Alerts } from './types';
+import { onFirstUse } from './on-first-use';
+import type { AlertTarget, Alerts, NoticePermission } from './types';
 
 type TapHandler = (target: AlertTarget) => void;
+
+function permissionOf(state: NotificationPermission): NoticePermission {
+  return state === 'default' ? 'prompt' : state;
+}
 
 /** A window opened for a tapped notification; read before the router rewrites the address. */
 export function tappedInAddress(search: string): AlertTarget | undefined {
@@ -39,27 +46,27 @@ export function createWebAlerts(win: Window & typeof globalThis = window): Alert
   });
   container?.startMessages();
 
-  let loading: Promise<Alerts> | undefined;
-  const notices = () =>
-    (loading ??= import('./web-notices')
-      .then((m) => m.createWebNotices(win, deliver))
-      .catch((error: unknown) => {
-        loading = undefined;
-        throw error;
-      }));
+  const store = onFirstUse(() =>
+    import('./indexed-store').then((m) =>
+      m.createIndexedStore(win.indexedDB, AlertsDatabase, AlertsObjectStore),
+    ),
+  );
+  const notices = onFirstUse(() =>
+    import('./web-notices').then((m) => m.createWebNotices(win, deliver)),
+  );
   return {
     store: {
-      get: async (key) => (await notices()).store.get(key),
-      set: async (key, value) => (await notices()).store.set(key, value),
-      remove: async (key) => (await notices()).store.remove(key),
-      keys: async (prefix) => (await notices()).store.keys(prefix),
+      get: async (key) => (await store.load()).get(key),
+      set: async (key, value) => (await store.load()).set(key, value),
+      remove: async (key) => (await store.load()).remove(key),
+      keys: async (prefix) => (await store.load()).keys(prefix),
     },
-    permission: async () => (await notices()).permission(),
-    requestPermission: async () => (await notices()).requestPermission(),
-    notify: async (notice) => (await notices()).notify(notice),
-    startBackground: async (check) => (await notices()).startBackground(check),
-    stopBackground: async () => (await notices()).stopBackground(),
-    backgroundRuns: async () => (await notices()).backgroundRuns(),
+    permission: async () => permissionOf(win.Notification.permission),
+    requestPermission: async () => permissionOf(await win.Notification.requestPermission()),
+    notify: async (notice) => (await notices.load()).notify(notice),
+    startBackground: async (check) => (await notices.load()).startBackground(check),
+    stopBackground: async () => (await notices.load()).stopBackground(),
+    backgroundRuns: async () => (await notices.load()).backgroundRuns(),
     onTap(next) {
       handler = next;
       for (const target of taps.splice(0)) {

@@ -1,15 +1,15 @@
-// The loaded part of the browser's alerts. Notices go through the worker's showNotification
-// (the dev server has no worker: the page's own Notification then); the background runs are
-// the worker's periodic sync, where the browser grants it.
+// The loaded part of the browser's alerts, once a notice is shown or the background runs are
+// set up. Notices go through the worker's showNotification (the dev server has no worker: the
+// page's own Notification then); the background runs are the worker's periodic sync, where the
+// browser grants it.
 import { logInfo, logWarning } from '../logger';
-import {
-  AlertsDatabase,
-  AlertsObjectStore,
-  AlertsSyncMinIntervalMs,
-  AlertsSyncTag,
-} from '../service-worker/alert-messages';
-import { createIndexedStore } from './indexed-store';
-import type { AlertNotice, AlertTarget, Alerts, BackgroundRuns, NoticePermission } from './types';
+import { AlertsSyncMinIntervalMs, AlertsSyncTag } from '../service-worker/alert-messages';
+import type { AlertNotice, AlertTarget, Alerts, BackgroundRuns } from './types';
+
+export type WebNotices = Pick<
+  Alerts,
+  'notify' | 'startBackground' | 'stopBackground' | 'backgroundRuns'
+>;
 
 const Tag = '[Alerts][web]';
 const NoticeIcon = '/icons/icon-192.png';
@@ -24,10 +24,6 @@ interface PeriodicSyncManager {
 }
 
 type SyncingRegistration = ServiceWorkerRegistration & { periodicSync?: PeriodicSyncManager };
-
-function permissionOf(state: NotificationPermission): NoticePermission {
-  return state === 'default' ? 'prompt' : state;
-}
 
 async function activeRegistration(
   win: Window & typeof globalThis,
@@ -44,9 +40,7 @@ async function activeRegistration(
 export function createWebNotices(
   win: Window & typeof globalThis,
   onTapped: (target: AlertTarget) => void,
-): Alerts {
-  const store = createIndexedStore(win.indexedDB, AlertsDatabase, AlertsObjectStore);
-
+): WebNotices {
   async function notify(notice: AlertNotice): Promise<boolean> {
     if (win.Notification.permission !== 'granted') {
       return false;
@@ -101,9 +95,6 @@ export function createWebNotices(
   }
 
   return {
-    store,
-    permission: async () => permissionOf(win.Notification.permission),
-    requestPermission: async () => permissionOf(await win.Notification.requestPermission()),
     notify,
     startBackground,
     async stopBackground() {
@@ -115,6 +106,5 @@ export function createWebNotices(
     },
     backgroundRuns: async () =>
       (await grantedSync().catch(() => undefined)) ? 'background' : 'open-app-only',
-    onTap: () => undefined,
   };
 }

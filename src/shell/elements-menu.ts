@@ -1,6 +1,5 @@
 // Ionic elements of the menu frame, loaded when the user first signs in.
 import { menuController } from '@ionic/core/components';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
@@ -57,7 +56,6 @@ export function defineMenuElements(): void {
     'swap-horizontal-outline': swapHorizontalOutline,
   });
   for (const define of [
-    defineCheckbox,
     defineRadio,
     defineRadioGroup,
     defineRefresher,

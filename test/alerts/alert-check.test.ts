@@ -8,8 +8,8 @@ import { nodeCrypto, ScriptedHttp } from '../support/fake';
 import { MemoryKeyedStore } from '../support/fake-alerts';
 import type { AlertNotice, HttpOutcome, HttpRequest } from '../../src/platform/types';
 import { runAlertCheck, type AlertPorts } from '../../src/alerts/alert-check';
+import { AlertsLastCheckKey } from '../../src/alerts/alert-keys';
 import {
-  AlertsLastCheckKey,
   writeAlertChildren,
   writeAlertTexts,
   type AlertChild,

@@ -193,8 +193,10 @@ describe('the checks in a run of the app', () => {
     await switchOn(quick, 'balance');
     alerts.background = undefined;
     app.demo.service.state.changes.setBalance(Ana, 2);
+    // Set up again in the new run, before the PIN (its code loads first).
+    const setUpAgain = alerts.nextBackgroundStart();
     await restartAt(app);
-    // Set up again in the new run, before the PIN.
+    await setUpAgain;
     expect(alerts.background).toBeDefined();
     app.demo.received.length = 0;
     const stored = app.platform.store.snapshot();

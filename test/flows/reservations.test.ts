@@ -80,7 +80,9 @@ function month(app: TestApp): MonthModel {
 }
 
 function daySheet(app: TestApp): DaySheetCtrl {
-  return ctrl(app).daySheet;
+  const sheet = ctrl(app).daySheet;
+  expect(sheet, 'the day sheet is loaded at the first tap on a day').toBeDefined();
+  return sheet as DaySheetCtrl;
 }
 
 /** Decoded bodies of the requests the service received on a path, oldest first. */

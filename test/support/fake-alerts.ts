@@ -47,6 +47,7 @@ export class FakeAlerts implements Alerts {
   /** The check the background runs call; undefined while stopped. */
   background: (() => Promise<void>) | undefined;
   private tapHandler: ((target: AlertTarget) => void) | undefined;
+  private started: Array<() => void> = [];
 
   constructor(store = new MemoryKeyedStore()) {
     this.store = store;
@@ -70,8 +71,16 @@ export class FakeAlerts implements Alerts {
     return true;
   }
 
+  /** Resolves at the next start of the background runs, however long the app takes to load them. */
+  nextBackgroundStart(): Promise<void> {
+    return new Promise((resolve) => this.started.push(resolve));
+  }
+
   async startBackground(check: () => Promise<void>): Promise<BackgroundRuns> {
     this.background = check;
+    for (const resolve of this.started.splice(0)) {
+      resolve();
+    }
     return this.runs;
   }
 

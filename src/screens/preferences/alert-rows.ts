@@ -72,11 +72,12 @@ export class AlertRows {
       this.set(NoAlertRows);
       return;
     }
-    const [switches, permission, runs] = await Promise.all([
+    const [switches, permission] = await Promise.all([
       readAlertSwitches(account),
       alerts.permission(),
-      alerts.backgroundRuns(),
     ]);
+    // Where the checks run is said only beside a switch that is on.
+    const runs = switches.balance || switches.gate ? await alerts.backgroundRuns() : undefined;
     this.set({
       available: true,
       switches,

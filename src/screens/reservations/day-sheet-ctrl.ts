@@ -29,6 +29,7 @@ import {
   type MealEntry,
   type RowKind,
 } from './day-sheet';
+import { defineDaySheetElements } from './day-sheet-elements';
 import { daySheetView } from './day-sheet-view';
 import type { TappedDay } from './month-model';
 
@@ -175,6 +176,10 @@ export class DaySheetCtrl {
   private async openSheet(meals: DayMeals): Promise<void> {
     this.dayMeals = meals;
     this.tickedRows.clear();
+    // Without its checkboxes the sheet still shows the day's meals.
+    await defineDaySheetElements().catch((error: unknown) =>
+      logWarning(`${Tag} The sheet's checkboxes did not load: ${(error as Error)?.message}`),
+    );
     await this.sheet.open(
       this.getAvailableMealsTemplate(meals),
       () => void this.runInTurn(() => this.modalHidden()),

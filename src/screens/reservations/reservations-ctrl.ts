@@ -6,7 +6,7 @@ import { showLoadingOn } from '../../shell/loading';
 import type { Screen } from '../../shell/screen';
 import type { ScreenContext } from '../../shell/screen-context';
 import { fetchMonthMeals, hasCachedMonthMeals } from '../common/month-meals';
-import { DaySheetCtrl } from './day-sheet-ctrl';
+import type { DaySheetCtrl } from './day-sheet-ctrl';
 import { MonthModel } from './month-model';
 
 const Tag = '[ReservationsCtrl]';
@@ -17,20 +17,15 @@ const Tag = '[ReservationsCtrl]';
  */
 export class ReservationsCtrl {
   readonly month = new MonthModel();
-  readonly daySheet: DaySheetCtrl;
+  /** The day sheet's controller, whose code is fetched at the first tap on a day. */
+  daySheet: DaySheetCtrl | undefined;
+  private daySheetLoad: Promise<DaySheetCtrl> | undefined;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly screen: Screen,
     private readonly context: ScreenContext,
-  ) {
-    this.daySheet = new DaySheetCtrl(
-      screen,
-      context,
-      (task) => this.enqueue(task),
-      () => this.refreshMonth(),
-    );
-  }
+  ) {}
 
   enter(): Promise<void> {
     return this.enqueue(() => this.enterNow());
@@ -53,9 +48,27 @@ export class ReservationsCtrl {
     return this.enqueue(async () => {
       const tapped = this.month.tappedDay(cellText);
       if (tapped) {
-        await this.daySheet.openDay(tapped);
+        await (await this.loadDaySheet()).openDay(tapped);
       }
     });
+  }
+
+  /** A fetch that failed (offline, no copy kept) is tried again at the next tap. */
+  private loadDaySheet(): Promise<DaySheetCtrl> {
+    this.daySheetLoad ??= import('./day-sheet-ctrl').then(
+      ({ DaySheetCtrl }) =>
+        (this.daySheet = new DaySheetCtrl(
+          this.screen,
+          this.context,
+          (task) => this.enqueue(task),
+          () => this.refreshMonth(),
+        )),
+      (error: unknown) => {
+        this.daySheetLoad = undefined;
+        throw error;
+      },
+    );
+    return this.daySheetLoad;
   }
 
   private enqueue(task: () => Promise<void>): Promise<void> {
