@@ -1,9 +1,8 @@
 // One PIN check in Node, on the app's own code path; prints the time in ms.
 import { digestPin, pinMatches } from '../src/sign-in/pin-digest';
-import { setPlatform } from '../src/platform/current';
-import { createFakePlatform, nodeCrypto } from '../test/support/fake';
+import { nodeCrypto, useFakePlatform } from '../test/support/fake';
 
-setPlatform({ ...createFakePlatform(), crypto: nodeCrypto });
+useFakePlatform({ crypto: nodeCrypto });
 const stored = await digestPin('2468');
 const times: number[] = [];
 for (let i = 0; i < 3; i += 1) {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { answerAlertInput, pressAlertButton, waitForAlert } from './support/app-page';
-import { choosePinTwice, collectPlainAlerts, TestPin } from './support/sign-in';
-import { appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
+import { collectPlainAlerts, TestPin, openSignedIn } from './support/sign-in';
+import { appUrl, screenshot, type BrowserSession } from './support/session';
 
 const payloads = readFileSync('test/fixtures/markup-payloads.txt', 'utf8').trim().split('\n');
 
@@ -15,11 +15,13 @@ describe('the About popup', () => {
 
   it('formats the stored About markup but runs nothing from it', async () => {
     const about = `<div>${payloads.join('<br>')}<br><b>Bold</b> <a href="mailto:help@example.test" target="_blank">mail</a></div>`;
-    session = await openBrowser({ storage: { about, isNewVersion: 'true' } });
+    session = await openSignedIn({
+      storage: { about, isNewVersion: 'true' },
+      url: appUrl('/'),
+      register: false,
+      beforeStart: ({ page }) => collectPlainAlerts(page),
+    });
     const { page } = session;
-    collectPlainAlerts(page);
-    await page.goto(appUrl('/'));
-    await choosePinTwice(page);
     await page.locator('.header-about').click();
     const popup = await waitForAlert(page, 'Sobre');
     const body = popup.locator('.app-about-body');
@@ -43,17 +45,20 @@ describe('the About popup', () => {
   });
 
   it('shows the default text exactly as the sanitiser would, without loading it', async () => {
-    session = await openBrowser();
-    const { page } = session;
-    collectPlainAlerts(page);
     const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') {
-        scripts.push(request.url());
-      }
+    session = await openSignedIn({
+      url: appUrl('/'),
+      register: false,
+      beforeStart: ({ page }) => {
+        collectPlainAlerts(page);
+        page.on('request', (request) => {
+          if (request.resourceType() === 'script') {
+            scripts.push(request.url());
+          }
+        });
+      },
     });
-    await page.goto(appUrl('/'));
-    await choosePinTwice(page);
+    const { page } = session;
     await page.locator('.header-about').click();
     const shown = await (await waitForAlert(page, 'Sobre')).locator('.app-about-body').innerHTML();
     expect(shown).toContain('about-icon');

@@ -10,7 +10,13 @@ import {
   waitForAlert,
   waitForLoadingHidden,
 } from './support/app-page';
-import { choosePinTwice, collectPlainAlerts, registerStudent, TestPin } from './support/sign-in';
+import {
+  choosePinTwice,
+  collectPlainAlerts,
+  registerStudent,
+  TestPin,
+  openSignedIn,
+} from './support/sign-in';
 import {
   admin,
   appUrl,
@@ -224,11 +230,13 @@ describe('PIN gate, registration, sign-in and Home in a browser', () => {
     ['an iOS user agent', IPhoneUserAgent, true],
     ['another user agent', undefined, false],
   ])('cancelling the PIN entry at start with %s', async (_name, userAgent, staysOpen) => {
-    session = await openBrowser({ userAgent });
+    session = await openSignedIn({
+      userAgent,
+      url: appUrl('/'),
+      register: false,
+      beforeStart: ({ page }) => collectPlainAlerts(page),
+    });
     const { page } = session;
-    collectPlainAlerts(page);
-    await page.goto(appUrl('/'));
-    await choosePinTwice(page);
     await page.reload();
     await waitForAlert(page, 'PIN');
     // The PIN flow's last log line: the app has done all it does on a cancel.

@@ -17,11 +17,10 @@ import { alertsWorker, type AlertsWorker } from './support/alerts-worker';
 import { expectAccessible } from './support/axe';
 import { familyStore, storedAccount } from './support/family';
 import { openFooterItem, screenBody } from './support/info-journey';
-import { choosePinTwice, TestPin, type Language } from './support/sign-in';
+import { TestPin, type Language, openSignedIn } from './support/sign-in';
 import {
   admin,
   appUrl,
-  openBrowser,
   pinnedClock,
   screenshot,
   serviceUrl,
@@ -93,17 +92,15 @@ const isChecked = (page: Page, kind: 'balance' | 'gate') =>
 
 /** Ana and Tomás on the phone, the PIN chosen, Ana signed in, on Preferences. */
 async function openPreferences(language: Language, at: Date): Promise<Page> {
-  session = await openBrowser({
+  session = await openSignedIn({
     now: at,
-    storage: familyStore([storedAccount(Ana), storedAccount(Tomas)], {
-      lowBalanceThreshold: '5',
-      ...(language === 'EN' ? { language: 'EN' } : {}),
-    }),
+    language,
+    storage: familyStore([storedAccount(Ana), storedAccount(Tomas)], { lowBalanceThreshold: '5' }),
+    beforeStart: ({ context }) =>
+      context.grantPermissions(['notifications'], { origin: appUrl('') }),
+    register: false,
   });
-  const { page, context } = session;
-  await context.grantPermissions(['notifications'], { origin: appUrl('') });
-  await page.goto(appUrl('/login/accounts'));
-  await choosePinTwice(page, language);
+  const { page } = session;
   await page.locator('.account-card[data-balance="updated"]').nth(1).waitFor();
   await page.locator('.account-card').first().click();
   await page.waitForURL('**/app/home');

@@ -7,18 +7,11 @@ import { writeFileSync } from 'node:fs';
 import type { Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
-import { waitForConnectivityReading, waitForLoadingHidden } from './support/app-page';
+import { waitForLoadingHidden } from './support/app-page';
 import { familyStore, storedAccount } from './support/family';
 import { openFooterItem, screenBody, serviceRequests } from './support/info-journey';
-import { choosePinTwice, collectPlainAlerts } from './support/sign-in';
-import {
-  admin,
-  appUrl,
-  openBrowser,
-  screenshot,
-  serviceUrl,
-  type BrowserSession,
-} from './support/session';
+import { collectPlainAlerts, openSignedIn } from './support/sign-in';
+import { admin, appUrl, screenshot, serviceUrl, type BrowserSession } from './support/session';
 
 const Ana = demoStudents[0];
 const ListPaths = ['/documentlist', '/accesslist', '/mealslist'];
@@ -43,32 +36,35 @@ async function listRequestsAtService(): Promise<number> {
 
 describe('background requests with a slow service', () => {
   it(`after ${Hops} quick Home ↔ Preferences hops: at most 2 in flight, Movements' own request at once`, async () => {
-    session = await openBrowser({ storage: familyStore([storedAccount(Ana)]) });
-    const { page } = session;
-    collectPlainAlerts(page);
     const isListRequest = (request: Request) =>
       request.url().startsWith(serviceUrl()) && ListPaths.includes(new URL(request.url()).pathname);
     let inFlight = 0;
     let peak = 0;
     let finished = 0;
-    page.on('request', (request) => {
-      if (isListRequest(request)) {
-        inFlight += 1;
-        peak = Math.max(peak, inFlight);
-      }
+    session = await openSignedIn({
+      storage: familyStore([storedAccount(Ana)]),
+      url: appUrl('/'),
+      register: false,
+      beforeStart: ({ page }) => {
+        collectPlainAlerts(page);
+        page.on('request', (request) => {
+          if (isListRequest(request)) {
+            inFlight += 1;
+            peak = Math.max(peak, inFlight);
+          }
+        });
+        page.on('requestfailed', (request) => {
+          inFlight -= isListRequest(request) ? 1 : 0;
+        });
+        page.on('requestfinished', (request) => {
+          if (isListRequest(request)) {
+            inFlight -= 1;
+            finished += 1;
+          }
+        });
+      },
     });
-    page.on('requestfailed', (request) => {
-      inFlight -= isListRequest(request) ? 1 : 0;
-    });
-    page.on('requestfinished', (request) => {
-      if (isListRequest(request)) {
-        inFlight -= 1;
-        finished += 1;
-      }
-    });
-    await page.goto(appUrl('/'));
-    await choosePinTwice(page);
-    await waitForConnectivityReading(page);
+    const { page } = session;
     await page.locator('.account-card').click();
     await page.waitForURL('**/app/home');
     await waitForLoadingHidden(page);

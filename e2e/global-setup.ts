@@ -1,10 +1,11 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { startDemoService } from '../demo-service/server';
 import { findChromium } from './support/chromium';
 import { readPinnedClock } from './support/pinned-clock';
+import { buildForTests, setTestBuildEnv, sharedBuildOf } from './support/test-build';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -22,26 +23,29 @@ declare module 'vitest' {
 // One folder per run, so two runs at once never serve each other's build.
 const OutDir = resolve(`artifacts/e2e-dist-${process.pid}`);
 
-/** Builds the app against a demo service of its own and serves it the way users get it. */
+/**
+ * Builds the app against a demo service of its own, or takes the build made beforehand for
+ * that service's port, and serves it the way users get it.
+ */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   // The service reads its day in the same zone as the browser; the run keeps one instant.
   const clock = readPinnedClock(process.env);
   process.env.TZ = clock.timezoneId;
-  const service = await startDemoService({ port: 0, now: () => new Date(clock.now) });
-  process.env.VITE_SERVICE_URL = service.url;
-  process.env.VITE_HTTP_TIMEOUT_MS = '4000';
-  // Vitest runs with NODE_ENV=test, which would pull in lit's development build.
-  process.env.NODE_ENV = 'production';
-  await build({
-    // A test build: loopback http service and the demo login are allowed.
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir: OutDir, emptyOutDir: true },
+  const shared = sharedBuildOf(process.env);
+  const service = await startDemoService({
+    port: shared?.servicePort ?? 0,
+    now: () => new Date(clock.now),
   });
+  const outDir = shared?.dir ?? OutDir;
+  if (shared) {
+    setTestBuildEnv(service.url);
+  } else {
+    await buildForTests(OutDir, service.url);
+  }
   const server = await preview({
     logLevel: 'warn',
-    build: { outDir: OutDir },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false },
   });
   const address = server.httpServer.address();
@@ -56,6 +60,9 @@ export default async function setup(project: TestProject) {
   return async () => {
     await new Promise<void>((done) => server.httpServer.close(() => done()));
     await service.close();
-    rmSync(OutDir, { recursive: true, force: true });
+    // A build made beforehand belongs to whoever made it.
+    if (!shared) {
+      rmSync(OutDir, { recursive: true, force: true });
+    }
   };
 }

@@ -29,7 +29,7 @@ import { answerAlertInput, versionOfStart, waitForAlert } from './support/app-pa
 import { startNginx, TestHostName, type ServedByNginx } from './support/nginx';
 import { builtFiles, buildApp, copyOver, deploy, publish } from './support/own-build';
 import { openBrowser, screenshot, serviceUrl, type BrowserSession } from './support/session';
-import { signInAsStudent, TestPin } from './support/sign-in';
+import { TestPin, openSignedIn } from './support/sign-in';
 
 const FirstVersion = '7.3.1';
 const SecondVersion = '7.3.2';
@@ -348,10 +348,12 @@ describe('the browser build behind nginx with the shipped site configuration', (
 
   it('opens, asks for the PIN, registers an account, and a reload of /app/home is the app again', async () => {
     // Every load from nginx itself: no service worker answers.
-    session = await openBrowser({ trustCertificate: served!.certificate, serviceWorkers: 'block' });
+    session = await openSignedIn({
+      trustCertificate: served!.certificate,
+      serviceWorkers: 'block',
+      url: at('/login/accounts'),
+    });
     const { page } = session;
-    await page.goto(at('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     expect(await page.locator('.balance-value').textContent()).toBe(
       `${demoStudents[0].balance.toFixed(2)}\u00A0€`,
     );

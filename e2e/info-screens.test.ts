@@ -19,8 +19,8 @@ import {
   screenBody,
   serviceRequests,
 } from './support/info-journey';
-import { signInAsStudent, type Language } from './support/sign-in';
-import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
+import { openSignedIn, type Language } from './support/sign-in';
+import { admin, screenshot, type BrowserSession } from './support/session';
 
 const Ana = demoStudents[0];
 const NoInternet = 'Precisa de uma ligação à Internet para validar o seu acesso.';
@@ -96,10 +96,8 @@ describe('the information screens', () => {
     'a parent reads movements, accesses, the profile and changes preferences (%s)',
     async (language) => {
       const t = Texts[language];
-      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      session = await openSignedIn({ language });
       const { page } = session;
-      await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, language);
       const body = screenBody(page);
 
       await openFooterItem(page, 3, t.movements);
@@ -201,10 +199,8 @@ describe('the information screens', () => {
 
   it('shows markup from the service as text and runs none of it', async () => {
     await admin('/__admin/markup', { on: true });
-    session = await openBrowser();
+    session = await openSignedIn();
     const { page } = session;
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     const payloads = loadMarkupPayloads().map((p) => p.trim());
     const body = screenBody(page);
 
@@ -238,10 +234,8 @@ describe('the information screens', () => {
   });
 
   it('keeps the list after a refused refresh and leaves for Accounts without a reply', async () => {
-    session = await openBrowser();
+    session = await openSignedIn();
     const { page } = session;
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     await openFooterItem(page, 3, 'Movimentos');
     const entries = screenBody(page).locator('.movement-entry');
     await expect.poll(() => entries.count()).toBe(15);
@@ -264,12 +258,10 @@ describe('the information screens', () => {
 
   // The message opens just before the move to Accounts and must survive the frame change.
   it('shows the no-connection message over the Accounts screen', async () => {
-    session = await openBrowser();
-    const { page } = session;
-    await page.goto(appUrl('/login/accounts'));
     // Before the sign-in: Home's today row asks for the movements in the background, quietly.
     await admin('/__admin/faults', { mode: 'no-reply', path: '/documentlist' });
-    await signInAsStudent(page, 'PT');
+    session = await openSignedIn();
+    const { page } = session;
     await page.locator('.today-movements[data-state="failed"]').waitFor();
     expect(await page.locator('ion-alert').count()).toBe(0);
     await page.locator('.footer-item-3').click();
@@ -281,10 +273,8 @@ describe('the information screens', () => {
   }, 40_000);
 
   it('draws 1,000 cached movements and access records as the user scrolls to the end', async () => {
-    session = await openBrowser();
+    session = await openSignedIn();
     const { page } = session;
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     await page.evaluate(() => {
       const movements: Record<string, unknown> = {};
       const accesses: Record<string, unknown> = {};

@@ -17,7 +17,7 @@ import {
   screenBody,
   servedMovements,
 } from './support/info-journey';
-import { signInAsStudent } from './support/sign-in';
+import { openSignedIn } from './support/sign-in';
 import { closeSheet, openDay, waitForMonth } from './support/reservations-journey';
 import {
   figuresWithBreakingSpace,
@@ -114,10 +114,8 @@ describe('the keyboard alone', () => {
   });
 
   it('opens a day of the month and closes its sheet, and the focus comes back to the day', async () => {
-    session = await openBrowser();
+    session = await openSignedIn();
     const { page } = session;
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     await activate(page, '.footer-item-2');
     await page.waitForURL('**/app/reservations');
     await waitForMonth(page);
@@ -139,10 +137,8 @@ describe('the keyboard alone', () => {
   });
 
   it('announces the loading overlay in a status region, and a message as a dialog that takes the focus', async () => {
-    session = await openBrowser();
+    session = await openSignedIn();
     const { page } = session;
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     await openFooterItem(page, 3, 'Movimentos');
     await admin('/__admin/faults', {
       mode: 'slow',
@@ -190,11 +186,11 @@ describe('large text and the dark theme', () => {
   ] as const)(
     'keeps every screen whole at 200% text, 390×844, its title broken between words only, its figures whole (%s)',
     async (language, titles, suffix) => {
-      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      session = await openSignedIn({
+        language,
+        beforeStart: ({ page }) => setTextSize(page, 200),
+      });
       const { page } = session;
-      await setTextSize(page, 200);
-      await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, language);
       const [reservations, movements, access, profile, preferences] = titles;
       const screens: Array<[string, () => Promise<void>]> = [
         ['home', () => page.locator('.today-card[data-complete="true"]').waitFor()],
@@ -236,11 +232,8 @@ describe('large text and the dark theme', () => {
   );
 
   it("wraps a movement's reference and date only between their words at 200% text", async () => {
-    session = await openBrowser();
+    session = await openSignedIn({ beforeStart: ({ page }) => setTextSize(page, 200) });
     const { page } = session;
-    await setTextSize(page, 200);
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     await openFooterItem(page, 3, 'Movimentos');
     const entries = screenBody(page).locator('.movement-entry');
     await entries.first().waitFor();
@@ -254,18 +247,20 @@ describe('large text and the dark theme', () => {
   });
 
   it('shows a long movement amount whole at 200% text', async () => {
-    session = await openBrowser({ storage: { language: 'EN' } });
-    const { page } = session;
-    // The service may send a float's full text; every amount of the list becomes one.
-    await page.route('**/documentlist', async (route) => {
-      const reply = await route.fetch();
-      const movements = (await reply.json()) as Array<Record<string, unknown>>;
-      const long = movements.map((m) => ({ ...m, value: -1.7999999999999998 }));
-      await route.fulfill({ response: reply, json: long });
+    session = await openSignedIn({
+      language: 'EN',
+      beforeStart: async ({ page }) => {
+        // The service may send a float's full text; every amount of the list becomes one.
+        await page.route('**/documentlist', async (route) => {
+          const reply = await route.fetch();
+          const movements = (await reply.json()) as Array<Record<string, unknown>>;
+          const long = movements.map((m) => ({ ...m, value: -1.7999999999999998 }));
+          await route.fulfill({ response: reply, json: long });
+        });
+        await setTextSize(page, 200);
+      },
     });
-    await setTextSize(page, 200);
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'EN');
+    const { page } = session;
     await openFooterItem(page, 3, 'Movements');
     const values = screenBody(page).locator('.movement-entry .movement-value');
     await values.first().waitFor();
@@ -282,11 +277,11 @@ describe('large text and the dark theme', () => {
   });
 
   it('draws each screen in the dark theme', async () => {
-    session = await openBrowser({ storage: { language: 'EN' } });
+    session = await openSignedIn({
+      language: 'EN',
+      beforeStart: ({ page }) => page.emulateMedia({ colorScheme: 'dark' }),
+    });
     const { page } = session;
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'EN');
     await waitForAnimationsEnd(page);
     await screenshot(page, 'dark-home');
     expect(

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
 import { expectAccessible } from './support/axe';
 import { openFooterItem, screenBody } from './support/info-journey';
-import { signInAsStudent, type Language } from './support/sign-in';
+import { openSignedIn, type Language } from './support/sign-in';
 import { stepMonth, waitForMonth } from './support/reservations-journey';
-import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
+import { admin, screenshot, type BrowserSession } from './support/session';
 
 // The second demo student has 8.10 € on the card, the third 0.00 €.
 const Student = 1;
@@ -57,10 +57,8 @@ describe('the low-balance warning', () => {
     'shows on Home below the chosen threshold and not above it (%s)',
     async (language) => {
       const w = Words[language];
-      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      session = await openSignedIn({ language, register: Student });
       const { page } = session;
-      await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, language, Student);
       expect(await screenBody(page).locator('.balance-value').textContent()).toBe(
         `${demoStudents[Student].balance.toFixed(2)}\u00A0€`,
       );
@@ -96,10 +94,8 @@ describe('the low-balance warning', () => {
     'is on at 5 € before any threshold is chosen, and the parent can still turn it off (%s)',
     async (language) => {
       const w = Words[language];
-      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      session = await openSignedIn({ language, register: Empty });
       const { page } = session;
-      await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, language, Empty);
       await card(page).waitFor();
       expect(await card(page).locator('.low-balance-text').textContent()).toBe(w.below5);
       for (const scheme of ['light', 'dark'] as const) {
@@ -120,10 +116,8 @@ describe('the low-balance warning', () => {
 
   // The unit tests hold the full table of damaged values; two go through the whole app here.
   it.each(['banana', '7'])('treats the stored value %j as the default, 5 €', async (stored) => {
-    session = await openBrowser({ storage: { lowBalanceThreshold: stored } });
+    session = await openSignedIn({ storage: { lowBalanceThreshold: stored }, register: Empty });
     const { page } = session;
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT', Empty);
     await card(page).waitFor();
     await openFooterItem(page, 6, 'Preferência');
     expect(await screenBody(page).locator('select.low-balance-select').inputValue()).toBe('5');
@@ -138,14 +132,8 @@ describe('today in the month grid', () => {
   ] as const)(
     'rings today in %s and names it (%s)',
     async (timezoneId, language, instant, day, name) => {
-      session = await openBrowser({
-        timezoneId,
-        now: new Date(instant),
-        storage: language === 'EN' ? { language: 'EN' } : {},
-      });
+      session = await openSignedIn({ timezoneId, now: new Date(instant), language });
       const { page } = session;
-      await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, language);
       await openFooterItem(page, 2, language === 'EN' ? 'My Reservations' : 'Minhas Reservas');
       await waitForMonth(page);
       const today = page.locator('.calendar button.day-today');

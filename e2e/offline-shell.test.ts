@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoStudents } from '../demo-service/accounts';
 import { answerAlertInput, versionOfStart, waitForAlert } from './support/app-page';
-import { signInAsStudent, TestPin } from './support/sign-in';
+import { TestPin, openSignedIn } from './support/sign-in';
 import { buildApp, deploy, serveFolder, type ServedBuild } from './support/own-build';
 import { appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
 
@@ -89,10 +89,8 @@ afterEach(async () => {
 
 describe('a second visit with the network cut', () => {
   it('opens, takes the PIN, lists the accounts and meets the no-connection message', async () => {
-    session = await openBrowser();
+    session = await openSignedIn();
     const { page, context } = session;
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     await workerActive(page);
 
     const cached = await cachedUrls(page);

@@ -9,8 +9,8 @@ import {
   scrollUntilTail,
   serviceRequests,
 } from './support/info-journey';
-import { signInAsStudent, type Language } from './support/sign-in';
-import { admin, appUrl, openBrowser, serviceUrl, type BrowserSession } from './support/session';
+import { openSignedIn, type Language } from './support/sign-in';
+import { admin, serviceUrl, type BrowserSession } from './support/session';
 
 const PageSize = 15;
 
@@ -129,10 +129,8 @@ describe.each(Lists)('older $name as the user scrolls', (list) => {
     'a failed third page shows a retry row, and the retry leads to the whole history (%s)',
     async (language) => {
       const w = Words[language];
-      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      session = await openSignedIn({ language });
       const { page } = session;
-      await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, language);
       await openFooterItem(page, list.footer, w.title[list.name]);
       const body = screenBody(page);
       await expect.poll(() => body.locator(list.entry).count()).toBe(PageSize);

@@ -11,7 +11,7 @@ import {
 } from './support/app-page';
 import { EarlierPin, earlierInstallation, Rui } from './support/earlier-installation';
 import { expectAccessible } from './support/axe';
-import { choosePinTwice, collectPlainAlerts, signInAsStudent, TestPin } from './support/sign-in';
+import { collectPlainAlerts, TestPin, openSignedIn } from './support/sign-in';
 import {
   admin,
   appUrl,
@@ -74,10 +74,8 @@ describe('the PIN lock in the browser', () => {
   });
 
   it('opens every signed-in address of a new run on Accounts, with no request and no account data', async () => {
-    session = await openBrowser();
+    session = await openSignedIn();
     const { context, page: first } = session;
-    await first.goto(appUrl('/login/accounts'));
-    await signInAsStudent(first, 'PT');
     await first.locator('.footer-item-3').click();
     await first.waitForURL('**/app/movements');
     // Its list request answered before the page closes: a late one would be counted below.
@@ -148,10 +146,8 @@ describe('the PIN lock in the browser', () => {
   });
 
   it('checks one PIN per wait when 8 pages of the app press Enter at the same moment', async () => {
-    session = await openBrowser();
+    session = await openSignedIn({ register: false });
     const { context, page: first } = session;
-    await first.goto(appUrl('/login/accounts'));
-    await choosePinTwice(first);
     await first.reload();
     for (let i = 0; i < 5; i += 1) {
       await waitForAlert(first, 'PIN');
@@ -216,10 +212,8 @@ describe('the PIN lock in the browser', () => {
   ])(
     'makes the sixth try wait 30 s, even across a reload, then takes the right PIN (%s)',
     async (name, storage, confirm, waitText, addAccount) => {
-      session = await openBrowser({ storage });
+      session = await openSignedIn({ storage, language: name, register: false });
       const { page, context } = session;
-      await page.goto(appUrl('/login/accounts'));
-      await choosePinTwice(page, name);
       await page.reload();
       for (let i = 0; i < 5; i += 1) {
         await waitForAlert(page, 'PIN');
@@ -304,15 +298,13 @@ describe('the PIN lock in the browser', () => {
   );
 
   it('asks for the PIN again when the page comes back after more than 5 minutes hidden', async () => {
-    session = await openBrowser();
+    session = await openSignedIn({ register: false });
     const { page, context } = session;
     const setVisibility = (state: 'hidden' | 'visible') =>
       page.evaluate((value) => {
         Object.defineProperty(document, 'visibilityState', { value, configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
-    await page.goto(appUrl('/login/accounts'));
-    await choosePinTwice(page);
 
     await setVisibility('hidden');
     await context.clock.fastForward('04:59');

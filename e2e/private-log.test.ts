@@ -28,9 +28,9 @@ import {
   servedMovements,
 } from './support/info-journey';
 import { waitForMonth } from './support/reservations-journey';
-import { choosePinTwice, collectPlainAlerts, registerStudent, TestPin } from './support/sign-in';
+import { collectPlainAlerts, registerStudent, TestPin, openSignedIn } from './support/sign-in';
 import { closeSpending, openSpending, spendingSheet } from './support/spending-journey';
-import { admin, appUrl, openBrowser, type BrowserSession } from './support/session';
+import { admin, appUrl, type BrowserSession } from './support/session';
 
 const [Ana, Tomas] = demoStudents as DemoStudent[];
 const BalanceReadLine = '[Services][GetAccountBalance.value] Received response';
@@ -97,16 +97,16 @@ afterEach(async () => {
 
 describe('the console of a whole family journey', () => {
   it("carries no child's details and no line longer than the cap", async () => {
-    session = await openBrowser();
-    const { page } = session;
     const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    collectPlainAlerts(page);
-    await page.goto(appUrl('/'));
-
     // Two children registered and signed in, every screen of each, Spending and its export.
-    await choosePinTwice(page);
-    await registerStudent(page, 'PT', 0);
+    session = await openSignedIn({
+      url: appUrl('/'),
+      beforeStart: ({ page }) => {
+        page.on('console', (message) => lines.push(message.text()));
+        collectPlainAlerts(page);
+      },
+    });
+    const { page } = session;
     await visitEveryScreen(page);
     await backToAccounts(page);
     await registerStudent(page, 'PT', 1);

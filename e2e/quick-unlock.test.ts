@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerAlertInput, OpenDialog, pressAlertButton, waitForAlert } from './support/app-page';
 import { expectAccessible } from './support/axe';
 import { openFooterItem } from './support/info-journey';
-import { signInAsStudent, TestPin, type Language } from './support/sign-in';
+import { TestPin, type Language, openSignedIn } from './support/sign-in';
 import {
   holdPasskeyPrompts,
   installPasskeyHooks,
@@ -10,13 +10,7 @@ import {
   replayLastPasskeyAnswer,
   waitForHeldPasskey,
 } from './support/passkey-hooks';
-import {
-  admin,
-  localhostAppUrl,
-  openBrowser,
-  screenshot,
-  type BrowserSession,
-} from './support/session';
+import { admin, localhostAppUrl, screenshot, type BrowserSession } from './support/session';
 import {
   addVirtualAuthenticator,
   type VirtualAuthenticator,
@@ -113,14 +107,18 @@ function quickUnlockToggle(page: Page) {
 /** Signed in on localhost with a virtual authenticator, quick unlock turned on in Preferences. */
 async function withQuickUnlock(language: Language, shots = false): Promise<Journey> {
   const t = Texts[language];
-  session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
-  const { page } = session;
   const logLines: string[] = [];
-  page.on('console', (message) => logLines.push(message.text()));
-  await installPasskeyHooks(page);
-  const authenticator = await addVirtualAuthenticator(page);
-  await page.goto(localhostAppUrl('/login/accounts'));
-  await signInAsStudent(page, language);
+  let authenticator!: VirtualAuthenticator;
+  session = await openSignedIn({
+    language,
+    url: localhostAppUrl('/login/accounts'),
+    beforeStart: async ({ page }) => {
+      page.on('console', (message) => logLines.push(message.text()));
+      await installPasskeyHooks(page);
+      authenticator = await addVirtualAuthenticator(page);
+    },
+  });
+  const { page } = session;
   await openFooterItem(page, 6, t.preferences);
   const toggle = quickUnlockToggle(page);
   await expect.poll(() => toggle.evaluate((e) => (e as HTMLInputElement).disabled)).toBe(false);

@@ -11,13 +11,13 @@ import {
 import { checkBothThemes } from './support/both-themes';
 import { familyStore, storedAccount } from './support/family';
 import {
-  choosePinTwice,
   collectPlainAlerts,
+  openSignedIn,
   registerStudent,
   SignInTexts,
   type Language,
 } from './support/sign-in';
-import { admin, appUrl, openBrowser, type BrowserSession } from './support/session';
+import { admin, type BrowserSession } from './support/session';
 
 const [Ana, , Beatriz] = demoStudents;
 const OtherParent = Ana.otherKeys?.[1] ?? Ana;
@@ -41,13 +41,13 @@ describe.each(['PT', 'EN'] as const)('a child registered twice (%s)', (language)
   it('is refused with a message, and the next child registers', async () => {
     const w = Words[language];
     const { confirm, addAccount } = SignInTexts[language];
-    session = await openBrowser({
-      storage: familyStore(Family, language === 'EN' ? { language: 'EN' } : {}),
+    session = await openSignedIn({
+      language,
+      storage: familyStore(Family),
+      register: false,
+      beforeStart: ({ page }) => collectPlainAlerts(page),
     });
     const { page } = session;
-    collectPlainAlerts(page);
-    await page.goto(appUrl('/login/accounts'));
-    await choosePinTwice(page, language);
     const cards = page.locator('.account-card');
     const before = await page.evaluate(() => localStorage.getItem('sessionList'));
 

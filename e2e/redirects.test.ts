@@ -2,8 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { waitForLoadingHidden } from './support/app-page';
-import { signInAsStudent } from './support/sign-in';
-import { admin, appUrl, openBrowser, type BrowserSession } from './support/session';
+import { openSignedIn } from './support/sign-in';
+import { admin, type BrowserSession } from './support/session';
 
 const NoInternet = 'Precisa de uma ligação à Internet para validar o seu acesso.';
 
@@ -46,9 +46,6 @@ describe('a service answer that redirects', () => {
   it.each([302, 307])(
     'is not followed (%i): the key never leaves for the other address',
     async (status) => {
-      session = await openBrowser();
-      const { page } = session;
-      await page.goto(appUrl('/login/accounts'));
       // Before the sign-in: Home's today row asks for the movements in the background too.
       await admin('/__admin/faults', {
         mode: 'redirect',
@@ -56,7 +53,8 @@ describe('a service answer that redirects', () => {
         location: elsewhereUrl,
         path: '/documentlist',
       });
-      await signInAsStudent(page, 'PT');
+      session = await openSignedIn();
+      const { page } = session;
       await page.locator('.today-movements[data-state="failed"]').waitFor();
       await page.locator('.footer-item-3').click();
       await page.waitForURL('**/login/accounts', { timeout: 20_000 });

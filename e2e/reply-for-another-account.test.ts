@@ -7,8 +7,8 @@ import { demoStudents } from '../demo-service/accounts';
 import { closeAlert, waitForAlert, waitForLoadingHidden } from './support/app-page';
 import { expectAccessible, waitForAnimationsEnd } from './support/axe';
 import { familyStore, storedAccount } from './support/family';
-import { choosePinTwice, collectPlainAlerts, type Language } from './support/sign-in';
-import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
+import { collectPlainAlerts, type Language, openSignedIn } from './support/sign-in';
+import { admin, screenshot, type BrowserSession } from './support/session';
 
 const [Ana, Tomas] = demoStudents;
 const Family = [storedAccount(Ana), storedAccount(Tomas)];
@@ -56,15 +56,15 @@ function identities(stored: string | null): unknown[] {
 describe.each(['PT', 'EN'] as const)('replies for another child (%s)', (language) => {
   it('change no account: cards not updated, the balance message on Home', async () => {
     const w = Words[language];
-    session = await openBrowser({
-      storage: familyStore(Family, language === 'EN' ? { language: 'EN' } : {}),
-    });
-    const { page } = session;
-    collectPlainAlerts(page);
     // Ana's requests are answered with Tomás's data, Tomás's with the next child's.
     await admin('/__admin/faults', { mode: 'other-student', path: '/entitylist' });
-    await page.goto(appUrl('/login/accounts'));
-    await choosePinTwice(page, language);
+    session = await openSignedIn({
+      language,
+      storage: familyStore(Family),
+      beforeStart: ({ page }) => collectPlainAlerts(page),
+      register: false,
+    });
+    const { page } = session;
     const cards = page.locator('.account-card');
     await cards.locator('.not-updated-mark').nth(1).waitFor();
     expect(await cards.locator('.not-updated-mark').allTextContents()).toEqual([

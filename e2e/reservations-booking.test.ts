@@ -11,8 +11,8 @@ import {
   stepMonth,
 } from './support/reservations-journey';
 import { serveOwnBuild, type ServedBuild } from './support/own-build';
-import { signInAsStudent } from './support/sign-in';
-import { admin, openBrowser, screenshot, type BrowserSession } from './support/session';
+import { openSignedIn } from './support/sign-in';
+import { admin, screenshot, type BrowserSession } from './support/session';
 
 let served: ServedBuild | undefined;
 let session: BrowserSession | undefined;
@@ -36,10 +36,8 @@ afterEach(async () => {
 
 describe('meal booking build', () => {
   it('books a meal of a free school day, and the month shows the day reserved', async () => {
-    session = await openBrowser();
+    session = await openSignedIn({ url: `${served?.url}/` });
     const { page } = session;
-    await page.goto(`${served?.url}/`);
-    await signInAsStudent(page, 'PT');
     await openReservations(page, TextsPT);
     // Every school day of next month from the 3rd on is open for booking.
     await stepMonth(page, 'forward');

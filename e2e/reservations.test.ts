@@ -15,11 +15,10 @@ import {
   type Texts,
 } from './support/reservations-journey';
 import type { ServedBuild } from './support/own-build';
-import { signInAsStudent } from './support/sign-in';
+import { openSignedIn } from './support/sign-in';
 import {
   admin,
   appUrl,
-  openBrowser,
   pinnedClock,
   screenshot,
   serviceUrl,
@@ -90,17 +89,13 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function start(
-  texts: Texts,
-  options: { language?: string; timezoneId?: string; now?: Date } = {},
-) {
-  session = await openBrowser({
-    storage: options.language ? { language: options.language } : {},
+async function start(texts: Texts, options: { timezoneId?: string; now?: Date } = {}) {
+  session = await openSignedIn({
+    language: texts.language,
     timezoneId: options.timezoneId,
     now: options.now,
+    url: `${served?.url}/`,
   });
-  await session.page.goto(`${served?.url}/`);
-  await signInAsStudent(session.page, texts.language);
   await openReservations(session.page, texts);
   return session.page;
 }
@@ -174,7 +169,6 @@ describe('Reservations screen in the browser', () => {
     [
       'PT',
       TextsPT,
-      undefined,
       MonthsPT,
       'Consultar Reservas',
       ['SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB', 'DOM'],
@@ -182,15 +176,14 @@ describe('Reservations screen in the browser', () => {
     [
       'EN',
       TextsEN,
-      'EN',
       MonthsEN,
       'Consult Reservations',
       ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'],
     ],
   ])(
     'shows the month coloured by meal and a day sheet (%s)',
-    async (name, texts, language, months, heading, weekDays) => {
-      const page = await start(texts, { language });
+    async (name, texts, months, heading, weekDays) => {
+      const page = await start(texts);
       const now = await browserMonth(page);
 
       expect(await headerTitle(page).textContent()).toBe(texts.title);
@@ -339,7 +332,7 @@ describe('Reservations screen in the browser', () => {
   });
 
   it('shows markup from the service as text in the sheet', async () => {
-    const page = await start(TextsEN, { language: 'EN' });
+    const page = await start(TextsEN);
     await admin('/__admin/markup', { on: true });
     const day = Number(
       await page

@@ -8,8 +8,8 @@ import {
   screenBody,
   serviceRequests,
 } from './support/info-journey';
-import { signInAsStudent, type Language } from './support/sign-in';
-import { admin, appUrl, openBrowser, screenshot, type BrowserSession } from './support/session';
+import { openSignedIn, type Language } from './support/sign-in';
+import { admin, screenshot, type BrowserSession } from './support/session';
 
 const Titles: Record<Language, { movements: string; access: string }> = {
   PT: { movements: 'Movimentos', access: 'Acessos' },
@@ -55,10 +55,8 @@ describe('each signed-in screen has its own scroll position', () => {
     "opens at its top, asks for no older page at entry, and a movement's sheet leaves the list where it was (%s)",
     async (language) => {
       const t = Titles[language];
-      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      session = await openSignedIn({ language });
       const { page } = session;
-      await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, language);
       await openFooterItem(page, 4, t.access);
       await screenBody(page).locator('.access-entry').first().waitFor();
       await openFooterItem(page, 3, t.movements);

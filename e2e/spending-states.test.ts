@@ -12,7 +12,7 @@ import {
   scrollUntilTail,
   serviceRequests,
 } from './support/info-journey';
-import { signInAsStudent, type Language } from './support/sign-in';
+import { openSignedIn, type Language } from './support/sign-in';
 import {
   chartFigures,
   openSpending,
@@ -21,7 +21,7 @@ import {
   waitForSpendingComplete,
   type ShownMonth,
 } from './support/spending-journey';
-import { admin, appUrl, openBrowser, serviceUrl, type BrowserSession } from './support/session';
+import { admin, serviceUrl, type BrowserSession } from './support/session';
 
 const LongHistory = 600;
 // The view's own page size, and the pages one pass asks for at most.
@@ -73,10 +73,8 @@ afterEach(async () => {
 });
 
 async function onMovements(language: Language): Promise<Page> {
-  session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+  session = await openSignedIn({ language });
   const { page } = session;
-  await page.goto(appUrl('/login/accounts'));
-  await signInAsStudent(page, language);
   await openFooterItem(page, 3, Words[language].movements);
   return page;
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ana, createTestClient } from '../demo-service/test-client';
 import { PathDocumentList } from '../demo-service/wire';
 import { OpenDialog } from './support/app-page';
+import { contrastRatio, rgbOf } from './support/contrast';
 import {
   checkAccessibility,
   describeFindings,
@@ -20,7 +21,7 @@ import {
   serviceRequests,
   servedMovements,
 } from './support/info-journey';
-import { signInAsStudent, type Language } from './support/sign-in';
+import { openSignedIn, type Language } from './support/sign-in';
 import {
   chartFigures,
   closeSpending,
@@ -29,15 +30,7 @@ import {
   spendingSheet,
   waitForSpendingComplete,
 } from './support/spending-journey';
-import {
-  admin,
-  appUrl,
-  openBrowser,
-  pinnedClock,
-  screenshot,
-  serviceUrl,
-  type BrowserSession,
-} from './support/session';
+import { admin, pinnedClock, screenshot, serviceUrl, type BrowserSession } from './support/session';
 
 // More than six months of school days, so the period is covered before the history ends.
 const LongHistory = 600;
@@ -156,18 +149,9 @@ function expectedWeeks(history: ServedMovement[], month: string, lastDay: number
   );
 }
 
-/** Relative luminance contrast of two "rgb(r, g, b)" colours. */
+/** The contrast of two colours as the browser computes them. */
 function contrast(a: string, b: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, b2] = (colour.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
-    const channel = (c: number) => {
-      const v = c / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    };
-    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b2);
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  return contrastRatio(rgbOf(a), rgbOf(b));
 }
 
 async function barContrasts(page: Page): Promise<number[]> {
@@ -245,10 +229,8 @@ describe('the Spending view', () => {
     '%s: totals per month and week equal the service data, the progress ends, the statement downloads',
     async (language) => {
       const words = Words[language];
-      session = await openBrowser({ storage: language === 'EN' ? { language: 'EN' } : {} });
+      session = await openSignedIn({ language });
       const { page } = session;
-      await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, language);
       await openFooterItem(page, 3, words.movements);
       // Ionic hands the name to the button inside its element.
       expect(
@@ -395,10 +377,8 @@ describe('the Spending view', () => {
   );
 
   it('can be left halfway: the app stays usable and the pages fetched stay', async () => {
-    session = await openBrowser();
+    session = await openSignedIn();
     const { page } = session;
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     await openFooterItem(page, 3, Words.PT.movements);
     // Closed while its first page is on the way: that page still lands in the list.
     await admin('/__admin/faults', {
@@ -450,10 +430,8 @@ describe('the Spending view', () => {
   });
 
   it('goes on from the pages the list loaded, and the rows it loaded show in the list once, in order', async () => {
-    session = await openBrowser();
+    session = await openSignedIn();
     const { page } = session;
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     await openFooterItem(page, 3, Words.PT.movements);
     const body = screenBody(page);
     // The list's own older pages, as the user scrolls: two at least (a flick that leaves the
@@ -504,12 +482,13 @@ describe('the Spending view', () => {
   });
 
   it('keeps the view whole at 200% text: the table reflows, no two month names touch', async () => {
-    session = await openBrowser();
+    session = await openSignedIn({
+      beforeStart: async ({ page }) => {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      },
+    });
     const { page } = session;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-    await page.goto(appUrl('/login/accounts'));
-    await signInAsStudent(page, 'PT');
     await openFooterItem(page, 3, Words.PT.movements);
     await openSpending(page);
     await waitForSpendingComplete(page);

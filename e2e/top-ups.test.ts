@@ -5,8 +5,8 @@ import { dayText, localDayNumber } from '../demo-service/day-number';
 import { buildMovements } from '../demo-service/movements';
 import { openFooterItem, screenBody } from './support/info-journey';
 import { shootBothThemes } from './support/themes';
-import { signInAsStudent, type Language } from './support/sign-in';
-import { admin, appUrl, openBrowser, pinnedClock, type BrowserSession } from './support/session';
+import { openSignedIn, type Language } from './support/sign-in';
+import { admin, pinnedClock, type BrowserSession } from './support/session';
 
 const [Ana] = demoStudents as DemoStudent[];
 const Movements: Record<Language, string> = { PT: 'Movimentos', EN: 'Movements' };
@@ -63,13 +63,8 @@ describe('top-ups', () => {
       );
       const topUp = todays.find((m) => m.value > 0);
       expect(topUp, 'a Monday morning holds a top-up').toBeDefined();
-      session = await openBrowser({
-        now: morning,
-        storage: language === 'EN' ? { language: 'EN' } : {},
-      });
+      session = await openSignedIn({ now: morning, language });
       const { page } = session;
-      await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, language);
 
       // Home's today: the morning's top-up among today's movements.
       // A purchase's amount starts with its minus.

@@ -7,6 +7,33 @@ import type { Page } from 'playwright-core';
 export const TextContrastMinimum = 4.5;
 export const IconContrastMinimum = 3;
 
+/** A colour's red, green and blue, 0–255 each. */
+export type Rgb = readonly [number, number, number];
+
+/** Relative luminance, from the sRGB channels made linear. */
+export function relativeLuminance([r, g, b]: Rgb): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two colours, lighter over darker: 1 to 21. */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The channels of a colour as the browser computes it, "rgb(r, g, b)" or "rgba(r, g, b, a)". */
+export function rgbOf(computed: string): Rgb {
+  const channels = /^rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)/.exec(computed);
+  if (!channels) {
+    throw new Error(`Not a computed rgb() colour: ${computed}`);
+  }
+  return [Number(channels[1]), Number(channels[2]), Number(channels[3])];
+}
+
 export interface ButtonContrast {
   dialog: string;
   /** The button's text, or its accessible name for an icon-only button. */
@@ -21,8 +48,14 @@ export interface ButtonContrast {
 const DialogSelector =
   'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-toast, ion-loading, .pin-dialog';
 
+/** A button as the page draws it: the colours its contrast is computed from. */
+interface DrawnButton extends Omit<ButtonContrast, 'ratio'> {
+  foregroundRgb: Rgb;
+  backgroundRgb: Rgb;
+}
+
 export async function dialogButtonContrasts(page: Page): Promise<ButtonContrast[]> {
-  return page.evaluate(
+  const drawn = await page.evaluate(
     ({ dialogSelector, textMinimum, iconMinimum }) => {
       type Rgba = [number, number, number, number];
       const canvas = document.createElement('canvas');
@@ -42,19 +75,6 @@ export async function dialogButtonContrasts(page: Page): Promise<ButtonContrast[
       function over(top: Rgba, below: Rgba): Rgba {
         const a = top[3];
         return [0, 1, 2].map((i) => top[i] * a + below[i] * (1 - a)).concat(1) as Rgba;
-      }
-
-      function luminance([r, g, b]: Rgba): number {
-        const linear = (c: number) => {
-          const s = c / 255;
-          return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-      }
-
-      function ratioOf(a: Rgba, b: Rgba): number {
-        const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-        return (light + 0.05) / (dark + 0.05);
       }
 
       /** The parent as the page is drawn: through slots and out of shadow roots. */
@@ -106,7 +126,7 @@ export async function dialogButtonContrasts(page: Page): Promise<ButtonContrast[
           .map((v) => Math.round(v).toString(16).padStart(2, '0'))
           .join('')}`;
 
-      const found: ButtonContrast[] = [];
+      const found: DrawnButton[] = [];
       for (const dialog of document.querySelectorAll(dialogSelector)) {
         if (!isShown(dialog)) {
           continue;
@@ -129,10 +149,11 @@ export async function dialogButtonContrasts(page: Page): Promise<ButtonContrast[
             dialog: `${dialog.localName}${dialog.classList.length ? `.${[...dialog.classList].slice(0, 2).join('.')}` : ''}`,
             // Ionic moves an ion-button's aria-label onto its inner button.
             label: text || face.getAttribute('aria-label') || '(no name)',
-            ratio: Math.round(ratioOf(foreground, background) * 100) / 100,
             minimum: icon ? iconMinimum : textMinimum,
             foreground: hex(foreground),
             background: hex(background),
+            foregroundRgb: [foreground[0], foreground[1], foreground[2]],
+            backgroundRgb: [background[0], background[1], background[2]],
           });
         }
       }
@@ -144,4 +165,8 @@ export async function dialogButtonContrasts(page: Page): Promise<ButtonContrast[
       iconMinimum: IconContrastMinimum,
     },
   );
+  return drawn.map(({ foregroundRgb, backgroundRgb, ...button }) => ({
+    ...button,
+    ratio: Math.round(contrastRatio(foregroundRgb, backgroundRgb) * 100) / 100,
+  }));
 }

@@ -7,6 +7,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { serviceUrl } from './session';
+import { TestHttpTimeoutMs } from './test-build';
 
 export interface ServedBuild {
   url: string;
@@ -43,7 +44,7 @@ export async function buildApp(name: string, options: BuildOptions = {}): Promis
   await withEnv(
     {
       VITE_SERVICE_URL: serviceUrl(),
-      VITE_HTTP_TIMEOUT_MS: '4000',
+      VITE_HTTP_TIMEOUT_MS: TestHttpTimeoutMs,
       // The test worker runs with NODE_ENV=test, which would pull in lit's development build.
       NODE_ENV: 'production',
       ...options.env,

@@ -1,4 +1,4 @@
-// The one way browser tests choose the PIN and sign a demo student in.
+// The one way browser tests open the app, choose the PIN and sign a demo student in.
 import type { Page } from 'playwright-core';
 import { demoStudents, keyEntryOf } from '../../demo-service/accounts';
 import {
@@ -7,6 +7,7 @@ import {
   waitForConnectivityReading,
   waitForLoadingHidden,
 } from './app-page';
+import { appUrl, openBrowser, type BrowserSession, type SessionOptions } from './session';
 
 export const TestPin = '2580';
 
@@ -53,12 +54,41 @@ export async function registerStudent(
   await waitForLoadingHidden(page);
 }
 
-/** A first start on the page already loaded: the PIN chosen, a demo student on Home. */
-export async function signInAsStudent(
-  page: Page,
-  language: Language = 'PT',
-  student = 0,
-): Promise<void> {
-  await choosePinTwice(page, language);
-  await registerStudent(page, language, student);
+export interface OpenAppOptions extends SessionOptions {
+  /** The texts the sign-in answers in; English is also stored as the app's language. */
+  language?: Language;
+  /** The address opened: the Accounts screen of the run's build unless given. */
+  url?: string;
+  /** Runs on the new page before the app loads: listeners, permissions, larger text. */
+  beforeStart?: (session: BrowserSession) => unknown;
+  /**
+   * The demo student registered once the PIN is chosen, the first unless given; false
+   * registers none and ends on the Accounts screen with the accounts the store holds.
+   */
+  register?: number | false;
+}
+
+/**
+ * A new browser on the app at its first start: the PIN chosen and, unless told otherwise, a
+ * demo student registered and on Home. A browser whose start failed is closed.
+ */
+export async function openSignedIn(options: OpenAppOptions = {}): Promise<BrowserSession> {
+  const { language = 'PT', url, beforeStart, register = 0, ...settings } = options;
+  const session = await openBrowser({
+    ...settings,
+    // Portuguese is the app's own default: nothing is stored for it.
+    storage: language === 'EN' ? { language, ...settings.storage } : settings.storage,
+  });
+  try {
+    await beforeStart?.(session);
+    await session.page.goto(url ?? appUrl('/login/accounts'));
+    await choosePinTwice(session.page, language);
+    if (register !== false) {
+      await registerStudent(session.page, language, register);
+    }
+    return session;
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
 }

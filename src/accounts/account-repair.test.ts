@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FakePlatform } from '../../test/support/fake';
+import { type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
-import {
-  makeSession,
-  storedSessions,
-  storeSessions,
-  useFakePlatform,
-} from '../../test/support/service-fixtures';
+import { makeSession, storedSessions, storeSessions } from '../../test/support/service-fixtures';
 import { repairStoredAccounts } from './account-repair';
 import { defaultSessionURL, getSessionKeys } from './session';
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
-import { makeSession, storeSessions, useFakePlatform } from '../../test/support/service-fixtures';
+import { makeSession, storeSessions } from '../../test/support/service-fixtures';
 import { findSchoolCode, getSessionSchoolCodeBySessionName } from './school-codes';
+import { useFakePlatform } from '../../test/support/fake';
 
 describe('findSchoolCode', () => {
   it.each([

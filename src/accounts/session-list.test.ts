@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { createFakePlatform, type FakePlatform } from '../../test/support/fake';
-import { setPlatform } from '../platform/current';
+import { type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { settings } from '../settings';
 import {
   addSession,
@@ -49,8 +48,7 @@ describe('session list', () => {
   let log: ReturnType<typeof captureLog>;
 
   beforeEach(() => {
-    platform = createFakePlatform();
-    setPlatform(platform);
+    platform = useFakePlatform();
     log = captureLog();
   });
   afterEach(() => log.stop());

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { setPlatform } from '../platform/current';
-import { createFakePlatform, settle, type FakePlatform } from '../../test/support/fake';
+import { settle, useFakePlatform } from '../../test/support/fake';
 import { settings } from '../settings';
 import {
   chooseAdUnits,
@@ -37,12 +36,6 @@ const userAgents = {
 };
 
 let log: ReturnType<typeof captureLog>;
-
-function usePlatform(options: { analytics?: boolean; ads?: boolean }): FakePlatform {
-  const platform = createFakePlatform(options);
-  setPlatform(platform);
-  return platform;
-}
 
 beforeEach(() => {
   log = captureLog();
@@ -84,7 +77,7 @@ describe('prepareAds', () => {
   });
 
   it('shows a live banner at the bottom centre and prepares an interstitial it never shows', () => {
-    const platform = usePlatform({ ads: true });
+    const platform = useFakePlatform({ ads: true });
     platform.device.userAgentText = userAgents.ipadUpper;
     settings.adsEnabled = true;
 
@@ -105,7 +98,7 @@ describe('prepareAds', () => {
   });
 
   it('prepares the interstitial but no banner when the ads switch is off', () => {
-    const platform = usePlatform({ ads: true });
+    const platform = useFakePlatform({ ads: true });
     settings.adsEnabled = false;
 
     prepareAds();
@@ -116,13 +109,13 @@ describe('prepareAds', () => {
   });
 
   it('requests nothing and carries on without the ad service', () => {
-    usePlatform({ ads: false });
+    useFakePlatform({ ads: false });
     expect(() => prepareAds()).not.toThrow();
     expect(log.has('info', '[Security] Ads plugin unavailable.')).toBe(true);
   });
 
   it('logs a rejected banner request instead of failing the caller', async () => {
-    const platform = usePlatform({ ads: true });
+    const platform = useFakePlatform({ ads: true });
     platform.ads!.createBanner = () => Promise.reject(new Error('no fill'));
 
     prepareAds();
@@ -135,7 +128,7 @@ describe('prepareAds', () => {
 
 describe('initDevice', () => {
   it('starts the tracker with the tracker id', () => {
-    const platform = usePlatform({ analytics: true });
+    const platform = useFakePlatform({ analytics: true });
 
     initDevice();
 
@@ -147,14 +140,14 @@ describe('initDevice', () => {
   });
 
   it('starts the tracker again on every call', () => {
-    const platform = usePlatform({ analytics: true });
+    const platform = useFakePlatform({ analytics: true });
     initDevice();
     initDevice();
     expect(platform.analytics?.trackers).toHaveLength(2);
   });
 
   it('warns when the analytics service is missing', () => {
-    usePlatform({ analytics: false });
+    useFakePlatform({ analytics: false });
     initDevice();
     expect(log.texts()).toEqual([
       'info [Security] Init Device.',
@@ -163,7 +156,7 @@ describe('initDevice', () => {
   });
 
   it('returns before a slow tracker start and logs its rejection', async () => {
-    const platform = usePlatform({ analytics: true });
+    const platform = useFakePlatform({ analytics: true });
     let reject: (error: Error) => void = () => undefined;
     platform.analytics!.startTracker = () => new Promise((_, r) => (reject = r));
 
@@ -193,7 +186,7 @@ describe('screen views', () => {
   });
 
   it.each(screens)('%s reports its view name when analytics is present', (_, screen) => {
-    const platform = usePlatform({ analytics: true });
+    const platform = useFakePlatform({ analytics: true });
     reportScreenView(screen);
     expect(platform.analytics?.views).toEqual([screen.viewName]);
     expect(log.lines).toEqual([]);
@@ -207,14 +200,14 @@ describe('screen views', () => {
     ['access', 'info', '[AccessCtrl] Analytics plugin unavailable.'],
     ['preferences', 'error', '[PreferencesCtrl] Analytics plugin unavailable.'],
   ] as const)('%s without analytics logs one %s line', (key, level, text) => {
-    usePlatform({ analytics: false });
+    useFakePlatform({ analytics: false });
     const screen = ScreenViews[key];
     reportView(screen.viewName, screen.ctrlTag, screen.missingLevel);
     expect(log.lines).toEqual([{ level, text }]);
   });
 
   it('logs a rejected report with the screen tag', async () => {
-    const platform = usePlatform({ analytics: true });
+    const platform = useFakePlatform({ analytics: true });
     platform.analytics!.trackView = () => Promise.reject(new Error('offline'));
     reportScreenView(ScreenViews.movements);
     await settle();
@@ -224,14 +217,14 @@ describe('screen views', () => {
 
 describe('reportExitView', () => {
   it('reports "Exit" each time it is called', () => {
-    const platform = usePlatform({ analytics: true });
+    const platform = useFakePlatform({ analytics: true });
     reportExitView();
     reportExitView();
     expect(platform.analytics?.views).toEqual([ViewExit, ViewExit]);
   });
 
   it('logs the back button error without analytics', () => {
-    usePlatform({ analytics: false });
+    useFakePlatform({ analytics: false });
     reportExitView();
     expect(log.lines).toEqual([{ level: 'error', text: ExitAnalyticsUnavailableText }]);
     expect(ExitAnalyticsUnavailableText).toBe(
@@ -240,7 +233,7 @@ describe('reportExitView', () => {
   });
 
   it('does not throw when the service throws at once', () => {
-    const platform = usePlatform({ analytics: true });
+    const platform = useFakePlatform({ analytics: true });
     platform.analytics!.trackView = () => {
       throw new Error('bridge gone');
     };

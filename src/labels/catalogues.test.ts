@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { setPlatform } from '../platform/current';
-import { createFakePlatform } from '../../test/support/fake';
+import { useFakePlatform } from '../../test/support/fake';
 import { setConfigurationLanguage } from '../storage/configuration';
 import type { Catalogue } from './catalogue';
 import * as keys from './label-keys';
@@ -121,7 +120,7 @@ const kinds: Kind[] = [
     keys.NotificationMsgKeys,
     pt.NotificationMsgArrayPT,
     en.NotificationMsgArrayEN,
-    17,
+    18,
   ),
   kind(
     lookups.getNotificationTitleMsg,
@@ -159,7 +158,7 @@ const totalKeys = (pick: (k: Kind) => Catalogue) =>
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  useFakePlatform();
   log = captureLog();
 });
 
@@ -179,9 +178,9 @@ describe('label catalogues', () => {
     expect(Object.keys(en).map(asPortugueseKey)).toEqual(Object.keys(pt));
   });
 
-  it('hold 233 keys per language', () => {
-    expect(totalKeys((k) => k.pt)).toBe(233);
-    expect(totalKeys((k) => k.en)).toBe(233);
+  it('hold 234 keys per language', () => {
+    expect(totalKeys((k) => k.pt)).toBe(234);
+    expect(totalKeys((k) => k.en)).toBe(234);
   });
 
   it('key the reset-password title differently in each language', () => {

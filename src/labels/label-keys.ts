@@ -134,6 +134,7 @@ export type MessagesMsgKey = (typeof MessagesMsgKeys)[keyof typeof MessagesMsgKe
 export const NotificationMsgKeys = Object.freeze({
   NotificationMsgValueNotTheSame: 'NotificationMsgValueNotTheSame',
   NotificationMsgPINNeedsTwoDigits: 'NotificationMsgPINNeedsTwoDigits',
+  NotificationMsgPINNotStored: 'NotificationMsgPINNotStored',
   NotificationMsgFailedToContactServer: 'NotificationMsgFailedToContactServer', // unused
   NotificationMsgRebootApp: 'NotificationMsgRebootApp',
   NotificationMsgUserAlreadyExists: 'NotificationMsgUserAlreadyExists',

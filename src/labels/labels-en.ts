@@ -131,6 +131,8 @@ export const IonMessagesMsgArrayEN = defineCatalogue<MessagesMsgKey>({
 export const NotificationMsgArrayEN = defineCatalogue<NotificationMsgKey>({
   NotificationMsgValueNotTheSame: "The inserted values aren't the same.",
   NotificationMsgPINNeedsTwoDigits: 'PIN has to have at least 4 digits.',
+  NotificationMsgPINNotStored:
+    'The PIN could not be saved: the phone has no room for it. Free some space and choose it again.',
   NotificationMsgFailedToContactServer: 'Failed to contact Server.',
   NotificationMsgRebootApp: 'Please reboot application.',
   NotificationMsgUserAlreadyExists: 'User already exists.',

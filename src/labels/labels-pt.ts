@@ -132,6 +132,8 @@ export const IonMessagesMsgArrayPT = defineCatalogue<MessagesMsgKey>({
 export const NotificationMsgArrayPT = defineCatalogue<NotificationMsgKey>({
   NotificationMsgValueNotTheSame: 'Os valores introduzidos não são iguais.',
   NotificationMsgPINNeedsTwoDigits: 'O PIN tem de ter pelo menos 4 digitos.',
+  NotificationMsgPINNotStored:
+    'Não foi possível guardar o PIN: o telemóvel não tem espaço para ele. Liberte espaço e escolha-o de novo.',
   NotificationMsgFailedToContactServer: 'Não foi possivel contatar o servidor.',
   NotificationMsgRebootApp: 'Por favor reinicie a aplicação',
   NotificationMsgUserAlreadyExists: 'Utilizador já existe.',

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { setPlatform } from '../platform/current';
-import { createFakePlatform, type FakePlatform } from '../../test/support/fake';
+import { type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { ConfigurationLang, setConfigurationLanguage } from '../storage/configuration';
 import { defineCatalogue } from './catalogue';
 import {
@@ -43,8 +42,7 @@ function storeLanguage(language: string | undefined): void {
 }
 
 beforeEach(() => {
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
   log = captureLog();
 });
 
@@ -217,13 +215,12 @@ describe('English loaded on demand', () => {
     // A fresh copy of the modules, before any test set-up loaded English.
     vi.resetModules();
     const lookup = await import('./lookup');
-    const current = await import('../platform/current');
+    const fake = await import('../../test/support/fake');
     const logger = await import('../logger');
     const lines: string[] = [];
     logger.setLogSink((line) => lines.push(`${line.level} ${line.text}`));
-    const fresh = createFakePlatform();
+    const fresh = fake.useFakePlatform();
     fresh.store.set(ConfigurationLang, LanguageEN);
-    current.setPlatform(fresh);
 
     expect(lookup.isLanguageLoaded(LanguageEN)).toBe(false);
     expect(lookup.isLanguageLoaded(LanguagePT)).toBe(true);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current';
-import { createFakePlatform } from '../../test/support/fake';
+import { useFakePlatform } from '../../test/support/fake';
 import { setConfigurationLanguage } from '../storage/configuration';
 import {
   getPopupCancelText,
@@ -15,8 +14,7 @@ describe("the start's PIN prompt texts", () => {
   it.each([['PT'], ['EN'], [undefined], ['en'], ['FR']])(
     "are the catalogues' own for the stored language %s",
     async (language) => {
-      const platform = createFakePlatform();
-      setPlatform(platform);
+      useFakePlatform();
       if (language !== undefined) {
         setConfigurationLanguage(language);
       }

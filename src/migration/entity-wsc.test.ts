@@ -2,8 +2,7 @@
 // Run on both parsers the app uses: xmldom (tests, Node) and the browser's DOMParser.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { setPlatform } from '../platform/current';
-import { createFakePlatform, fakeXml } from '../../test/support/fake';
+import { fakeXml, useFakePlatform } from '../../test/support/fake';
 import type { Xml } from '../platform/types';
 import { domXml } from '../platform/dom-xml';
 import {
@@ -38,7 +37,7 @@ describe.each(parsers)('with %s', (_, parser) => {
   let log: ReturnType<typeof captureLog>;
 
   beforeEach(() => {
-    setPlatform({ ...createFakePlatform(), xml: parser });
+    useFakePlatform({ xml: parser });
     log = captureLog();
   });
 

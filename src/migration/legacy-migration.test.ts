@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
 import { createCleanSession, getSessionKeys, PlaceholderIdentity } from '../accounts/session';
-import { setPlatform } from '../platform/current';
-import { createFakePlatform, type FakePlatform } from '../../test/support/fake';
+import { type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { defaultAboutText } from '../storage/default-about';
 import { initSessions, rebuildSession } from './legacy-migration';
 
@@ -56,8 +55,7 @@ function storedSessions(): Array<Record<string, unknown>> | undefined {
 }
 
 beforeEach(() => {
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
   log = captureLog();
 });
 

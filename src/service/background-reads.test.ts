@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { jsonReply, type FakePlatform } from '../../test/support/fake';
-import {
-  makeSession,
-  storeSessions,
-  storedSessions,
-  useFakePlatform,
-} from '../../test/support/service-fixtures';
+import { jsonReply, type FakePlatform, useFakePlatform } from '../../test/support/fake';
+import { makeSession, storeSessions, storedSessions } from '../../test/support/service-fixtures';
 import { LastBalancesKey } from '../accounts/last-balances';
 import type { StoredSession } from '../accounts/session-list';
 import type { HttpRequest } from '../platform/types';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settle, type FakePlatform } from '../../test/support/fake';
+import { settle, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
-import { useFakePlatform } from '../../test/support/service-fixtures';
 import { CheckConn } from './check-conn';
 
 let platform: FakePlatform;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, type FakePlatform } from '../../test/support/fake';
+import { jsonReply, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { settings } from '../settings';
 import { captureLog } from '../../test/support/capture-log';
 import { logInfo } from '../logger';
@@ -11,7 +11,6 @@ import {
   recordingScreen,
   storeSessions,
   storedSessions,
-  useFakePlatform,
 } from '../../test/support/service-fixtures';
 import { buildApiKey, buildHash, buildKeyText, buildUpKovAPIKey } from './credentials';
 
@@ -37,6 +36,11 @@ function newAccount(phone: string, key: string, overrides: Record<string, unknow
     hash: '',
     ...overrides,
   });
+}
+
+/** Exceptions logged: a pass over a damaged list must end by its own check, not by a crash. */
+function exceptions(): string[] {
+  return log.lines.filter((l) => l.level === 'exception').map((l) => l.text);
 }
 
 function warnings(prefix: string): string[] {
@@ -99,19 +103,25 @@ describe('buildUpKovAPIKey', () => {
   });
 
   it.each([
-    ['absent', null],
-    ['damaged', '[{"seed":'],
-  ])('with the list %s: nothing written, false, loading still hidden', async (_name, text) => {
-    if (text !== null) {
-      platform.store.set('sessionList', text);
-    }
-    const { screen, events } = recordingScreen();
+    ['absent', null, []],
+    ['damaged', '[{"seed":', [`${Tag} No key built: the stored SessionList cannot be read.`]],
+  ])(
+    'with the list %s: nothing written, false, loading still hidden',
+    async (_name, text, warned) => {
+      if (text !== null) {
+        platform.store.set('sessionList', text);
+      }
+      const before = platform.store.snapshot();
+      const { screen, events } = recordingScreen();
 
-    expect(await buildUpKovAPIKey(screen)).toBe(false);
+      expect(await buildUpKovAPIKey(screen)).toBe(false);
 
-    expect(platform.store.get('sessionList')).toBe(text);
-    expect(events).toEqual(['hide']);
-  });
+      expect(platform.store.snapshot()).toEqual(before);
+      expect(events).toEqual(['hide']);
+      expect(warnings(`${Tag} No key built`)).toEqual(warned);
+      expect(exceptions()).toEqual([]);
+    },
+  );
 });
 
 describe('buildHash', () => {
@@ -284,13 +294,18 @@ describe('buildHash', () => {
 
   it('a damaged list is left as stored: no request, false, loading hidden', async () => {
     platform.store.set('sessionList', 'not json');
+    const before = platform.store.snapshot();
     const { screen, events } = recordingScreen();
 
     expect(await buildHash(screen)).toBe(false);
 
     expect(platform.http.requests).toHaveLength(0);
-    expect(platform.store.get('sessionList')).toBe('not json');
+    expect(platform.store.snapshot()).toEqual(before);
     expect(events).toEqual(['hide']);
+    expect(warnings(`${Tag} No hash`)).toEqual([
+      `${Tag} No hash requested: the stored SessionList cannot be read.`,
+    ]);
+    expect(exceptions()).toEqual([]);
   });
 
   it('a list damaged by another writer during the requests is not overwritten', async () => {
@@ -303,6 +318,10 @@ describe('buildHash', () => {
     expect(await buildHash()).toBe(false);
 
     expect(platform.store.get('sessionList')).toBe('[oops');
+    expect(warnings(`${Tag} No hash stored`)).toEqual([
+      `${Tag} No hash stored: the SessionList is damaged now.`,
+    ]);
+    expect(exceptions()).toEqual([]);
   });
 });
 

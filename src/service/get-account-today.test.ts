@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, type FakePlatform } from '../../test/support/fake';
-import {
-  makeSession,
-  storeSessions,
-  storedSessions,
-  useFakePlatform,
-} from '../../test/support/service-fixtures';
+import { jsonReply, type FakePlatform, useFakePlatform } from '../../test/support/fake';
+import { makeSession, storeSessions, storedSessions } from '../../test/support/service-fixtures';
 import type { StoredSession } from '../accounts/session-list';
 import { GetAccountToday } from './get-account-today';
 import { ReplyNotListError } from './post-operation';

@@ -5,7 +5,6 @@ import { captureLog } from '../../test/support/capture-log';
 import {
   closedPortUrl,
   startTestServer,
-  useFakePlatform,
   useFetchPlatform,
   type TestServer,
 } from '../../test/support/service-fixtures';
@@ -16,6 +15,7 @@ import {
   httpGETRequestWithoutCredentials,
   httpPOSTRequestWithoutCrentials,
 } from './http-request-helper';
+import { useFakePlatform } from '../../test/support/fake';
 
 const GetTag = '[HttpRequestHelper][httpGETRequestWithoutCredentials]';
 const PostTag = '[HttpRequestHelper][httpPOSTRequestWithoutCredentials]';

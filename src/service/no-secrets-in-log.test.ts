@@ -2,16 +2,11 @@
 // neither with the logger's registry (as the app runs) nor by the per-line rules alone.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApiKey, buildHash, buildKeyText, buildUpKovAPIKey } from './credentials';
-import { jsonReply, type FakePlatform } from '../../test/support/fake';
+import { jsonReply, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import type { HttpOutcome, HttpRequest } from '../platform/types';
 import { captureLog } from '../../test/support/capture-log';
 import { MaxLogLineLength } from '../logger';
-import {
-  makeSession,
-  recordingScreen,
-  storeSessions,
-  useFakePlatform,
-} from '../../test/support/service-fixtures';
+import { makeSession, recordingScreen, storeSessions } from '../../test/support/service-fixtures';
 import { GetAccess } from './get-access';
 import { GetAccountBalance } from './get-account-balance';
 import { GetBalance } from './get-balance';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, type FakePlatform } from '../../test/support/fake';
+import { jsonReply, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
-import { makeSession, storeSessions, useFakePlatform } from '../../test/support/service-fixtures';
+import { makeSession, storeSessions } from '../../test/support/service-fixtures';
 import { GetOlderPages } from './older-page';
 
 let platform: FakePlatform;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { jsonReply, type FakePlatform } from '../../test/support/fake';
+import { jsonReply, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import type { HttpOutcome } from '../platform/types';
 import type { ScreenEvents } from '../screen-events';
 import { captureLog } from '../../test/support/capture-log';
@@ -12,7 +12,6 @@ import {
   startTestServer,
   storeSessions,
   storedSessions,
-  useFakePlatform,
   useFetchPlatform,
   type TestServer,
 } from '../../test/support/service-fixtures';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonReply, type FakePlatform } from '../../test/support/fake';
+import { jsonReply, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
 import {
   TestApiKey,
@@ -7,7 +7,6 @@ import {
   makeSession,
   recordingScreen,
   storeSessions,
-  useFakePlatform,
 } from '../../test/support/service-fixtures';
 import type { Session } from '../accounts/session';
 import type { ScreenEvents } from '../screen-events';

@@ -3,8 +3,7 @@ import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HTMLLabelKey } from '../labels/label-keys';
 import { getHTMLLabels } from '../labels/lookup';
-import { setPlatform } from '../platform/current';
-import { createFakePlatform } from '../../test/support/fake';
+import { useFakePlatform } from '../../test/support/fake';
 import { EventHub } from '../screen-events';
 import { setConfigurationLanguage } from '../storage/configuration';
 import { menuFrameView, type FrameCallbacks } from './frame-views';
@@ -38,7 +37,7 @@ function drawFrame(button: HeaderButton): HTMLElement {
 }
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  useFakePlatform();
   owner = 'Ana Sousa';
 });
 

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatform } from '../platform/current';
-import { createFakePlatform, settle, type FakePlatform } from '../../test/support/fake';
+import { settle, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { storedAttempts, YearMs } from '../../test/support/stored-pin-attempts';
 import {
   checkPinAttempt,
@@ -36,8 +35,7 @@ function heldDigest(): { matches: () => Promise<boolean>; answer: (right: boolea
 
 let platform: FakePlatform;
 beforeEach(() => {
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
 });
 
 describe('the wait after wrong PINs', () => {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigation, PopupService } from '../navigation';
 import { EventHub, EventLoadingHide } from '../screen-events';
 import { StateAccounts, StateHome } from '../states';
-import { createFakePlatform, settle, type FakePlatform } from '../../test/support/fake';
+import { settle, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
 import { digestPin, pinMatches } from './pin-digest';
 import type { ClientService } from './sign-in';
@@ -13,6 +12,7 @@ import {
   choosePin,
   confirmCurrentPin,
   hasPinAlreadyBeenInserted,
+  replacePin,
   resetPinState,
   TargetInsertValidationToken,
   validateLogin,
@@ -61,8 +61,7 @@ function pinDialogs() {
 }
 
 beforeEach(async () => {
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
   resetPinState();
   log = captureLog();
   steps = [];
@@ -213,6 +212,131 @@ describe('the current PIN, before it may be changed', () => {
     expect(platform.store.get('pinAttempts')).toBeNull();
     // Confirming the PIN in use is no unlock.
     expect(hasPinAlreadyBeenInserted()).toBe(false);
+  });
+});
+
+describe('a new run of the app', () => {
+  it('starts with the PIN not entered', async () => {
+    // A module loaded anew, as each run loads it: no reset has run before this read.
+    vi.resetModules();
+    const fresh = await import('./pin');
+    expect(fresh.hasPinAlreadyBeenInserted()).toBe(false);
+  });
+});
+
+describe('a typed PIN, at start-up and in Change PIN', () => {
+  const Texts = {
+    PT: {
+      wrong: 'Pin inválido, tente novamente:',
+      wait: 'Demasiados PIN inválidos. Aguarde 30 s antes de tentar novamente:',
+    },
+    EN: {
+      wrong: 'Wrong PIN, Try again:',
+      wait: 'Too many wrong PINs. Wait 30 s before trying again:',
+    },
+  };
+  /** Five wrong entries just now: the next check waits 30 s. */
+  const waitingCount = (now: number) => `{"wrong":5,"lastWrongAt":${now}}`;
+
+  interface Entry {
+    name: string;
+    /** Opens the entry; `accepted` tells whether it took a PIN so far. */
+    open: () => { accepted: () => boolean };
+  }
+  const entries: Entry[] = [
+    {
+      name: 'the start-up entry',
+      open: () => {
+        void validateLogin(loginArgs());
+        return { accepted: hasPinAlreadyBeenInserted };
+      },
+    },
+    {
+      name: 'Change PIN',
+      open: () => {
+        let given = false;
+        void confirmCurrentPin().then((right) => {
+          given = right;
+        });
+        return { accepted: () => given };
+      },
+    },
+  ];
+  const cases = [
+    { typed: 'the right PIN', pin: Pin, waiting: false, accepted: true, next: undefined },
+    { typed: 'a wrong PIN', pin: '1357', waiting: false, accepted: false, next: 'wrong' },
+    {
+      typed: 'the right PIN during the wait',
+      pin: Pin,
+      waiting: true,
+      accepted: false,
+      next: 'wait',
+    },
+  ] as const;
+
+  describe.each(['PT', 'EN'] as const)('in %s', (language) => {
+    describe.each(entries)('$name', ({ open }) => {
+      it.each(cases)(
+        '$typed: accepted $accepted, then asked again with its own message',
+        async ({ pin, waiting, accepted, next }) => {
+          if (language === 'EN') {
+            platform.store.set('language', 'EN');
+          }
+          if (waiting) {
+            platform.store.set('pinAttempts', waitingCount(platform.timers.nowMs()));
+          }
+          const entry = open();
+          await settle();
+          await platform.dialogs.answerPin(pin);
+          expect(entry.accepted()).toBe(accepted);
+          if (next === undefined) {
+            expect(platform.dialogs.pendingCount()).toBe(0);
+            expect(platform.store.get('pinAttempts')).toBeNull();
+            return;
+          }
+          expect(pinDialogs().at(-1)?.message).toBe(Texts[language][next]);
+          // A wrong PIN is counted; one typed during the wait is not even checked.
+          expect(platform.store.get('pinAttempts')).toBe(
+            waiting
+              ? waitingCount(platform.timers.nowMs())
+              : `{"wrong":1,"lastWrongAt":${platform.timers.nowMs()}}`,
+          );
+          // Once any wait is over, the right PIN is taken.
+          platform.timers.advance(30_000);
+          await platform.dialogs.answerPin(Pin);
+          expect(entry.accepted()).toBe(true);
+        },
+      );
+    });
+  });
+});
+
+describe('a store that refuses the chosen PIN', () => {
+  const NotStored =
+    'Não foi possível guardar o PIN: o telemóvel não tem espaço para ele. Liberte espaço e escolha-o de novo.';
+  it.each([
+    [
+      'the first choice',
+      false,
+      () => choosePin(popup, nav).then(() => hasPinAlreadyBeenInserted()),
+    ],
+    ['Change PIN', true, () => replacePin(popup)],
+  ])('%s ends with nothing stored, locked, and says so', async (_name, hadPin, choose) => {
+    if (!hadPin) {
+      platform.store.remove('pin');
+    }
+    platform.store.set('pinAttempts', StoredCount);
+    const before = platform.store.snapshot();
+    // A full store: every write is refused.
+    platform.store.quota = 0;
+    const choice = choose();
+    await platform.dialogs.answerPin('1357');
+    await platform.dialogs.answerPin('1357');
+    expect(await choice).toBe(false);
+    expect(platform.store.snapshot()).toEqual(before);
+    expect(hasPinAlreadyBeenInserted()).toBe(false);
+    expect(steps).toEqual([`message ${NotStored}`]);
+    expect(platform.dialogs.pendingCount()).toBe(0);
   });
 });
 

@@ -88,7 +88,8 @@ function givesUpChoice(answer: PinEntryAnswer, cancel: ChoiceCancel): boolean {
 
 /**
  * The two entries of a PIN choice, asked again until they agree and are long enough; stores
- * the digest. Resolves true once a PIN was chosen, false when given up or impossible.
+ * the digest. Resolves true once a PIN was chosen and stored, false when given up, impossible
+ * or refused by the store.
  */
 async function choosePinEntries(
   popup: PopupService,
@@ -122,7 +123,10 @@ async function choosePinEntries(
       return choosePinEntries(popup, firstMessage, cancel);
     }
     if (!setConfigurationPin(await digestPin(pin))) {
-      logError('[choosePin] The PIN could not be stored; it will be asked again at next start.');
+      // A PIN that was not kept must not unlock this run: it could never be typed again.
+      logError('[choosePin] The PIN could not be stored; the choice ends without it.');
+      await securityAlert(popup, 'NotificationMsgPINNotStored');
+      return false;
     }
     return true;
   } catch (error) {

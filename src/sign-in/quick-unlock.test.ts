@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform/current';
 import { createNativeBiometrics } from '../platform/native-biometrics';
 import type { Biometrics, PasskeyRequest, UnlockRefusal } from '../platform/types';
-import { createFakePlatform, settle, type FakePlatform } from '../../test/support/fake';
+import { settle, type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import { captureLog } from '../../test/support/capture-log';
 import { FakeBiometricPlugin } from '../../test/support/fake-biometric-plugin';
 import { SoftAuthenticator } from '../../test/support/soft-authenticator';
@@ -17,8 +16,7 @@ let platform: FakePlatform;
 let log = captureLog();
 
 beforeEach(() => {
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
   log = captureLog();
 });
 afterEach(() => log.stop());

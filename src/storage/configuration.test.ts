@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { createFakePlatform, type FakePlatform } from '../../test/support/fake';
-import { setPlatform } from '../platform/current';
+import { type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import * as config from './configuration';
 
 type TextAccessors = [key: string, get: () => string | undefined, set: (v: string) => boolean];
@@ -42,8 +41,7 @@ describe('configuration store', () => {
   let log = captureLog();
 
   beforeEach(() => {
-    platform = createFakePlatform();
-    setPlatform(platform);
+    platform = useFakePlatform();
     log = captureLog();
   });
   afterEach(() => log.stop());

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
-import { createFakePlatform, type FakePlatform } from '../../test/support/fake';
-import { setPlatform } from '../platform/current';
+import { type FakePlatform, useFakePlatform } from '../../test/support/fake';
 import * as temp from './temporary-variables';
 import { jsonToObj } from './json';
 
@@ -74,8 +73,7 @@ describe('session cache', () => {
   let platform: FakePlatform;
 
   beforeEach(() => {
-    platform = createFakePlatform();
-    setPlatform(platform);
+    platform = useFakePlatform();
   });
 
   it('lists the eight keys in clearing order', () => {

@@ -1,7 +1,7 @@
 // Requests nobody waits on (Home's today rows, the Accounts cards' balances, older pages) are
 // aborted when their screen is left, at most two are out across the app, and a screen's own
 // request goes out beside them at once.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
 import type { HttpRequest } from '../../src/platform/types';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
@@ -15,23 +15,14 @@ import {
   unlock,
   type TestApp,
 } from '../support/app-harness';
-import { captureLog } from '../support/capture-log';
+import { useLogAt } from '../support/capture-log';
 
 const [Ana, Tomas] = demoStudents;
 const Now = new Date('2026-03-11T10:00:00Z');
 const ListPaths = ['/documentlist', '/accesslist', '/mealslist'];
 const TodayKeys = ['tempMovements', 'tempAccesses', 'tempMealsListArray'];
 
-let log = captureLog();
-beforeEach(() => {
-  log = captureLog();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Now);
-});
-afterEach(() => {
-  log.stop();
-  vi.useRealTimers();
-});
+useLogAt(Now);
 
 /** Requests to these paths get no answer until released; the others are answered at once. */
 function holdPaths(app: TestApp, paths: readonly string[]) {

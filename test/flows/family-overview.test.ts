@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
 import { buildAccesses } from '../../demo-service/accesses';
 import {
@@ -23,7 +23,7 @@ import {
   unlock,
   type TestApp,
 } from '../support/app-harness';
-import { captureLog } from '../support/capture-log';
+import { useLogAt } from '../support/capture-log';
 import { jsonReply } from '../support/fake';
 import { holdReplies } from '../support/held-replies';
 
@@ -39,16 +39,7 @@ const Family: Session[] = [
   demoSession(2, { schoolShortName: 'Aldermoor' }),
 ];
 
-let log = captureLog();
-beforeEach(() => {
-  log = captureLog();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Now);
-});
-afterEach(() => {
-  log.stop();
-  vi.useRealTimers();
-});
+const log = useLogAt(Now);
 
 /** The app restarted on a store holding the family, before the PIN. */
 async function lockedWith(

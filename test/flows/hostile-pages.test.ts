@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
 import { buildAccesses, madeUpAccess } from '../../demo-service/accesses';
 import { localDayNumber, localMinutes } from '../../demo-service/day-number';
@@ -22,7 +22,7 @@ import {
   unlock,
   type TestApp,
 } from '../support/app-harness';
-import { captureLog } from '../support/capture-log';
+import { useLogAt } from '../support/capture-log';
 import { settle } from '../support/fake';
 import { templateMarkup } from '../support/template-text';
 
@@ -32,16 +32,7 @@ const LongHistory = 600;
 // Wednesday 16 December 2026, 10:00 on the phone's clock: the period is July to December.
 const Now = new Date(2026, 11, 16, 10, 0, 0);
 
-let log = captureLog();
-beforeEach(() => {
-  log = captureLog();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Now);
-});
-afterEach(() => {
-  log.stop();
-  vi.useRealTimers();
-});
+const log = useLogAt(Now);
 
 type ListCtrl = MovementsCtrl | AccessCtrl;
 

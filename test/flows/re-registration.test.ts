@@ -1,7 +1,7 @@
 // A parent registers a child who is already on the phone under another key: a new key entry
 // from the kiosk, or the other parent's phone number. The new record is taken off the phone
 // again with a message; the stored child's record, and every other, stays exactly as it was.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoStudents, keyEntryOf, type DemoKey } from '../../demo-service/accounts';
 import { buildStudentHash, DefaultDemoSecret } from '../../demo-service/credentials';
 import type { Session } from '../../src/accounts/session';
@@ -16,24 +16,15 @@ import {
   unlock,
   type TestApp,
 } from '../support/app-harness';
-import { captureLog } from '../support/capture-log';
+import { useLogAt } from '../support/capture-log';
 
 const [Ana] = demoStudents;
 const [AnaNewKey, AnaOtherParent] = Ana.otherKeys ?? [];
 const AlreadyOnPhone = 'Este aluno já está registado neste telemóvel.';
 const Now = new Date('2026-03-11T10:00:00Z');
 
-let log = captureLog();
-beforeEach(() => {
-  log = captureLog();
-  // The cards' balances are kept with the time they were read: the same on every read here.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Now);
-});
-afterEach(() => {
-  log.stop();
-  vi.useRealTimers();
-});
+// The cards' balances are kept with the time they were read: the same on every read here.
+useLogAt(Now);
 
 function accounts(app: TestApp): AccountsCtrl {
   return app.ctrl<AccountsCtrl>();

@@ -3,6 +3,11 @@ import { demoStudents } from '../../demo-service/accounts';
 import type { PreferencesCtrl } from '../../src/screens/preferences/preferences-ctrl';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import {
+  QuickUnlockBiometric,
+  QuickUnlockKind,
+  QuickUnlockSecretDigest,
+} from '../../src/sign-in/quick-unlock-record';
+import {
   demoSession,
   startTestApp,
   storeSessions,
@@ -41,8 +46,8 @@ beforeEach(() => {
 });
 afterEach(() => log.stop());
 
-/** Signed in to Ana beside one other account, every list fetched, then Remove Session. */
-async function removeAna(other: number, store: Record<string, string>): Promise<TestApp> {
+/** Signed in to Ana beside one other account, with every list fetched, on Preferences. */
+async function onPreferencesAsAna(other: number, store: Record<string, string>): Promise<TestApp> {
   const app = await startTestApp();
   await storeTestPin(app.platform);
   storeSessions(app.platform, [demoSession(0), demoSession(other)]);
@@ -60,10 +65,21 @@ async function removeAna(other: number, store: Record<string, string>): Promise<
   expect(app.platform.store.get('tempMovements')).not.toBeNull();
   app.router.go('app.preferences');
   await app.idle();
+  return app;
+}
+
+/** Remove Session, confirmed. */
+async function removeActive(app: TestApp): Promise<void> {
   const removed = app.ctrl<PreferencesCtrl>().deleteSession();
   await app.platform.dialogs.answerConfirm(true);
   await removed;
   await app.idle();
+}
+
+/** Signed in to Ana beside one other account, every list fetched, then Remove Session. */
+async function removeAna(other: number, store: Record<string, string>): Promise<TestApp> {
+  const app = await onPreferencesAsAna(other, store);
+  await removeActive(app);
   expect(app.router.currentState()).toBe('login.accounts');
   return app;
 }
@@ -107,4 +123,29 @@ describe('Remove Session', () => {
       expect(text).toContain(demoSession(other).hash as string);
     },
   );
+});
+
+describe('Remove Session over a damaged account list', () => {
+  it.each([
+    ['not JSON', '[{"identityNumber":"200000001"'],
+    ['a list with a string element', JSON.stringify([demoSession(0), 'stray text'])],
+  ])('that is %s changes nothing stored and stays on Preferences', async (_name, damaged) => {
+    const app = await onPreferencesAsAna(2, { phoneNumber: Ana.phone });
+    // Another tab damages the list, and quick unlock is on there, while this one shows Preferences.
+    app.platform.store.set('sessionList', damaged);
+    app.platform.store.set(
+      'quickUnlock',
+      JSON.stringify({
+        [QuickUnlockKind]: QuickUnlockBiometric,
+        [QuickUnlockSecretDigest]: 'digest',
+      }),
+    );
+    const before = app.platform.store.snapshot();
+
+    await removeActive(app);
+
+    expect(app.platform.store.snapshot()).toEqual(before);
+    expect(app.router.currentState()).toBe('app.preferences');
+    expect(app.platform.dialogs.loadingVisible).toBe(false);
+  });
 });

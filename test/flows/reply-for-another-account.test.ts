@@ -2,7 +2,7 @@
 // in the Accounts screen's balances. Such a reply is refused; no account takes another's seed,
 // hash or identity number, and the Accounts screen's repair then merges nothing. A new account
 // whose first reply names a child already stored is removed again.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { HomeCtrl } from '../../src/screens/home/home-ctrl';
@@ -15,7 +15,7 @@ import {
   unlock,
   type TestApp,
 } from '../support/app-harness';
-import { captureLog } from '../support/capture-log';
+import { useLogAt } from '../support/capture-log';
 
 const [Ana, Tomas, Beatriz, Rui] = demoStudents;
 const Now = new Date('2026-03-11T10:00:00Z');
@@ -24,16 +24,7 @@ const BalanceFailed = 'Falhou ao tentar aceder hás informações de saldo do al
 /** Tomás's account as registration leaves it before its first client data. */
 const NewTomas = demoSession(1, { identityNumber: '000000000', name: null, active: false });
 
-let log = captureLog();
-beforeEach(() => {
-  log = captureLog();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Now);
-});
-afterEach(() => {
-  log.stop();
-  vi.useRealTimers();
-});
+useLogAt(Now);
 
 async function unlockedWith(sessions: Session[]): Promise<TestApp> {
   const app = await startTestApp();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateAccounts, StateHome, StateReservations } from '../../src/states';
 import type { HttpOutcome } from '../../src/platform/types';
 import {
@@ -20,7 +20,7 @@ import {
   TempReservedMeals,
   fromDoublyEncodedText,
 } from '../../src/storage/temporary-variables';
-import { captureLog } from '../support/capture-log';
+import { useLogAt } from '../support/capture-log';
 import {
   demoSession,
   startTestApp,
@@ -33,15 +33,8 @@ import {
 const Today = new Date(2021, 0, 13, 12, 0, 0);
 const PinnedZone = process.env.TZ;
 
-let log = captureLog();
-beforeEach(() => {
-  log = captureLog();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Today);
-});
+const log = useLogAt(Today);
 afterEach(() => {
-  log.stop();
-  vi.useRealTimers();
   settings.mealBooking = false;
   process.env.TZ = PinnedZone;
 });

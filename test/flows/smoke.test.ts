@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../support/capture-log';
 import { demoSession, startTestApp, storeSessions, TestPin } from '../support/app-harness';
-import { createFakePlatform } from '../support/fake';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
 import type { HomeCtrl } from '../../src/screens/home/home-ctrl';
 
@@ -27,6 +26,5 @@ describe('smoke', () => {
     expect(app.router.currentState()).toBe('app.home');
     expect(app.ctrl<HomeCtrl>().balance).toBe('23.45');
     expect(dialogs.loadingVisible).toBe(false);
-    void createFakePlatform;
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoStudents } from '../../demo-service/accounts';
 import { buildMovements } from '../../demo-service/movements';
 import type { AccountsCtrl } from '../../src/screens/accounts/accounts-ctrl';
@@ -12,7 +12,7 @@ import {
   unlock,
   type TestApp,
 } from '../support/app-harness';
-import { captureLog } from '../support/capture-log';
+import { useLogAt } from '../support/capture-log';
 import { settle } from '../support/fake';
 import { holdReplies } from '../support/held-replies';
 
@@ -24,16 +24,7 @@ const LongHistory = 700;
 const Now = new Date(2026, 11, 16, 10, 0, 0);
 const PeriodStart = '2026-07-01';
 
-let log = captureLog();
-beforeEach(() => {
-  log = captureLog();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Now);
-});
-afterEach(() => {
-  log.stop();
-  vi.useRealTimers();
-});
+const log = useLogAt(Now);
 
 async function onMovements(): Promise<{ app: TestApp; ctrl: MovementsCtrl }> {
   const app = await startTestApp();

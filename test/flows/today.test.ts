@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoStudents, type DemoStudent } from '../../demo-service/accounts';
 import { buildAccesses } from '../../demo-service/accesses';
 import {
@@ -37,7 +37,7 @@ import {
   unlock,
   type TestApp,
 } from '../support/app-harness';
-import { captureLog } from '../support/capture-log';
+import { useLogAt } from '../support/capture-log';
 import { jsonReply } from '../support/fake';
 import { holdReplies } from '../support/held-replies';
 
@@ -58,15 +58,8 @@ const RowOf: Record<string, 'meal' | 'access' | 'movements'> = {
   '/documentlist': 'movements',
 };
 
-let log = captureLog();
-beforeEach(() => {
-  log = captureLog();
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(Now);
-});
+const log = useLogAt(Now);
 afterEach(() => {
-  log.stop();
-  vi.useRealTimers();
   process.env.TZ = PinnedZone;
 });
 

@@ -1,6 +1,7 @@
 // Fakes for tests: a memory store, a scripted HTTP client, dialogs that record what they
 // showed and answer as the test says, manual timers and a controllable device.
 import { webcrypto } from 'node:crypto';
+import { setPlatform } from '../../src/platform/current';
 import { createSubtleCrypto } from '../../src/platform/subtle-crypto';
 import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
 import type {
@@ -580,6 +581,9 @@ export interface FakePlatform extends Platform {
 export interface FakePlatformOptions {
   analytics?: boolean;
   ads?: boolean;
+  /** A real part in place of the fake: a browser's XML parser, the full-strength digest. */
+  xml?: Platform['xml'];
+  crypto?: Platform['crypto'];
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -590,11 +594,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     device: new FakeDevice(),
     network: new FakeNetwork(),
     timers: new ManualTimers(),
-    crypto: fastCrypto,
-    xml: fakeXml,
+    crypto: options.crypto ?? fastCrypto,
+    xml: options.xml ?? fakeXml,
     analytics: options.analytics ? new FakeAnalytics() : undefined,
     ads: options.ads ? new FakeAds() : undefined,
     files: new FakeFiles(),
     locks: new FakeLocks(),
   };
+}
+
+/** A fresh fake platform, set as the one the app's modules reach: a test's set-up. */
+export function useFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const platform = createFakePlatform(options);
+  setPlatform(platform);
+  return platform;
 }

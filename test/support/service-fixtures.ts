@@ -55,12 +55,6 @@ export function useFetchPlatform(): FakePlatform {
   return withFetch;
 }
 
-export function useFakePlatform(): FakePlatform {
-  const platform = createFakePlatform();
-  setPlatform(platform);
-  return platform;
-}
-
 /** A screen that keeps, in order, the loading events raised on it. */
 export function recordingScreen(): { screen: EventHub; events: string[] } {
   const screen = new EventHub();

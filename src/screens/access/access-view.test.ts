@@ -2,8 +2,7 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import { FirstRows } from '../common/row-chunks';
 import { toAccessRows } from '../common/access-rows';
 import { accessView, type AccessViewModel } from './access-view';
@@ -29,7 +28,7 @@ function draw(overrides: Partial<AccessViewModel> = {}): HTMLElement {
   return host;
 }
 
-beforeEach(() => setPlatform(createFakePlatform()));
+beforeEach(() => useFakePlatform());
 
 describe('access view', () => {
   it('shows the date header and each record, description in bold', () => {

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import { createCleanSession } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
 import { getHTMLLabels, LanguageEN } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import { balanceAgeText } from '../common/balance-age';
 import { accountOverview } from './account-overview';
@@ -14,7 +13,7 @@ const Hour = 60 * Minute;
 const Day = 24 * Hour;
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  useFakePlatform();
 });
 
 describe('the age of a balance', () => {

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import { createCleanSession } from '../../accounts/session';
 import type { StoredSession } from '../../accounts/session-list';
 import { getHTMLLabels, LanguageEN, loadLanguage } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import type { AccountOverview } from './account-overview';
 import { cardTodayView } from './card-today-view';
@@ -51,7 +50,7 @@ function cardTexts(): string[] {
 }
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  useFakePlatform();
   document.body.innerHTML = '<div id="root"></div>';
   root = document.getElementById('root') as HTMLElement;
 });

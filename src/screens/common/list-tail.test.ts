@@ -2,9 +2,8 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
 import { setConfigurationLanguage } from '../../storage/configuration';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import type { PageFailure, PagerState } from './list-pager';
 import { listTail, olderRowsSentinel, type ListTailModel } from './list-tail';
 
@@ -15,7 +14,7 @@ function draw(allDrawn: boolean, tail: Partial<ListTailModel>): HTMLElement {
   return host;
 }
 
-beforeEach(() => setPlatform(createFakePlatform()));
+beforeEach(() => useFakePlatform());
 
 describe('the row under a paged list', () => {
   it.each<[string, 'PT' | 'EN', PagerState, PageFailure | undefined, string, boolean]>([

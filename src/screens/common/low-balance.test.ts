@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../../test/support/fake';
-import { setPlatform } from '../../platform/current';
+import { type FakePlatform, useFakePlatform } from '../../../test/support/fake';
 import { ConfigurationLowBalanceThreshold } from '../../storage/configuration';
 import {
   LowBalanceDefault,
@@ -12,8 +11,7 @@ import {
 
 let platform: FakePlatform;
 beforeEach(() => {
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
 });
 
 describe('low-balance threshold', () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../test/support/capture-log';
-import { setPlatform } from '../../platform/current';
-import { createFakePlatform, type FakePlatform } from '../../../test/support/fake';
+import { type FakePlatform, useFakePlatform } from '../../../test/support/fake';
 import { listValueText, movementKind, readCachedMovements, toMovementRows } from './movement-rows';
 import { fieldText } from './service-text';
 
@@ -9,8 +8,7 @@ let log = captureLog();
 let platform: FakePlatform;
 beforeEach(() => {
   log = captureLog();
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
 });
 afterEach(() => log.stop());
 

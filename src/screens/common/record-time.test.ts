@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import { getCalendarLabel, getHTMLLabels, LanguageEN, loadLanguage } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import { dayAndTimeWords, recordMoment, yesterdayText } from './record-time';
 
 const Labels = { label: getHTMLLabels, calendarLabel: getCalendarLabel };
 
-beforeEach(() => setPlatform(createFakePlatform()));
+beforeEach(() => useFakePlatform());
 
 describe("a record's day and time", () => {
   it.each([

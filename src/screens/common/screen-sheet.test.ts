@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../test/support/capture-log';
-import { createFakePlatform, FakeSheet, type FakePlatform } from '../../../test/support/fake';
-import { setPlatform } from '../../platform/current';
+import { FakeSheet, type FakePlatform, useFakePlatform } from '../../../test/support/fake';
 import type { SheetOptions } from '../../platform/types';
 import { Screen, type Frame } from '../../shell/screen';
 import { ScreenSheet } from './screen-sheet';
@@ -9,8 +8,7 @@ import { ScreenSheet } from './screen-sheet';
 let platform: FakePlatform;
 let log = captureLog();
 beforeEach(() => {
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
   log = captureLog();
 });
 afterEach(() => log.stop());

@@ -4,9 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import { getCalendarLabel, getHTMLLabels, LanguageEN, loadLanguage } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import { toMovementRows } from '../common/movement-rows';
 import { homeView, type HomeBalance, type TodayViewModel } from './home-view';
@@ -66,7 +65,7 @@ function rowText(name: string): string {
 }
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  useFakePlatform();
   document.body.innerHTML = '<div id="root"></div>';
   root = document.getElementById('root') as HTMLElement;
   opened.length = 0;

@@ -5,8 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import { toMovementRows, type MovementRow } from '../common/movement-rows';
 import { movementSheetView } from './movement-sheet-view';
 import { movementsView } from './movements-view';
@@ -67,7 +66,7 @@ function sheet(movement: MovementRow, onClose = vi.fn()) {
 }
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  useFakePlatform();
   document.body.replaceChildren();
 });
 

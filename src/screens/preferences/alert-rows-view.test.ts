@@ -2,8 +2,7 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import { NoAlertRows, type AlertRowsState } from './alert-rows';
 import { alertRowsView, type AlertRowsModel } from './alert-rows-view';
 
@@ -31,7 +30,7 @@ const toggle = (host: HTMLElement, kind: string) =>
 const hints = (host: HTMLElement) =>
   [...host.querySelectorAll('.alert-hint')].map((hint) => hint.textContent?.trim());
 
-beforeEach(() => setPlatform(createFakePlatform()));
+beforeEach(() => useFakePlatform());
 
 describe('the alert rows', () => {
   it('name both switches under their heading, in the group the heading labels', () => {

@@ -2,8 +2,7 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import { LowBalanceChoices } from '../common/low-balance';
 import { NoAlertRows } from './alert-rows';
@@ -47,7 +46,7 @@ function draw(...args: Parameters<typeof viewModel>): HTMLElement {
   return host;
 }
 
-beforeEach(() => setPlatform(createFakePlatform()));
+beforeEach(() => useFakePlatform());
 
 describe('preferences view', () => {
   it.each([

@@ -2,8 +2,7 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import type { Profile } from './profile-ctrl';
 import { profileView } from './profile-view';
 
@@ -31,7 +30,7 @@ function draw(profile: Profile): HTMLElement {
   return host;
 }
 
-beforeEach(() => setPlatform(createFakePlatform()));
+beforeEach(() => useFakePlatform());
 
 describe('profile view', () => {
   it('shows each label in bold with a colon, and an empty field as its label alone', () => {

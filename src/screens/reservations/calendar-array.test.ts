@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../test/support/capture-log';
-import { createFakePlatform, type FakePlatform } from '../../../test/support/fake';
-import { setPlatform } from '../../platform/current';
+import { type FakePlatform, useFakePlatform } from '../../../test/support/fake';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import {
   TempCalendarArray,
@@ -18,8 +17,7 @@ let platform: FakePlatform;
 let log: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
   log = captureLog();
 });
 

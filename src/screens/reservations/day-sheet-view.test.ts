@@ -2,8 +2,7 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHTMLLabels } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import type { DayMeals } from './day-sheet';
 import { daySheetView, type DaySheetViewModel } from './day-sheet-view';
@@ -40,7 +39,7 @@ function mount(meals: Partial<DayMeals>, model: Partial<DaySheetViewModel> = {})
 }
 
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  useFakePlatform();
   setConfigurationLanguage('EN');
 });
 

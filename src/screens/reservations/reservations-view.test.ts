@@ -2,8 +2,7 @@
 import { render } from 'lit-html';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCalendarLabel, getHTMLLabels } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
-import { createFakePlatform } from '../../../test/support/fake';
+import { type FakePlatform, useFakePlatform } from '../../../test/support/fake';
 import { setConfigurationLanguage } from '../../storage/configuration';
 import { jsonToObj } from '../../storage/json';
 import {
@@ -15,10 +14,9 @@ import {
 import { buildCalendarArray } from './calendar-array';
 import { dayKind, reservationsView, type ReservationsViewModel } from './reservations-view';
 
-let platform = createFakePlatform();
+let platform: FakePlatform;
 beforeEach(() => {
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
 });
 
 describe('dayKind', () => {

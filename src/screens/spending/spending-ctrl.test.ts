@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../test/support/capture-log';
-import { createFakePlatform, type FakePlatform } from '../../../test/support/fake';
-import { setPlatform } from '../../platform/current';
+import { type FakePlatform, useFakePlatform } from '../../../test/support/fake';
 import { ListPager, type PageResult } from '../common/list-pager';
 import { movementKey, toMovementRows, type MovementRow } from '../common/movement-rows';
 import { MaxPagesPerPass, SpendingCtrl, SpendingPageSize } from './spending-ctrl';
@@ -49,8 +48,7 @@ let renders: number;
 let pages: ServedPages;
 beforeEach(() => {
   log = captureLog();
-  platform = createFakePlatform();
-  setPlatform(platform);
+  platform = useFakePlatform();
   renders = 0;
   pages = new ServedPages();
 });

@@ -5,9 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../test/support/capture-log';
-import { createFakePlatform } from '../../../test/support/fake';
+import { useFakePlatform } from '../../../test/support/fake';
 import { getHTMLLabels } from '../../labels/lookup';
-import { setPlatform } from '../../platform/current';
 import type { MonthStatus, SpendingState } from './spending-ctrl';
 import { monthName } from './spending-texts';
 import { spendingView, type SpendingViewModel } from './spending-view';
@@ -75,7 +74,7 @@ function draw(state: SpendingState, callbacks: Partial<SpendingViewModel> = {}):
 let log = captureLog();
 beforeEach(() => {
   log = captureLog();
-  setPlatform(createFakePlatform());
+  useFakePlatform();
   document.body.replaceChildren();
 });
 afterEach(() => log.stop());
