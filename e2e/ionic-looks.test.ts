@@ -2,14 +2,9 @@
 // look's, and draws with it as before.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openFooterItem } from '../bench/journey';
-import { signInAsStudent, type Language } from './support/sign-in';
-import {
-  admin,
-  appUrl,
-  IPhoneUserAgent,
-  openBrowser,
-  type BrowserSession,
-} from './support/session';
+import { openSignedIn, type Language } from './support/sign-in';
+import { admin, IPhoneUserAgent, screenshot, type BrowserSession } from './support/session';
+import { waitForAnimationsEnd } from './support/axe';
 import { shootBothThemes } from './support/themes';
 
 type Look = 'ios' | 'md';
@@ -38,18 +33,28 @@ describe("each look's page", () => {
   ])(
     'in the %s look fetches only its own styles, and draws with them (%s, %s)',
     async (look, userAgent, language) => {
-      session = await openBrowser({ userAgent, storage: { language } });
-      const { page } = session;
       const scripts: Promise<string>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') {
-          scripts.push(response.text());
-        }
+      session = await openSignedIn({
+        userAgent,
+        language,
+        beforeStart: ({ page }) =>
+          page.on('response', (response) => {
+            if (response.request().resourceType() === 'script') {
+              scripts.push(response.text());
+            }
+          }),
       });
-      await page.goto(appUrl('/login/accounts'));
-      await signInAsStudent(page, language);
+      const { page } = session;
+      await shootBothThemes(
+        page,
+        `look-${look}-${language}-home`,
+        `Home, ${look} look, ${language}`,
+      );
+      // Its toggles are the one Ionic component fetched by a screen of its own.
       await openFooterItem(page, 6, PreferencesTitle[language]);
       await page.locator('ion-toggle').first().waitFor({ state: 'visible' });
+      await waitForAnimationsEnd(page);
+      await screenshot(page, `look-${look}-${language}-preferences`);
 
       const looksInStyles = new Set(
         (await Promise.all(scripts)).flatMap((code) =>
@@ -66,11 +71,6 @@ describe("each look's page", () => {
           getComputedStyle(el).getPropertyValue('--min-height').trim(),
         ),
       ).toBe(ToolbarHeight[look]);
-      await shootBothThemes(
-        page,
-        `look-${look}-${language}-preferences`,
-        `Preferences, ${look} look, ${language}`,
-      );
       expect(session.errors).toEqual([]);
     },
   );
