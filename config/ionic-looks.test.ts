@@ -7,7 +7,9 @@ import {
   IonicLookArguments,
   ionicLookCopy,
   IonicModeGetter,
+  IonicPlatformTest,
   isLookBound,
+  otherLooksMethods,
   type Look,
   lookOf,
   withLook,
@@ -20,7 +22,7 @@ const copyOf = (code: string, look: Look) => ionicLookCopy(code, program(code), 
 // A component module shaped as Ionic ships them: the look getter and the overlays' present and
 // dismiss imported under short names, one of which an inner function reuses for its own.
 const Component = [
-  `import{${IonicModeGetter.exported} as g}from"./${IonicModeGetter.file}";`,
+  `import{${IonicModeGetter.exported} as g,${IonicPlatformTest.exported} as plt}from"./${IonicModeGetter.file}";`,
   `import{${IonicLookArguments.map((one, i) => `${one.exported} as o${i}`).join(',')}}from"./${IonicLookArguments[0].file}";`,
   'const iosIn=()=>1,mdIn=()=>2,iosOut=()=>3,mdOut=()=>4;',
   'class A{',
@@ -30,6 +32,7 @@ const Component = [
   'render(){const m=g(this);return m==="ios"?"round":"flat"}',
   'own(){const g=e=>e;return g(this)}',
   'parent(){return g(this.el.parentElement)}',
+  'shims(){return[plt(window,"ios"),plt("ios"),plt(window,"android")]}',
   '}',
   'class B{static get style(){return":host{--both:3}"}}',
 ].join('\n');
@@ -43,6 +46,7 @@ describe("a look's copy of an Ionic module", () => {
         'const m="ios"',
         'o0(this,"aEnter",iosIn,void 0)',
         'o1(this,d,r,"aLeave",iosOut,void 0)',
+        'return[true,true,plt(window,"android")]',
       ],
       ['--md:2'],
     ],
@@ -53,6 +57,7 @@ describe("a look's copy of an Ionic module", () => {
         'const m="md"',
         'o0(this,"aEnter",void 0,mdIn)',
         'o1(this,d,r,"aLeave",void 0,mdOut)',
+        'return[false,false,plt(window,"android")]',
       ],
       ['--ios:1'],
     ],
@@ -75,6 +80,32 @@ describe("a look's copy of an Ionic module", () => {
   it('is the module itself when it has nothing of a look', () => {
     const plain = 'import{x}from"./p-other.js";export const y=()=>x("ios");';
     expect(copyOf(plain, 'md')).toBeUndefined();
+  });
+});
+
+describe('the methods only the other look called', () => {
+  // Folded for md: the iOS branch that called setupIos() is gone.
+  const folded = [
+    'class A{',
+    'static get watchers(){return{open:["openChanged"]}}',
+    'componentDidLoad(){this.setupMd()}',
+    'setupMd(){this.x=1}',
+    'setupIos(e){this.y=e}',
+    'openChanged(){this.z=1}',
+    'disconnectedCallback(){this.w=1}',
+    'sharedHelper(){this.v=1}',
+    'static make(){return 1}',
+    '}',
+  ].join('');
+  const emptied = (elsewhere: string[]) =>
+    otherLooksMethods(parseAst(folded) as unknown as Program, folded, (name) =>
+      elsewhere.includes(name),
+    ).map(({ start }) => folded.slice(0, start).match(/(\w+)\([^)]*\)$/)?.[1]);
+
+  it('lose their body when nothing names them, here or in another of Ionic’s modules', () => {
+    // Watched, called, run by the component runtime, static or named elsewhere: all kept.
+    expect(emptied(['sharedHelper'])).toEqual(['setupIos']);
+    expect(emptied(['sharedHelper', 'setupIos'])).toEqual([]);
   });
 });
 

@@ -4,8 +4,11 @@
 // import them, with the other looks' style text dropped; the app's modules that load them pick
 // the page's look when they fetch them. Everything else stays one shared copy: a module with
 // state (the labels, the logger, the focus return) must not exist twice on a page.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { analyze } from 'eslint-scope';
-import type { Plugin } from 'vite';
+import { minifySync, parseAst, type Plugin } from 'vite';
 
 export const Looks = ['ios', 'md'] as const;
 export type Look = (typeof Looks)[number];
@@ -89,12 +92,12 @@ function keyName(property: Node): string | undefined {
 }
 
 /**
- * The spans of every other look's style text in a component's `static get style()`, which
- * returns one entry per look: `{ ios: "…", md: "…" }`. A component with a single style for
- * all looks returns a string and keeps it.
+ * A component's `static get style()` returns one entry per look: `{ ios: "…", md: "…" }`. In a
+ * look's copy every other look's entry is empty. A component with a single style for all
+ * looks returns a string and keeps it.
  */
-export function otherLooksStyles(program: Node, look: Look): Span[] {
-  const spans: Span[] = [];
+export function otherLooksStyles(program: Node, look: Look): Replacement[] {
+  const replacements: Replacement[] = [];
   walk(program, (node) => {
     const key = node.key as Node | undefined;
     if (
@@ -108,14 +111,15 @@ export function otherLooksStyles(program: Node, look: Look): Span[] {
     const body = ((node.value as Node).body as Node).body as Node[];
     const returned = body.find((statement) => statement.type === 'ReturnStatement')?.argument;
     if (isNode(returned) && returned.type === 'ObjectExpression') {
-      for (const property of returned.properties as Node[]) {
-        if (property.type === 'Property' && keyName(property) !== look) {
-          spans.push(property.value as Node);
+      for (const entry of returned.properties as Node[]) {
+        if (entry.type === 'Property' && keyName(entry) !== look) {
+          const { start, end } = entry.value as Node;
+          replacements.push({ start, end, text: '""' });
         }
       }
     }
   });
-  return spans;
+  return replacements;
 }
 
 /** An imported function of Ionic's, by the file that exports it and its exported name. */
@@ -131,6 +135,14 @@ interface IonicExport {
  * the minifier drops the other look's branches.
  */
 export const IonicModeGetter: IonicExport = { file: 'p-DF5FRPZh.js', exported: 'b' };
+
+/**
+ * Ionic's platform test. Its answer for "ios" is the look's own test (pageIonicMode works it out
+ * the same way), so in a look's copy it is known too: `isPlatform("ios")` or
+ * `isPlatform(window, "ios")`.
+ */
+export const IonicPlatformTest: IonicExport = { file: 'p-DF5FRPZh.js', exported: 'a' };
+const IosPlatform = 'ios';
 
 /**
  * The overlays' present and dismiss, which are handed both looks' animations and run the
@@ -196,8 +208,19 @@ const isPlainRead = (node: Node) => node.type === 'ThisExpression' || node.type 
 
 /** In a look's copy of an Ionic module: each look question answered, the other look not passed. */
 export function lookFixedCalls(program: Node, look: Look): Replacement[] {
-  const calls = importedCalls(program, [IonicModeGetter, ...IonicLookArguments]);
+  const calls = importedCalls(program, [IonicModeGetter, IonicPlatformTest, ...IonicLookArguments]);
   const replacements: Replacement[] = [];
+  for (const call of calls.get(IonicPlatformTest) ?? []) {
+    const args = call.arguments as Node[];
+    const platform = args.at(-1);
+    if (
+      platform?.type === 'Literal' &&
+      platform.value === IosPlatform &&
+      args.slice(0, -1).every(isPlainRead)
+    ) {
+      replacements.push({ start: call.start, end: call.end, text: String(look === 'ios') });
+    }
+  }
   for (const call of calls.get(IonicModeGetter) ?? []) {
     if ((call.arguments as Node[]).every(isPlainRead)) {
       replacements.push({ start: call.start, end: call.end, text: JSON.stringify(look) });
@@ -218,11 +241,86 @@ export function lookFixedCalls(program: Node, look: Look): Replacement[] {
 
 /** A look's copy of one of Ionic's modules; undefined when it is the same as the module. */
 export function ionicLookCopy(code: string, program: Node, look: Look): string | undefined {
-  const replacements = [
-    ...otherLooksStyles(program, look).map((span) => ({ ...span, text: '""' })),
-    ...lookFixedCalls(program, look),
-  ];
+  const replacements = [...otherLooksStyles(program, look), ...lookFixedCalls(program, look)];
   return replacements.length > 0 ? replaced(code, replacements) : undefined;
+}
+
+// What the component runtime calls by name, unseen in the module's own code.
+const RuntimeMethods = new Set([
+  'constructor',
+  'connectedCallback',
+  'disconnectedCallback',
+  'componentWillLoad',
+  'componentDidLoad',
+  'componentWillRender',
+  'componentDidRender',
+  'componentShouldUpdate',
+  'componentWillUpdate',
+  'componentDidUpdate',
+  'render',
+  'hostData',
+]);
+
+const IonicComponentsDir = fileURLToPath(
+  new URL('../node_modules/@ionic/core/components/', import.meta.url),
+);
+
+let ionicSources: Map<string, string> | undefined;
+
+/** The installed Ionic's component files, by name. */
+function ionicSourceFiles(): Map<string, string> {
+  ionicSources ??= new Map(
+    readdirSync(IonicComponentsDir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => [file, readFileSync(join(IonicComponentsDir, file), 'utf8')]),
+  );
+  return ionicSources;
+}
+
+const occurrences = (text: string, name: string) => text.split(name).length - 1;
+
+/**
+ * Once its look's answers are folded in, a component can hold a method that only the other
+ * look called: named nowhere but where it is defined, neither in its own module (the runtime's
+ * tables of watchers, listeners and public methods name theirs) nor in any other of Ionic's.
+ * Its body goes, and with it what only it used.
+ */
+export function otherLooksMethods(
+  program: Node,
+  code: string,
+  elsewhere: (name: string) => boolean,
+): Replacement[] {
+  const replacements: Replacement[] = [];
+  walk(program, (node) => {
+    const key = node.key as Node | undefined;
+    const name = key?.type === 'Identifier' ? (key.name as string) : undefined;
+    if (
+      node.type === 'MethodDefinition' &&
+      node.kind === 'method' &&
+      node.static !== true &&
+      name !== undefined &&
+      !RuntimeMethods.has(name) &&
+      occurrences(code, name) === 1 &&
+      !elsewhere(name)
+    ) {
+      const body = (node.value as Node).body as Node;
+      replacements.push({ start: body.start, end: body.end, text: '{}' });
+    }
+  });
+  return replacements;
+}
+
+/** A look's copy with its answers folded in by the minifier, and its dead methods emptied. */
+export function foldedLookCopy(file: string, copy: string): string {
+  const folded = minifySync(file, copy, {
+    compress: { target: 'es2022' },
+    mangle: false,
+    module: true,
+  } as never).code;
+  const others = [...ionicSourceFiles()].filter(([name]) => name !== file);
+  const elsewhere = (name: string) => others.some(([, text]) => text.includes(name));
+  const dead = otherLooksMethods(parseAst(folded) as unknown as Node, folded, elsewhere);
+  return dead.length > 0 ? replaced(folded, dead) : folded;
 }
 
 /** The code with each replacement made, from the end so the others' positions stay put. */
@@ -311,7 +409,8 @@ export function ionicLooks(): Plugin[] {
       const path = pathOf(id);
       if (look && IonicComponents.test(path)) {
         const copy = ionicLookCopy(code, this.parse(code) as unknown as Node, look);
-        return copy === undefined ? null : { code: copy, map: null };
+        const file = path.slice(path.lastIndexOf('/') + 1);
+        return copy === undefined ? null : { code: foldedLookCopy(file, copy), map: null };
       }
       if (look || !AppSources.test(path) || id.includes('?')) {
         return null;

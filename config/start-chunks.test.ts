@@ -4,8 +4,10 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   AllFunctionsCalledOnLoad,
+  afterPromptByLook,
   afterPromptModules,
   appModules,
+  assetFileNames,
   ionicHelperFiles,
   IonicIdleHelpers,
   isSignedInModule,
@@ -50,6 +52,39 @@ describe('the chunk of the app, loaded behind the prompt', () => {
     expect([...afterPromptModules(importsOf, 'entry', ['alerts', 'login'], ['icons'])]).toEqual([
       'login',
     ]);
+  });
+});
+
+describe("each look's chunk loaded once the PIN prompt is up", () => {
+  // Each look's alerts import its own Ionic and the one focus module; the entry brings `a`.
+  const looks: Record<string, string[]> = {
+    entry: ['a'],
+    'alerts?look=ios': ['ionic?look=ios', 'focus', 'a'],
+    'alerts?look=md': ['ionic?look=md', 'focus'],
+    'ionic?look=ios': [],
+    'ionic?look=md': [],
+    focus: [],
+  };
+  const split = afterPromptByLook(
+    (id) => looks[id],
+    (look) => [`alerts?look=${look}`],
+    'entry',
+    [],
+  );
+
+  it('holds its own copies only, and leaves what both share to the app', () => {
+    expect([...split.own('ios')].sort()).toEqual(['alerts?look=ios', 'ionic?look=ios']);
+    expect([...split.own('md')].sort()).toEqual(['alerts?look=md', 'ionic?look=md']);
+    expect([...split.shared]).toEqual(['focus']);
+  });
+
+  it.each([
+    [['after-prompt-ios.css'], 'assets/after-prompt-[hash][extname]'],
+    [['after-prompt-md.css'], 'assets/after-prompt-[hash][extname]'],
+    [['app.css'], 'assets/[name]-[hash][extname]'],
+    [['after-prompt-idle.css'], 'assets/[name]-[hash][extname]'],
+  ])('writes the style sheet %j as %s', (names, fileName) => {
+    expect(assetFileNames({ names })).toBe(fileName);
   });
 });
 
