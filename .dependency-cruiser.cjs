@@ -4,7 +4,7 @@
 const layers = [
   { name: 'base', path: '^src/(logger|settings|states|screen-events|navigation)[.]ts$' },
   // What the offline shell's worker shares with the page: its messages and the alerts' names.
-  { name: 'worker', path: '^src/service-worker/(messages|alert-messages)[.]ts$' },
+  { name: 'worker', path: '^src/worker-messages/' },
   { name: 'platform', path: '^src/platform/' },
   { name: 'storage', path: '^src/storage/' },
   { name: 'labels', path: '^src/labels/' },
@@ -13,7 +13,7 @@ const layers = [
   // The background check shared by the worker, the open app and the phone's background task.
   { name: 'alerts', path: '^src/alerts/' },
   // The worker itself, a program of its own: it runs the alerts' check.
-  { name: 'worker-program', path: '^src/service-worker/(?!(messages|alert-messages)[.]ts$)' },
+  { name: 'worker-program', path: '^src/service-worker/' },
   { name: 'sign-in', path: '^src/sign-in/' },
   { name: 'migration', path: '^src/migration/' },
   { name: 'shell', path: '^src/shell/' },

@@ -2,7 +2,6 @@
 // data, as a confused service might, so the app's refusal of a reply meant for another account
 // can be tried.
 import { demoStudents, type DemoStudent } from './accounts';
-import type { Fault } from './faults';
 
 export const OtherStudentMode = 'other-student';
 /** The fault's member naming, by NIF, the student whose data are sent. */
@@ -17,7 +16,7 @@ export function otherStudentError(student: unknown): string | undefined {
 }
 
 /** Whose data answer a request of `asked`: the one the fault names, or the next in the table. */
-export function studentAnswering(asked: DemoStudent, fault: Fault): DemoStudent {
+export function studentAnswering(asked: DemoStudent, fault: { student?: string }): DemoStudent {
   const named = demoStudents.find((s) => s.nif === fault.student);
   if (named) {
     return named;

@@ -1,7 +1,6 @@
 // Lists paged badly on purpose: what a confused service sends for one page of movements or
 // access records, so that the app's paging can be tried against it.
 import { dayTimeText, localDayNumber, localMinutes } from './day-number';
-import type { Fault } from './faults';
 
 export const PagingFaultModes = [
   'ignore-offset',
@@ -12,10 +11,14 @@ export const PagingFaultModes = [
 
 export type PagingFaultMode = (typeof PagingFaultModes)[number];
 
-/** A fault that shapes the pages of a list. */
-export type PagingFault = Fault & { mode: PagingFaultMode };
+/** What of a fault shapes the pages of a list (the fault switch's own type holds it). */
+export interface PagingFault {
+  mode: PagingFaultMode;
+  rows?: number;
+  date?: string;
+}
 
-export function isPagingFault(fault: Fault): fault is PagingFault {
+export function isPagingFault<F extends { mode: string }>(fault: F): fault is F & PagingFault {
   return (PagingFaultModes as readonly string[]).includes(fault.mode);
 }
 

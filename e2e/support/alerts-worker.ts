@@ -1,7 +1,7 @@
 // Drives the service worker's alerts from a browser test: the periodic sync fired through
 // DevTools, the worker's clock set to the test's instant, and what it has shown.
 import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
-import { AlertsSyncTag, LogCheckEnded } from '../../src/service-worker/alert-messages';
+import { AlertsSyncTag, LogCheckEnded } from '../../src/worker-messages/alert-messages';
 
 export interface ShownNotice {
   title: string;

@@ -5,7 +5,7 @@ import {
   MsgDamagedCopies,
   MsgReplacedWindow,
   type WorkerRequest,
-} from '../service-worker/messages';
+} from '../worker-messages/shell-messages';
 import {
   ActivationWaitMs,
   AloneAsks,

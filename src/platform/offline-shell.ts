@@ -10,7 +10,7 @@ import {
   type DamagedReply,
   type ReplacedReply,
   type WorkerRequest,
-} from '../service-worker/messages';
+} from '../worker-messages/shell-messages';
 
 export const WorkerScript = '/sw.js';
 // A worker that does not answer must not hold the start for long.

@@ -9,7 +9,7 @@ import {
   QueryAlertChild,
   QueryAlertScreen,
   type AlertTappedMessage,
-} from '../service-worker/alert-messages';
+} from '../worker-messages/alert-messages';
 import { alertTargetOf } from './alert-target';
 import { onFirstUse } from './on-first-use';
 import type { AlertTarget, Alerts, NoticePermission } from './types';

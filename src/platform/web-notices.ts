@@ -3,7 +3,7 @@
 // page's own Notification then); the background runs are the worker's periodic sync, where the
 // browser grants it.
 import { logInfo, logWarning } from '../logger';
-import { AlertsSyncMinIntervalMs, AlertsSyncTag } from '../service-worker/alert-messages';
+import { AlertsSyncMinIntervalMs, AlertsSyncTag } from '../worker-messages/alert-messages';
 import type { AlertNotice, AlertTarget, Alerts, BackgroundRuns } from './types';
 
 export type WebNotices = Pick<

@@ -18,7 +18,7 @@ import {
   QueryAlertChild,
   QueryAlertScreen,
   type AlertTappedMessage,
-} from './alert-messages';
+} from '../worker-messages/alert-messages';
 import { workerHttp } from './worker-http';
 
 declare const self: ServiceWorkerGlobalScope;

@@ -14,7 +14,7 @@ import {
   type DamagedReply,
   type ReplacedReply,
   type WorkerRequest,
-} from './messages';
+} from '../worker-messages/shell-messages';
 
 declare const self: ServiceWorkerGlobalScope;
 
