@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openFooterItem } from '../bench/journey';
 import { openSignedIn, type Language } from './support/sign-in';
-import { admin, IPhoneUserAgent, screenshot, type BrowserSession } from './support/session';
+import { admin, IPhoneUserAgent, type BrowserSession } from './support/session';
 import { waitForAnimationsEnd } from './support/axe';
 import { shootBothThemes } from './support/themes';
 
@@ -54,7 +54,11 @@ describe("each look's page", () => {
       await openFooterItem(page, 6, PreferencesTitle[language]);
       await page.locator('ion-toggle').first().waitFor({ state: 'visible' });
       await waitForAnimationsEnd(page);
-      await screenshot(page, `look-${look}-${language}-preferences`);
+      await shootBothThemes(
+        page,
+        `look-${look}-${language}-preferences`,
+        `Preferences, ${look} look, ${language}`,
+      );
 
       const looksInStyles = new Set(
         (await Promise.all(scripts)).flatMap((code) =>
