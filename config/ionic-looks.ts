@@ -38,6 +38,11 @@ const SheetPath = /\.css$/;
 
 const AppSources = /\/src\/.+\.ts$/;
 
+// The bench's own pages draw in the look of the desktop browser that runs them, as the app
+// does there: what they import of the app is that look's copy.
+const BenchPages = /\/bench\/pages\/[^/]+\.ts$/;
+const BenchLook: Look = 'md';
+
 const pathOf = (id: string) => id.split('?', 1)[0].replaceAll('\\', '/');
 
 export function lookOf(id: string): Look | undefined {
@@ -370,7 +375,7 @@ export function ionicLooks(): Plugin[] {
       if (!importer || source.startsWith('\0')) {
         return null;
       }
-      const look = lookOf(importer);
+      const look = lookOf(importer) ?? (BenchPages.test(pathOf(importer)) ? BenchLook : undefined);
       const resolved = await this.resolve(source, importer.split('?', 1)[0], {
         ...options,
         skipSelf: true,
