@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../test/support/capture-log';
 import { jsonReply, type FakePlatform, useFakePlatform } from '../../test/support/fake';
-import { makeSession, storeSessions, storedSessions } from '../../test/support/service-fixtures';
+import {
+  makeOtherSession,
+  makeSession,
+  storeSessions,
+  storedSessions,
+} from '../../test/support/service-fixtures';
 import { LastBalancesKey } from '../accounts/last-balances';
-import type { StoredSession } from '../accounts/session-list';
 import type { HttpRequest } from '../platform/types';
 import { GetAccess } from './get-access';
 import { GetAccountBalance } from './get-account-balance';
@@ -22,15 +26,7 @@ import {
 import { isAborted, isSuccess, type Response } from './response';
 
 const Active = makeSession();
-const Other = makeSession({
-  active: false,
-  url: 'https://other.test',
-  kovAPIkey: 'b3RoZXIta2V5LTQzMA==',
-  seed: '935550123-PL58WN',
-  hash: 'hash-of-the-other',
-  identityNumber: '231870562',
-  schoolCode: '430',
-}) as StoredSession;
+const Other = makeOtherSession();
 
 let platform: FakePlatform;
 let log: ReturnType<typeof captureLog>;

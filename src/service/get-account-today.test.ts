@@ -1,21 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { jsonReply, type FakePlatform, useFakePlatform } from '../../test/support/fake';
-import { makeSession, storeSessions, storedSessions } from '../../test/support/service-fixtures';
-import type { StoredSession } from '../accounts/session-list';
+import {
+  makeOtherSession,
+  makeSession,
+  storeSessions,
+  storedSessions,
+} from '../../test/support/service-fixtures';
 import { GetAccountToday } from './get-account-today';
 import { ReplyNotListError } from './post-operation';
 import { isSuccess } from './response';
 
 const Active = makeSession();
-const Other = makeSession({
-  active: false,
-  url: 'https://other.test',
-  kovAPIkey: 'b3RoZXIta2V5LTQzMA==',
-  seed: '935550123-PL58WN',
-  hash: 'hash-of-the-other',
-  identityNumber: '231870562',
-  schoolCode: '430',
-}) as StoredSession;
+const Other = makeOtherSession();
 
 let platform: FakePlatform;
 beforeEach(() => {

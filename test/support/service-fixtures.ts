@@ -2,7 +2,7 @@
 // and a screen that records the loading events it receives.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { writeSessionList } from '../../src/accounts/session-list';
+import { writeSessionList, type StoredSession } from '../../src/accounts/session-list';
 import { createCleanSession, type Session } from '../../src/accounts/session';
 import { createFakePlatform, type FakePlatform } from './fake';
 import { setPlatform } from '../../src/platform/current';
@@ -35,6 +35,19 @@ export function makeSession(overrides: Partial<Record<keyof Session, unknown>> =
     numProcess: 'P-17',
     ...overrides,
   } as Session;
+}
+
+/** A second account on the phone, not the active one, of another child at another school. */
+export function makeOtherSession(): StoredSession {
+  return makeSession({
+    active: false,
+    url: 'https://other.test',
+    kovAPIkey: 'b3RoZXIta2V5LTQzMA==',
+    seed: '935550123-PL58WN',
+    hash: 'hash-of-the-other',
+    identityNumber: '231870562',
+    schoolCode: '430',
+  }) as StoredSession;
 }
 
 export function storeSessions(...sessions: Session[]): void {
